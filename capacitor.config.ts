@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.ovira.mobile',
+  appName: 'Ovira',
+  webDir: 'dist',
+  android: {
+    // The WebView's origin is https://localhost; the platform server allows it through CORS.
+    allowMixedContent: false,
+  },
+  plugins: {
+    // Native HTTP stays off: fetch in the WebView, so form bodies and headers behave as in the browser.
+    CapacitorHttp: { enabled: false },
+    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#10B981' },
+  },
+};
+
+export default config;

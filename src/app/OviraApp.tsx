@@ -1,0 +1,16 @@
+import { IonApp } from '@ionic/react';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator } from '@/core/navigation';
+import type { UserModel } from '@/models/UserModel';
+import { MobileLoginScreen, RoleShellScreen } from './screens';
+
+/** The root: locale, theme and the navigator; the first screen depends on the start-up user. */
+export function OviraApp({ user }: { user: UserModel | null }) {
+  return (
+    <LocaleProvider>
+      <IonApp>
+        <Navigator root={user ? <RoleShellScreen user={user} /> : <MobileLoginScreen />} />
+      </IonApp>
+    </LocaleProvider>
+  );
+}

@@ -1,0 +1,18 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { globeOutline } from 'ionicons/icons';
+import { englishLocale, arabicLocale, setAppLocale } from './appLocale';
+import { useTexts, useTr } from './LocaleContext';
+
+export function LanguageToggleButton() {
+  const texts = useTexts();
+  const t = useTr();
+  const label = t('Change language', 'تغيير اللغة');
+  const onPress = () => {
+    void setAppLocale(texts.languageCode === 'ar' ? englishLocale : arabicLocale);
+  };
+  return (
+    <IonButton onClick={onPress} aria-label={label} title={label} className="icon-button">
+      <IonIcon slot="icon-only" icon={globeOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}

@@ -1,0 +1,67 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/core/theme/AppTheme';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
+import { TokenStorage } from '@/core/auth/TokenStorage';
+import { AuthRepository } from '@/core/auth/AuthRepository';
+import { ApiService, setOnForcedLogout } from '@/core/api';
+import { apiNavigatorKey } from '@/core/navigation';
+import { PushService } from '@/core/push/PushService';
+import { debugLog, errorText } from '@/core/log';
+import { loadPushPlatform } from '@/platform/push';
+import { enableCrashReporting } from '@/app/crashReporting';
+import { OviraApp } from '@/app/OviraApp';
+import { MobileLoginScreen } from '@/app/screens';
+
+async function main(): Promise<void> {
+  // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
+  setupIonicReact({
+    mode: 'md',
+    hardwareBackButton: false,
+    animated: !navigator.webdriver,
+  });
+
+  // 2. Push and crash reporting; without them the app runs on.
+  const { push, notifier } = await loadPushPlatform();
+  let pushStarted = false;
+  try {
+    await push.start();
+    pushStarted = true;
+    PushService._started = true;
+  } catch (error) {
+    debugLog(`Firebase unavailable, push/crash reporting disabled: ${errorText(error)}`);
+  }
+  if (pushStarted) {
+    // 3 and 4. Rendering errors (through the screen boundary) and escaped async errors are recorded as fatal.
+    enableCrashReporting();
+    // 5.
+    await PushService.init(notifier);
+  }
+
+  // 6. The stored language.
+  appLocale.value = localeFromStoredCode(await TokenStorage.getLanguage().catch(() => 'ar'));
+
+  // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
+  setOnForcedLogout(() => {
+    apiNavigatorKey.currentNavigator?.resetTo(<MobileLoginScreen />);
+  });
+
+  // 8. Who the stored sign-in belongs to.
+  const user = await new AuthRepository(new ApiService()).getCurrentUser();
+
+  // 9.
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <OviraApp user={user} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,28 @@
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
+
+export interface ForegroundMessage {
+  notification?: { title?: string; body?: string };
+}
+
+/** The push-messaging service with its crash reporting (started together). */
+export interface PushPlatform {
+  /** Starts the service; rejects when it cannot be reached on this device or build. */
+  start(): Promise<void>;
+  requestPermission(): Promise<PermissionAnswer>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): void;
+  onMessage(listener: (message: ForegroundMessage) => void): void;
+  recordFatal(error: unknown): Promise<void>;
+}
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotifier {
+  init(): Promise<void>;
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
+  show(notification: { id: number; title?: string; body?: string; channelId: string }): Promise<void>;
+}
