@@ -1,0 +1,66 @@
+// Small loopback client shared by the sandbox's own tests.
+import type { SandboxHandle } from './server.ts';
+
+export interface Answer {
+  status: number;
+  body: unknown;
+  json: Record<string, unknown>;
+  list: Record<string, unknown>[];
+}
+
+export function client(sb: () => SandboxHandle) {
+  const send = async (
+    method: string,
+    path: string,
+    token?: string | null,
+    body?: unknown,
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'en' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let payload: string | undefined;
+    if (typeof body === 'string') {
+      headers['Content-Type'] = 'application/json';
+      payload = body;
+    } else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+    const res = await fetch(sb().url + path, { method, headers, body: payload });
+    const text = await res.text();
+    let parsed: unknown = text;
+    if ((res.headers.get('content-type') ?? '').includes('json') && text) parsed = JSON.parse(text);
+    const json =
+      typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
+    const list = Array.isArray(parsed) ? parsed : [];
+    return { status: res.status, body: parsed, json: json as Record<string, unknown>, list };
+  };
+
+  const login = async (username: string, password?: string): Promise<Answer> => {
+    const form = new URLSearchParams({
+      username,
+      password: password ?? sb().accounts[0]!.password,
+    });
+    const res = await fetch(`${sb().url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': 'en' },
+      body: form,
+    });
+    const json = (await res.json()) as Record<string, unknown>;
+    return { status: res.status, body: json, json, list: [] };
+  };
+
+  const tokenFor = async (username: string): Promise<string> => {
+    const answer = await login(username);
+    if (typeof answer.json.access_token !== 'string')
+      throw new Error(`login of ${username} failed: ${answer.status}`);
+    return answer.json.access_token;
+  };
+
+  return {
+    login,
+    tokenFor,
+    get: (path: string, token?: string | null) => send('GET', path, token),
+    post: (path: string, token?: string | null, body?: unknown) => send('POST', path, token, body),
+    del: (path: string, token?: string | null) => send('DELETE', path, token),
+  };
+}
