@@ -1,0 +1,19 @@
+import { join } from 'node:path';
+import { startSandbox } from '../../sandbox/server';
+import { buildApp, projectRoot } from './buildApp';
+import { serveStatic } from './staticServer';
+
+/** One sandbox in test mode on a free port, the app built against it, and a static server for it. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const sandbox = await startSandbox({ port: 0, testMode: true });
+  buildApp(sandbox.url, 'dist-e2e');
+  const app = await serveStatic(join(projectRoot, 'dist-e2e'));
+  process.env.E2E_SANDBOX_URL = sandbox.url;
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_DEMO_PASSWORD = sandbox.accounts[0]?.password ?? '';
+  process.env.E2E_TOTP_SECRET = sandbox.totpSecret;
+  return async () => {
+    await app.close();
+    await sandbox.close();
+  };
+}

@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, hourglassOutline } from 'ionicons/icons';
+import { AppColors } from '@/core/theme/AppTheme';
+
+/** The sign-in banner: amber with an hourglass for "wait and retry", red otherwise. */
+export function MessageBanner({ message, rateLimited }: { message: string; rateLimited: boolean }) {
+  const colour = rateLimited ? AppColors.amber : AppColors.red;
+  return (
+    <div
+      role="alert"
+      className={`message-banner ${rateLimited ? 'message-banner--wait' : 'message-banner--error'}`}
+      style={{
+        border: `1px solid ${colour}`,
+        background: rateLimited ? 'rgba(245, 158, 11, 0.15)' : 'rgba(239, 68, 68, 0.10)',
+        color: rateLimited ? AppColors.brown : AppColors.red,
+      }}
+    >
+      <IonIcon
+        icon={rateLimited ? hourglassOutline : alertCircleOutline}
+        style={{ color: colour, fontSize: 22, flexShrink: 0 }}
+        aria-hidden="true"
+        data-icon={rateLimited ? 'hourglass' : 'error'}
+      />
+      <span>{message}</span>
+    </div>
+  );
+}

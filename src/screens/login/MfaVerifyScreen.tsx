@@ -1,0 +1,74 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { LanguageToggleButton, useTr } from '@/core/locale';
+import { AppColors } from '@/core/theme/AppTheme';
+import { PageFrame } from '@/ui/PageFrame';
+import { useMfaController, type MfaVerifyScreenProps } from './useMfaController';
+import './login.css';
+
+export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
+  const t = useTr();
+  const c = useMfaController(props);
+  return (
+    <PageFrame
+      title={t('Two-step verification', 'التحقق بخطوتين')}
+      showBack
+      actions={<LanguageToggleButton />}
+    >
+      <form className="signin-content" noValidate onSubmit={(e) => e.preventDefault()}>
+        <IonIcon
+          icon={shieldCheckmarkOutline}
+          className="signin-emblem"
+          style={{ color: AppColors.green }}
+          aria-hidden="true"
+        />
+        <h2 className="signin-title" style={{ fontSize: 20 }}>
+          {t('Enter the code from your authenticator app', 'أدخل رمز التحقق من تطبيق المصادقة')}
+        </h2>
+        {c._error !== null && (
+          <div
+            role="alert"
+            className="message-banner"
+            style={{
+              border: `1px solid ${AppColors.red}`,
+              background: 'rgba(239, 68, 68, 0.08)',
+              color: AppColors.red,
+            }}
+          >
+            <IonIcon icon={alertCircleOutline} style={{ fontSize: 22 }} aria-hidden="true" />
+            <span>{c._error}</span>
+          </div>
+        )}
+        <IonInput
+          className="field code-field"
+          fill="outline"
+          shape="round"
+          aria-label={t('Verification code', 'رمز التحقق')}
+          placeholder="000000"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          maxlength={6}
+          enterkeyhint="done"
+          value={c.code}
+          onIonInput={(e) => c.setCode(String(e.detail.value ?? ''))}
+          name="code"
+        />
+        <IonButton
+          expand="block"
+          className="main-button"
+          disabled={c._loading}
+          aria-label={t('Confirm', 'تأكيد')}
+          onClick={() => void c._handleVerify()}
+        >
+          {c._loading ? (
+            <IonSpinner name="crescent" color="light" aria-hidden="true" />
+          ) : (
+            t('Confirm', 'تأكيد')
+          )}
+        </IonButton>
+      </form>
+    </PageFrame>
+  );
+}
+
+export default MfaVerifyScreen;

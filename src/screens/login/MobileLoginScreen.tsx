@@ -1,0 +1,102 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { fingerPrint, happyOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { LanguageToggleButton, useTr } from '@/core/locale';
+import { PageFrame } from '@/ui/PageFrame';
+import { MessageBanner } from './MessageBanner';
+import { useLoginController } from './useLoginController';
+import './login.css';
+
+export function MobileLoginScreen() {
+  const t = useTr();
+  const c = useLoginController();
+  const busy = c._loading || c._fingerprintLoading;
+  return (
+    <PageFrame transparentHeader actions={<LanguageToggleButton />}>
+      <form
+        className="signin-content"
+        noValidate
+        onSubmit={(event) => {
+          // Only the Log in button signs in; the keyboard's action key does nothing special.
+          event.preventDefault();
+        }}
+      >
+        <IonIcon icon={happyOutline} className="signin-emblem" aria-hidden="true" />
+        <h1 className="signin-title">{t('Ovira', 'Ovira - أوفيرا')}</h1>
+        <p className="signin-subtitle">
+          {t(
+            'The national platform for kindergarten management and tracking',
+            'المنصة الوطنية لإدارة وتتبع الحضانات',
+          )}
+        </p>
+        {c._message !== null && (
+          <MessageBanner message={c._message} rateLimited={c._rateLimited} />
+        )}
+        <IonInput
+          className="field"
+          fill="outline"
+          shape="round"
+          label={t('Username or email', 'اسم المستخدم أو البريد الإلكتروني')}
+          labelPlacement="floating"
+          autocomplete="username"
+          autocapitalize="off"
+          spellcheck={false}
+          value={c.username}
+          onIonInput={(e) => c.setUsername(String(e.detail.value ?? ''))}
+          name="username"
+        >
+          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+        </IonInput>
+        <IonInput
+          className="field"
+          fill="outline"
+          shape="round"
+          type="password"
+          label={t('Password', 'كلمة المرور')}
+          labelPlacement="floating"
+          autocomplete="current-password"
+          value={c.password}
+          onIonInput={(e) => c.setPassword(String(e.detail.value ?? ''))}
+          name="password"
+        >
+          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        </IonInput>
+        <IonButton
+          expand="block"
+          className="main-button"
+          disabled={c._loading}
+          aria-label={t('Log in', 'تسجيل الدخول')}
+          onClick={() => void c._handleLogin()}
+        >
+          {c._loading ? (
+            <IonSpinner name="crescent" color="light" aria-hidden="true" />
+          ) : (
+            t('Log in', 'تسجيل الدخول')
+          )}
+        </IonButton>
+        {c._fingerprintAvailable && (
+          <>
+            <div className="signin-divider" aria-hidden="true">
+              {t('Sign in with fingerprint', 'الدخول ببصمة الإصبع')}
+            </div>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="main-button"
+              disabled={busy}
+              onClick={() => void c._handleFingerprintLogin()}
+            >
+              {c._fingerprintLoading ? (
+                <IonSpinner slot="start" name="crescent" aria-hidden="true" />
+              ) : (
+                <IonIcon slot="start" icon={fingerPrint} aria-hidden="true" />
+              )}
+              {t('Sign in with fingerprint', 'الدخول ببصمة الإصبع')}
+            </IonButton>
+          </>
+        )}
+      </form>
+    </PageFrame>
+  );
+}
+
+export default MobileLoginScreen;

@@ -1,0 +1,60 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { banOutline } from 'ionicons/icons';
+import { TokenStorage } from '@/core/auth/TokenStorage';
+import { LanguageToggleButton, useTr } from '@/core/locale';
+import { useNavigator, useScreenShown } from '@/core/navigation';
+import { AppColors } from '@/core/theme/AppTheme';
+import { UserRole, type UserModel } from '@/models/UserModel';
+import { MobileLoginScreen } from '@/app/screens';
+import { PageFrame } from '@/ui/PageFrame';
+import { ParentDashboardScreen } from './ParentDashboardScreen';
+import { SupervisorDashboardScreen } from './SupervisorDashboardScreen';
+import { ManagerDashboardScreen } from './ManagerDashboardScreen';
+
+/** Sends each signed-in user to their role's home; turns away the roles the phone app does not serve. */
+export function RoleShellScreen({ user }: { user: UserModel }) {
+  switch (user.role) {
+    case UserRole.parent:
+      return <ParentDashboardScreen user={user} />;
+    case UserRole.supervisor:
+      return <SupervisorDashboardScreen user={user} />;
+    case UserRole.manager:
+      return <ManagerDashboardScreen user={user} />;
+    default:
+      return <RefusalPage />;
+  }
+}
+
+function RefusalPage() {
+  const t = useTr();
+  const nav = useNavigator();
+  const isShown = useScreenShown();
+  const logOut = async () => {
+    await TokenStorage.clearAll();
+    if (isShown()) nav.replace(<MobileLoginScreen />);
+  };
+  return (
+    <PageFrame title={t('Not authorized', 'غير مصرح')} actions={<LanguageToggleButton />}>
+      <div className="state-view" style={{ textAlign: 'center', gap: 16 }}>
+        <IonIcon icon={banOutline} style={{ fontSize: 96, color: AppColors.red }} aria-hidden="true" />
+        <p style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>
+          {t(
+            'This account role is not supported on the mobile app.',
+            'دور الحساب غير مدعوم على تطبيق الهاتف.',
+          )}
+        </p>
+        <p style={{ color: AppColors.grey, margin: 0 }}>
+          {t(
+            'Administrator (ADMIN) accounts are for the web dashboard only.',
+            'حسابات المسؤولين (ADMIN) مخصصة فقط للوحة التحكم عبر الويب.',
+          )}
+        </p>
+        <IonButton className="main-button" onClick={() => void logOut()}>
+          {t('Log out', 'تسجيل الخروج')}
+        </IonButton>
+      </div>
+    </PageFrame>
+  );
+}
+
+export default RoleShellScreen;
