@@ -1296,6 +1296,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
 
     app.get('/__sandbox/info', (c) => c.json({ accounts, totpSecret }));
 
+    // The code is only inside the PNG; tests that paste it into the station read it here.
+    app.get('/__sandbox/qr/child/:id', (c) => {
+      const childId = idParam(c, 'id');
+      const newest = [...state.qrCodes.entries()].filter(([, e]) => e.childId === childId).at(-1);
+      if (!newest) return fail(c, 404, 'No code was issued for this child.');
+      return c.json({ token: newest[0], expires_at: new Date(newest[1].expiresAt).toISOString() });
+    });
+
     app.post('/__sandbox/clock', async (c) => {
       const body = await readJsonObject(c);
       const advance = body.advanceSeconds;
