@@ -9,7 +9,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   buildApp(sandbox.url, 'dist-e2e');
   const app = await serveStatic(join(projectRoot, 'dist-e2e'));
   process.env.E2E_SANDBOX_URL = sandbox.url;
-  process.env.E2E_APP_URL = app.url;
+  // WebAuthn accepts localhost as a relying party, not a bare IP address.
+  process.env.E2E_APP_URL = app.url.replace('127.0.0.1', 'localhost');
   process.env.E2E_DEMO_PASSWORD = sandbox.accounts[0]?.password ?? '';
   process.env.E2E_TOTP_SECRET = sandbox.totpSecret;
   return async () => {

@@ -1,0 +1,40 @@
+// `npm start`: the sandbox server and the app together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
+const appPort = process.env.APP_PORT ?? '5173';
+
+const children = [];
+function start(command, args, env = {}) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${args[0] ?? command} stopped (exit ${code}); stopping everything.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 300);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+// Started as plain node processes so Ctrl-C and SIGTERM reach the servers themselves.
+start(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
+start(process.execPath, [vite, '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
+  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${sandboxPort}`,
+});
+setTimeout(() => {
+  console.info(`\nOvira mobile: open http://localhost:${appPort} (a phone-sized window works best).`);
+  console.info(`Sandbox server: http://127.0.0.1:${sandboxPort} — demo accounts are listed above.\n`);
+}, 2500);
