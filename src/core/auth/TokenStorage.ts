@@ -1,0 +1,127 @@
+import { getSecureStore } from '@/platform/secure-store';
+
+const tokenKey = 'ovira_jwt_token';
+const roleKey = 'ovira_user_role';
+const languageKey = 'ovira_user_lang';
+const bioUsernameKey = 'ovira_bio_username';
+const bioPasswordKey = 'ovira_bio_password';
+const bioEnabledKey = 'ovira_bio_enabled';
+
+/** Renew this long before the token runs out. */
+const expiryMarginMs = 120_000;
+
+const base64url = /^[A-Za-z0-9_-]*={0,2}$/;
+
+/** base64url with or without "=" padding, to bytes; null when it is not base64url. */
+function decodeBase64Url(text: string): Uint8Array | null {
+  if (!base64url.test(text)) return null;
+  const bare = text.replace(/=+$/, '');
+  if (bare.length % 4 === 1 || (text !== bare && text.length % 4 !== 0)) return null;
+  const padded =
+    bare.replace(/-/g, '+').replace(/_/g, '/') + '='.repeat((4 - (bare.length % 4)) % 4);
+  const binary = atob(padded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The sign-in state kept across restarts. No memory of its own: every call goes to the store. */
+export class TokenStorage {
+  private constructor() {}
+
+  static async saveToken(token: string): Promise<void> {
+    await getSecureStore().set(tokenKey, token);
+  }
+
+  static async getToken(): Promise<string | null> {
+    return getSecureStore().get(tokenKey);
+  }
+
+  static async saveUserRole(role: string): Promise<void> {
+    await getSecureStore().set(roleKey, role);
+  }
+
+  static async saveLanguage(code: string): Promise<void> {
+    await getSecureStore().set(languageKey, code);
+  }
+
+  static async getLanguage(): Promise<string> {
+    return (await getSecureStore().get(languageKey)) ?? 'ar';
+  }
+
+  /** The flag goes last, so an opt-in cut off half-way reads as not enabled. */
+  static async saveBiometricCredentials(username: string, password: string): Promise<void> {
+    const store = getSecureStore();
+    await store.set(bioUsernameKey, username);
+    await store.set(bioPasswordKey, password);
+    await store.set(bioEnabledKey, 'true');
+  }
+
+  static async isBiometricEnabled(): Promise<boolean> {
+    const store = getSecureStore();
+    if ((await store.get(bioEnabledKey)) !== 'true') return false;
+    const username = await store.get(bioUsernameKey);
+    const password = await store.get(bioPasswordKey);
+    return username !== null && password !== null;
+  }
+
+  static async getBiometricCredentials(): Promise<{ username: string; password: string } | null> {
+    if (!(await TokenStorage.isBiometricEnabled())) return null;
+    const store = getSecureStore();
+    const username = await store.get(bioUsernameKey);
+    const password = await store.get(bioPasswordKey);
+    if (username === null || password === null) return null;
+    return { username, password };
+  }
+
+  static async clearBiometricCredentials(): Promise<void> {
+    const store = getSecureStore();
+    await store.remove(bioUsernameKey);
+    await store.remove(bioPasswordKey);
+    await store.remove(bioEnabledKey);
+  }
+
+  /** Ordinary log-out: the language and the fingerprint opt-in survive. */
+  static async clearSession(): Promise<void> {
+    const store = getSecureStore();
+    await store.remove(tokenKey);
+    await store.remove(roleKey);
+  }
+
+  static async clearAll(): Promise<void> {
+    await getSecureStore().clear();
+  }
+
+  /** The `exp` claim as a time; null for anything that is not a readable token. Never throws. */
+  static expiryOf(token: string): Date | null {
+    const sections = token.split('.');
+    if (sections.length !== 3) return null;
+    try {
+      const bytes = decodeBase64Url(sections[1] ?? '');
+      if (!bytes) return null;
+      // Fatal decoding: bad UTF-8 means no expiry rather than a garbled payload.
+      const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
+      const exp: unknown = (payload as Record<string, unknown>).exp;
+      // A parsed 3.0 is indistinguishable from 3; a number without a fraction counts as an integer.
+      if (typeof exp !== 'number' || !Number.isInteger(exp)) return null;
+      const expiry = new Date(exp * 1000);
+      return Number.isNaN(expiry.getTime()) ? null : expiry;
+    } catch {
+      return null;
+    }
+  }
+
+  /** True once the current time is strictly past expiry minus 120 s; expired tokens included. */
+  static isNearExpiry(token: string, nowMs: number = Date.now()): boolean {
+    const expiry = TokenStorage.expiryOf(token);
+    if (!expiry) return false;
+    return nowMs > expiry.getTime() - expiryMarginMs;
+  }
+
+  static async isTokenNearExpiry(nowMs: number = Date.now()): Promise<boolean> {
+    const token = await TokenStorage.getToken();
+    if (!token) return false;
+    return TokenStorage.isNearExpiry(token, nowMs);
+  }
+}

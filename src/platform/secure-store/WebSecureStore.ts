@@ -1,0 +1,118 @@
+import type { SecureStore } from './SecureStore';
+
+const databaseName = 'ovira-secure-store';
+const keyStoreName = 'keys';
+const valueStoreName = 'values';
+const masterKeyId = 'master';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const request = factory.open(databaseName, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(keyStoreName);
+    request.result.createObjectStore(valueStoreName);
+  };
+  return promised(request);
+}
+
+/**
+ * Browser store: AES-GCM 256 under a key that WebCrypto generates as non-extractable, so script
+ * can use it but never read it out. The key object and the sealed values live in IndexedDB;
+ * nothing goes to localStorage and no value is kept in clear.
+ */
+export class WebSecureStore implements SecureStore {
+  private _ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  constructor(
+    private readonly _indexedDB: IDBFactory = globalThis.indexedDB,
+    private readonly _crypto: Crypto = globalThis.crypto,
+  ) {}
+
+  private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    this._ready ??= this._init().catch((error: unknown) => {
+      this._ready = null;
+      throw error;
+    });
+    return this._ready;
+  }
+
+  private async _init(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openDatabase(this._indexedDB);
+    const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
+    const existing = (await promised(read.get(masterKeyId))) as CryptoKey | undefined;
+    if (existing) return { db, key: existing };
+
+    const key = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored its key meanwhile: `add` fails then, and theirs is used.
+    const tx = db.transaction(keyStoreName, 'readwrite');
+    const store = tx.objectStore(keyStoreName);
+    const stored = (await promised(store.get(masterKeyId))) as CryptoKey | undefined;
+    if (stored) return { db, key: stored };
+    store.add(key, masterKeyId);
+    await finished(tx);
+    return { db, key };
+  }
+
+  async get(name: string): Promise<string | null> {
+    const { db, key } = await this._open();
+    const store = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
+    const sealed = (await promised(store.get(name))) as SealedValue | undefined;
+    if (!sealed) return null;
+    // The entry's name is bound as associated data, so a value cannot be moved to another key.
+    const plain = await this._crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const { db, key } = await this._open();
+    const iv = this._crypto.getRandomValues(new Uint8Array(12));
+    const data = await this._crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const tx = db.transaction(valueStoreName, 'readwrite');
+    tx.objectStore(valueStoreName).put({ iv, data } satisfies SealedValue, name);
+    await finished(tx);
+  }
+
+  async remove(name: string): Promise<void> {
+    const { db } = await this._open();
+    const tx = db.transaction(valueStoreName, 'readwrite');
+    tx.objectStore(valueStoreName).delete(name);
+    await finished(tx);
+  }
+
+  async clear(): Promise<void> {
+    const { db } = await this._open();
+    const tx = db.transaction(valueStoreName, 'readwrite');
+    tx.objectStore(valueStoreName).clear();
+    await finished(tx);
+  }
+}
