@@ -1,0 +1,79 @@
+// Sign-in to the parent's dashboard: from pressing Log in until the summary's tiles are on screen.
+import { chromium, devices } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
+
+interface Marks {
+  __signInPressed?: number;
+  __dataShown?: Promise<number>;
+}
+
+export async function measureSignInToDashboard(opts: {
+  baseUrl: string;
+  chromiumPath: string;
+  runs: number;
+}): Promise<number[]> {
+  // The sandbox's demo password is a setting of the sandbox; the same setting is read here.
+  const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const browser = await chromium.launch({ executablePath: opts.chromiumPath });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < opts.runs; run++) {
+      const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+      const context = await browser.newContext({
+        ...phone,
+        locale: 'ar-JO',
+        reducedMotion: 'reduce',
+      });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(opts.baseUrl);
+        const loginButton = page.getByRole('button', { name: 'تسجيل الدخول' });
+        await loginButton.waitFor({ state: 'visible' });
+        await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('parent');
+        await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+
+        // Both instants are taken inside the page, so Playwright's own round trips do not count.
+        await page.evaluate(() => {
+          const marks = window as unknown as Marks;
+          document.addEventListener(
+            'click',
+            () => {
+              marks.__signInPressed ??= performance.now();
+            },
+            { capture: true },
+          );
+          marks.__dataShown = new Promise<number>((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (document.querySelector('.dash-tile')) {
+                observer.disconnect();
+                resolve(performance.now());
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          });
+        });
+        await loginButton.click();
+
+        // A fingerprint offer (only where the device has a fingerprint sensor) is declined.
+        const notNow = page.getByRole('button', { name: 'ليس الآن', exact: true });
+        const tiles = page.locator('.dash-tile').first();
+        await tiles.or(notNow).waitFor({ state: 'visible', timeout: 60_000 });
+        if (await notNow.isVisible()) await notNow.click();
+        await tiles.waitFor({ state: 'visible', timeout: 60_000 });
+
+        const [pressed, shown] = await page.evaluate(async () => {
+          const marks = window as unknown as Marks;
+          return [marks.__signInPressed ?? Number.NaN, await marks.__dataShown!] as const;
+        });
+        times.push(shown - pressed);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}

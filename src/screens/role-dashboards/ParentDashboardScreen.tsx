@@ -1,0 +1,116 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { clipboardOutline, happyOutline, personCircleOutline } from 'ionicons/icons';
+import { AppColors } from '@/core/theme/AppTheme';
+import type { UserModel } from '@/models/UserModel';
+import { DashboardFrame, type BuildBody } from './DashboardFrame';
+import {
+  CardList,
+  EmptyNote,
+  Hero,
+  InfoCard,
+  SectionTitle,
+  StatGrid,
+  firstCharacter,
+  textShade,
+  tint,
+} from './pieces';
+import { _int, _str, asObject, asObjectArray, isTrue, type JsonObject } from './readers';
+
+/** Arrived today and not yet left. */
+export function isPresent(child: JsonObject): boolean {
+  const attendance = asObject(child.attendance_today);
+  return attendance !== null && isTrue(attendance.checked_in) && !isTrue(attendance.checked_out);
+}
+
+export function childName(child: JsonObject): string {
+  return `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
+}
+
+const buildBody: BuildBody = ({ t, user }, data) => {
+  // A `children` that is not an array, and items that are not objects, are left out.
+  const children = asObjectArray(data.children);
+  const present = children.filter(isPresent).length;
+
+  return [
+    <Hero
+      title={t('Welcome, ', 'أهلاً بك، ') + user.fullName}
+      subtitle={t(
+        "Follow your children's daily activities, attendance, and kindergarten reports.",
+        'تابع أنشطة أطفالك اليومية وحالة الحضور وتقارير الروضة.',
+      )}
+    />,
+    // The parent services screen is not part of the app yet; the way in is shown, switched off.
+    <IonButton
+      expand="block"
+      className="main-button dash-button"
+      style={{ '--background': AppColors.blue }}
+      disabled
+    >
+      <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
+      {t('View daily reports and submit an absence', 'متابعة التقارير اليومية وتقديم إجازة')}
+    </IonButton>,
+    <StatGrid
+      tiles={[
+        {
+          icon: happyOutline,
+          label: t('Children', 'الأطفال'),
+          value: String(_int(data.total_children)),
+          color: AppColors.green,
+        },
+        {
+          icon: personCircleOutline,
+          label: t('Present today', 'حاضرون اليوم'),
+          value: String(present),
+          color: AppColors.blue,
+        },
+      ]}
+    />,
+    <SectionTitle text={t('My children', 'أطفالي')} />,
+    children.length === 0 ? (
+      <EmptyNote text={t("You haven't registered any child yet.", 'لم تقم بتسجيل أي طفل بعد.')} />
+    ) : (
+      <CardList>
+        {children.map((child, index) => {
+          const name = childName(child);
+          const isHere = isPresent(child);
+          return (
+            <InfoCard
+              key={index}
+              leading={
+                <span
+                  className="dash-avatar"
+                  style={{
+                    background: tint(AppColors.green, 0.12),
+                    color: textShade(AppColors.darkGreen),
+                  }}
+                  aria-hidden="true"
+                >
+                  {name === '' ? '?' : firstCharacter(name)}
+                </span>
+              }
+              title={name}
+              subtitle={_str(child.kindergarten_name)}
+              trailing={
+                <>
+                  <span
+                    className="dash-status"
+                    style={{ color: isHere ? textShade(AppColors.darkGreen) : AppColors.grey }}
+                  >
+                    {isHere ? t('Present', 'حاضر') : t('Not checked in', 'غير مسجّل')}
+                  </span>
+                  {_str(child.latest_report_date) !== '' && (
+                    <span className="dash-note">{t('Report available', 'تقرير متاح')}</span>
+                  )}
+                </>
+              }
+            />
+          );
+        })}
+      </CardList>
+    ),
+  ];
+};
+
+export function ParentDashboardScreen({ user }: { user: UserModel }) {
+  return <DashboardFrame kind="parent" user={user} buildBody={buildBody} />;
+}
