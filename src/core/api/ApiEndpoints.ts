@@ -1,0 +1,61 @@
+function decimal(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Identifier must be an integer, got ${id}`);
+  return String(id);
+}
+
+const keptInToken = /^[A-Za-z0-9_:-]$/;
+
+/**
+ * Device tokens are outside input: every character outside letters, digits, "-", "_" and ":"
+ * is percent-encoded (as UTF-8), so no "/", "?", "#", "%" or blank can reshape the URL.
+ * Real push tokens use only the kept characters and pass through unchanged.
+ */
+function escapeToken(token: string): string {
+  let out = '';
+  for (const ch of token) {
+    if (keptInToken.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(ch)) {
+      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    }
+  }
+  return out;
+}
+
+/** Every server path the app sends. */
+export const ApiEndpoints = {
+  login: '/api/auth/login',
+  mfaVerify: '/api/auth/mfa/verify',
+  refresh: '/api/auth/refresh',
+  logout: '/api/auth/logout',
+  me: '/api/users/me',
+  registerDevice: '/api/notifications/devices',
+  unregisterDevice: (token: string): string => `/api/notifications/devices/${escapeToken(token)}`,
+  parentDashboard: '/api/parent/dashboard',
+  supervisorDashboard: '/api/supervisor/dashboard',
+  managerDashboard: '/api/manager/dashboard',
+  parentChildren: '/api/parent/children',
+  supervisorChildren: '/api/supervisor/children',
+  childAttendanceQr: (childId: number): string => `/api/attendance/qr/child/${decimal(childId)}`,
+  attendanceScan: '/api/attendance/scan',
+  childDailyReports: (childId: number): string => `/api/daily-reports/child/${decimal(childId)}`,
+  managerDailyReports: '/api/manager/daily-reports',
+  approveDailyReport: (reportId: number): string =>
+    `/api/daily-reports/${decimal(reportId)}/approve`,
+  dailyReportsBatch: '/api/daily-reports/batch',
+  absenceRequests: '/api/absence-requests',
+  approveAbsenceRequest: (requestId: number): string =>
+    `/api/absence-requests/${decimal(requestId)}/approve`,
+  rejectAbsenceRequest: (requestId: number): string =>
+    `/api/absence-requests/${decimal(requestId)}/reject`,
+} as const;
+
+/** The four authentication paths: exempt from renewal and from the 401 sign-out. */
+export const authRoutes: readonly string[] = [
+  ApiEndpoints.login,
+  ApiEndpoints.refresh,
+  ApiEndpoints.mfaVerify,
+  ApiEndpoints.logout,
+];

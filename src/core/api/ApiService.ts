@@ -1,0 +1,326 @@
+import { TokenStorage } from '@/core/auth/TokenStorage';
+import { currentTexts, tr } from '@/core/locale/appLocale';
+import { ApiEndpoints, authRoutes } from './ApiEndpoints';
+import { ApiException } from './ApiException';
+import { apiShared } from './apiShared';
+import { isJsonObject, type Json } from './json';
+
+/** What a repository gets back: the status and the decoded body (JSON, or raw text). */
+export interface ApiResponse {
+  statusCode: number;
+  data: Json;
+}
+
+export interface RequestOptions {
+  /** Replaces the JSON default. */
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface ApiServiceOptions {
+  baseUrl?: string;
+  /** Until the response headers arrive. */
+  connectTimeoutMs?: number;
+  /** Longest wait for the next piece of the body. */
+  receiveTimeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+export type QueryParameters = Record<string, string | number | boolean>;
+
+const defaultTimeoutMs = 15_000;
+const formContentType = 'application/x-www-form-urlencoded';
+
+type FailureKind = 'status' | 'socket' | 'timeout' | 'other';
+
+/** A failure of the HTTP client itself, before normalisation. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly response?: ApiResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(`HTTP client failure: ${kind}`, options);
+    this.name = 'HttpClientError';
+  }
+}
+
+class Timeout extends Error {}
+
+function isAuthRoute(path: string): boolean {
+  return authRoutes.includes(path);
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+function textOf(value: Json): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Turns any error into an ApiException with a message in the language of this moment. */
+export function normalizeError(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  if (!(error instanceof HttpClientError)) return new ApiException(String(error));
+
+  const texts = currentTexts();
+  const status = error.response?.statusCode;
+  const body = error.response?.data;
+  let message: string;
+  if (status === 401) {
+    message = tr(
+      texts,
+      'Incorrect username or password.',
+      'اسم المستخدم أو كلمة المرور غير صحيحة.',
+    );
+  } else if (status === 403) {
+    message = tr(
+      texts,
+      'You are not authorized to perform this action.',
+      'غير مصرح لك بإجراء هذه العملية.',
+    );
+  } else if (status === 404) {
+    message = tr(texts, 'The requested resource was not found.', 'المورد المطلوب غير موجود.');
+  } else if (status === 409) {
+    message = tr(
+      texts,
+      'A duplicate record or conflicting request already exists.',
+      'يوجد سجل مكرر أو طلب متداخل بالفعل.',
+    );
+  } else if (status === 429) {
+    message = tr(
+      texts,
+      'You have exceeded the number of allowed attempts. Please wait a moment and try again.',
+      'لقد تجاوزت عدد المحاولات المسموح بها. يُرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
+    );
+  } else if (isJsonObject(body) && typeof body.detail === 'string') {
+    message = body.detail;
+  } else if (
+    isJsonObject(body) &&
+    isJsonObject(body.detail) &&
+    Object.hasOwn(body.detail, 'message')
+  ) {
+    message = textOf(body.detail.message ?? null);
+  } else if (error.response === undefined && error.kind === 'socket') {
+    message = tr(
+      texts,
+      'Could not connect to the server. Please check your internet connection.',
+      'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصال الإنترنت.',
+    );
+  } else {
+    message = tr(
+      texts,
+      'A server connection error occurred. Please check your internet connection and try again.',
+      'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
+    );
+  }
+  return new ApiException(message, status, body);
+}
+
+/**
+ * The one way to the platform's server: decorates every request with the token and the
+ * language, renews the token (one renewal for the whole process), and turns failures into
+ * ApiException. Never logs: requests carry credentials.
+ */
+export class ApiService {
+  private readonly _baseUrl: string;
+  private readonly _connectTimeoutMs: number;
+  private readonly _receiveTimeoutMs: number;
+  private readonly _fetch: typeof fetch;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this._baseUrl = (options.baseUrl ?? __API_BASE_URL__).replace(/\/+$/, '');
+    this._connectTimeoutMs = options.connectTimeoutMs ?? defaultTimeoutMs;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
+    return this._request('GET', path, { query: queryParameters });
+  }
+
+  post(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse> {
+    return this._request('POST', path, { data, options });
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this._request('DELETE', path, {});
+  }
+
+  private async _request(
+    method: string,
+    path: string,
+    args: { query?: QueryParameters; data?: unknown; options?: RequestOptions },
+  ): Promise<ApiResponse> {
+    const headers = new Headers({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    if (args.options?.contentType) headers.set('Content-Type', args.options.contentType);
+    for (const [name, value] of Object.entries(args.options?.headers ?? {}))
+      headers.set(name, value);
+
+    try {
+      await this._requestStep(path, headers);
+      const url = this._url(path, args.query);
+      return await this._send(method, url, headers, this._body(args.data, headers));
+    } catch (error) {
+      if (error instanceof HttpClientError) {
+        try {
+          await this._failureStep(path, error);
+        } catch {
+          // The caller hears about the request's own failure, not about the clean-up.
+        }
+      }
+      throw normalizeError(error);
+    }
+  }
+
+  private async _requestStep(path: string, headers: Headers): Promise<void> {
+    if (!isAuthRoute(path) && (await TokenStorage.isTokenNearExpiry())) {
+      await this._refresh();
+    }
+    // Read after the renewal, so a request that waited carries the new token.
+    if (!headers.has('Authorization')) {
+      const token = await TokenStorage.getToken();
+      if (token) headers.set('Authorization', `Bearer ${token}`);
+    }
+    const language = await TokenStorage.getLanguage();
+    headers.set('Accept-Language', language);
+    headers.set('X-UI-Language', language);
+  }
+
+  private async _failureStep(path: string, error: HttpClientError): Promise<void> {
+    if (error.response?.statusCode !== 401 || isAuthRoute(path)) return;
+    if (await this._refresh()) return;
+    await TokenStorage.clearAll();
+    apiShared.onForcedLogout?.();
+  }
+
+  /** Single flight: check and set happen with no wait in between. */
+  private _refresh(): Promise<boolean> {
+    if (apiShared._pendingRefresh) return apiShared._pendingRefresh;
+    const running = this._doRefresh().finally(() => {
+      apiShared._pendingRefresh = null;
+    });
+    apiShared._pendingRefresh = running;
+    return running;
+  }
+
+  private async _doRefresh(): Promise<boolean> {
+    try {
+      const token = await TokenStorage.getToken();
+      if (!token) return false;
+      const response = await this.post(ApiEndpoints.refresh, undefined, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      if (!isJsonObject(response.data)) return false;
+      const next = response.data.access_token;
+      if (typeof next !== 'string' || next === '') return false;
+      await TokenStorage.saveToken(next);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private _url(path: string, query?: QueryParameters): string {
+    const url = this._baseUrl + path;
+    if (!query) return url;
+    const search = new URLSearchParams();
+    for (const [name, value] of Object.entries(query)) search.append(name, String(value));
+    const text = search.toString();
+    return text ? `${url}?${text}` : url;
+  }
+
+  private _body(data: unknown, headers: Headers): BodyInit | undefined {
+    if (data === undefined) return undefined;
+    if (data instanceof URLSearchParams) {
+      headers.set('Content-Type', formContentType);
+      return data;
+    }
+    const contentType = headers.get('Content-Type') ?? '';
+    if (contentType.startsWith(formContentType) && isJsonObject(data)) {
+      const form = new URLSearchParams();
+      for (const [name, value] of Object.entries(data)) form.append(name, String(value));
+      return form;
+    }
+    return JSON.stringify(data);
+  }
+
+  private async _send(
+    method: string,
+    url: string,
+    headers: Headers,
+    body: BodyInit | undefined,
+  ): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(new Timeout()), this._connectTimeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this._fetch(url, { method, headers, body, signal: controller.signal });
+      } catch (cause) {
+        throw this._transportFailure(cause, controller.signal);
+      }
+
+      clearTimeout(timer);
+      const rearm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(new Timeout()), this._receiveTimeoutMs);
+      };
+      let text: string;
+      try {
+        text = await readBody(response, rearm);
+      } catch (cause) {
+        throw this._transportFailure(cause, controller.signal);
+      }
+
+      const data = decode(text, response.headers.get('Content-Type'));
+      const result: ApiResponse = { statusCode: response.status, data };
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpClientError('status', result);
+      }
+      return result;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _transportFailure(cause: unknown, signal: AbortSignal): HttpClientError {
+    if (signal.aborted && signal.reason instanceof Timeout) {
+      return new HttpClientError('timeout', undefined, { cause });
+    }
+    // fetch rejects with a TypeError when the network itself failed (refused, unreachable, DNS).
+    if (cause instanceof TypeError && !signal.aborted) {
+      return new HttpClientError('socket', undefined, { cause });
+    }
+    return new HttpClientError('other', undefined, { cause });
+  }
+}
+
+/** Reads the whole body, calling `onChunk` before each wait so the receive timer restarts. */
+async function readBody(response: Response, onChunk: () => void): Promise<string> {
+  onChunk();
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    onChunk();
+  }
+  return text + decoder.decode();
+}
+
+/** JSON when the answer says so (text when it is not valid JSON after all), else the raw text. */
+function decode(text: string, contentType: string | null): Json {
+  if (!isJsonContentType(contentType) || text.trim() === '') return text;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return text;
+  }
+}
