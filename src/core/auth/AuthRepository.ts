@@ -1,0 +1,75 @@
+import { ApiEndpoints } from '@/core/api/ApiEndpoints';
+import { ApiService } from '@/core/api/ApiService';
+import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/api/json';
+import { PlainError } from '@/core/api/PlainError';
+import {
+  LoginMfaRequired,
+  LoginSuccess,
+  UserModel,
+  UserRoleExtension,
+  type LoginResult,
+} from '@/models/UserModel';
+import { TokenStorage } from './TokenStorage';
+
+/** The four calls that create, confirm, inspect and end a sign-in. */
+export class AuthRepository {
+  constructor(private readonly _api: ApiService = new ApiService()) {}
+
+  async login(username: string, password: string): Promise<LoginResult> {
+    const form = new URLSearchParams();
+    form.append('username', username);
+    form.append('password', password);
+    const response = await this._api.post(ApiEndpoints.login, form, {
+      contentType: 'application/x-www-form-urlencoded',
+    });
+    const body = asJsonObject(response.data, 'The login answer');
+
+    if (body.mfa_required === true) {
+      const ticket = readOptString(body, 'mfa_ticket');
+      if (!ticket) throw new PlainError('MFA challenge issued without a ticket.');
+      return new LoginMfaRequired(ticket, body.mfa_setup_required === true);
+    }
+    return new LoginSuccess(await this._storeSignIn(body));
+  }
+
+  async verifyMfa(code: string, mfaTicket: string): Promise<UserModel> {
+    const response = await this._api.post(
+      ApiEndpoints.mfaVerify,
+      { code: String(code) },
+      { headers: { Authorization: `Bearer ${mfaTicket}` } },
+    );
+    return this._storeSignIn(asJsonObject(response.data, 'The verification answer'));
+  }
+
+  /** Ends in a cleared session whatever the server says. */
+  async logout(): Promise<void> {
+    try {
+      await this._api.post(ApiEndpoints.logout);
+    } catch {
+      // The server may be unreachable; signing out locally is what matters.
+    }
+    await TokenStorage.clearSession();
+  }
+
+  async getCurrentUser(): Promise<UserModel | null> {
+    // An empty stored token is still asked about; only a missing one is not.
+    if ((await TokenStorage.getToken()) === null) return null;
+    try {
+      const response = await this._api.get(ApiEndpoints.me);
+      const body: Json = response.data;
+      return isJsonObject(body) ? UserModel.fromJson(body) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Token first, then the user: a malformed `user` fails after the token was stored. */
+  private async _storeSignIn(body: Record<string, Json>): Promise<UserModel> {
+    const token = readOptString(body, 'access_token');
+    if (!token) throw new PlainError('Invalid token returned from server');
+    await TokenStorage.saveToken(token);
+    const user = UserModel.fromJson(readObject(body, 'user', {}));
+    await TokenStorage.saveUserRole(UserRoleExtension.value(user.role));
+    return user;
+  }
+}
