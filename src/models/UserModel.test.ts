@@ -52,10 +52,11 @@ describe('UserModel.fromJson', () => {
   });
 
   it('applies the fallbacks for missing and null keys', () => {
-    for (const json of [
+    const cases: JsonObject[] = [
       {},
       { id: null, username: null, email: null, role: null, first_name: null },
-    ]) {
+    ];
+    for (const json of cases) {
       expect(UserModel.fromJson(json)).toMatchObject({
         id: 0,
         username: '',
