@@ -1,0 +1,146 @@
+import { readFileSync, readdirSync, mkdtempSync, rmSync, statSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import ts from 'typescript';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendText, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+
+// The browser store needs real IndexedDB and WebCrypto, so it runs in real Chromium.
+const chromiumPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const secret = 'Bearer-eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXBheWxvYWQ.kGq7zPv3xWm9RtLs';
+
+const moduleSource = ts.transpileModule(
+  readFileSync(new URL('./WebSecureStore.ts', import.meta.url), 'utf8'),
+  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
+).outputText;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+describe.skipIf(!existsSync(chromiumPath))('WebSecureStore in Chromium', () => {
+  let server: LoopbackServer;
+  let profile: string;
+  let context: BrowserContext;
+  let page: Page;
+
+  async function openPage(): Promise<Page> {
+    const next = await context.newPage();
+    await next.goto(server.baseUrl);
+    await next.addScriptTag({
+      type: 'module',
+      content: `${moduleSource}\nglobalThis.store = new WebSecureStore();\nglobalThis.ready = true;`,
+    });
+    await next.waitForFunction(() => (globalThis as { ready?: boolean }).ready === true);
+    return next;
+  }
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((_req, res) =>
+      sendText(res, 200, '<!doctype html><title>store</title>', 'text/html'),
+    );
+    profile = mkdtempSync(join(tmpdir(), 'ovira-store-'));
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath,
+      headless: true,
+      args: ['--no-first-run', '--disable-background-networking'],
+    });
+    page = await openPage();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await server?.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+  });
+
+  type StoreWindow = {
+    store: {
+      get(k: string): Promise<string | null>;
+      set(k: string, v: string): Promise<void>;
+      remove(k: string): Promise<void>;
+      clear(): Promise<void>;
+    };
+  };
+
+  it('reads back what it wrote, forgets removed and cleared keys', async () => {
+    const result = await page.evaluate(async (value) => {
+      const { store } = globalThis as unknown as StoreWindow;
+      await store.set('ovira_jwt_token', value);
+      await store.set('ovira_user_lang', 'عربي');
+      await store.set('ovira_user_role', 'PARENT');
+      const read = [
+        await store.get('ovira_jwt_token'),
+        await store.get('ovira_user_lang'),
+        await store.get('missing'),
+      ];
+      await store.remove('ovira_user_role');
+      const afterRemove = await store.get('ovira_user_role');
+      return { read, afterRemove };
+    }, secret);
+    expect(result).toEqual({ read: [secret, 'عربي', null], afterRemove: null });
+  });
+
+  it('keeps the values across a reload, sealed under a non-extractable key', async () => {
+    const reloaded = await openPage();
+    const seen = await reloaded.evaluate(async () => {
+      const { store } = globalThis as unknown as StoreWindow;
+      const value = await store.get('ovira_jwt_token');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('ovira-secure-store');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const all = <T>(name: string) =>
+        new Promise<T[]>((resolve, reject) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result as T[]);
+          request.onerror = () => reject(request.error);
+        });
+      const [key] = await all<CryptoKey>('keys');
+      const sealed = await all<{ iv: Uint8Array; data: ArrayBuffer }>('values');
+      const exported = await crypto.subtle.exportKey('raw', key!).then(
+        () => 'exported',
+        () => 'refused',
+      );
+      return {
+        value,
+        extractable: key?.extractable,
+        algorithm: key?.algorithm,
+        exported,
+        ivs: sealed.map((s) => Array.from(s.iv).join(',')),
+        sealedText: sealed.map((s) => new TextDecoder().decode(s.data)),
+        localStorageLength: localStorage.length,
+      };
+    });
+    await reloaded.close();
+    expect(seen.value).toBe(secret);
+    expect(seen.extractable).toBe(false);
+    expect(seen.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+    expect(seen.exported).toBe('refused');
+    expect(new Set(seen.ivs).size).toBe(seen.ivs.length);
+    expect(seen.sealedText.some((text) => text.includes('Bearer'))).toBe(false);
+    expect(seen.localStorageLength).toBe(0);
+  });
+
+  it('leaves no value in clear in the browser profile on disk', async () => {
+    await page.evaluate(async (value) => {
+      await (globalThis as unknown as StoreWindow).store.set('ovira_bio_password', value);
+    }, secret);
+    await context.close();
+    const needles = [
+      Buffer.from(secret, 'utf8'),
+      Buffer.from(secret, 'utf16le'),
+      Buffer.from('kGq7zPv3'),
+    ];
+    const leaks = filesUnder(profile).filter((file) => {
+      const bytes = readFileSync(file);
+      return needles.some((needle) => bytes.includes(needle));
+    });
+    expect(leaks).toEqual([]);
+  });
+});
