@@ -158,7 +158,8 @@ describe('bodies and answers', () => {
     ['JSON array', 'application/json', '[1]', [1]],
     ['plain text', 'text/plain', 'hello', 'hello'],
     ['HTML', 'text/html', '<p>{"a":1}</p>', '<p>{"a":1}</p>'],
-    ['empty JSON body', 'application/json', '', ''],
+    ['empty JSON body', 'application/json', '', null],
+    ['empty text body', 'text/plain', '', ''],
   ])('decodes a %s answer by its content type', async (_case, contentType, body, expected) => {
     server.handle((_req, res) => sendText(res, 200, body, contentType));
     const response = await api.get('/x');

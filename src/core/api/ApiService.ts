@@ -315,9 +315,13 @@ async function readBody(response: Response, onChunk: () => void): Promise<string
   return text + decoder.decode();
 }
 
-/** JSON when the answer says so (text when it is not valid JSON after all), else the raw text. */
+/**
+ * JSON when the answer says so (an empty JSON body is null; invalid JSON stays text), else the
+ * raw text.
+ */
 function decode(text: string, contentType: string | null): Json {
-  if (!isJsonContentType(contentType) || text.trim() === '') return text;
+  if (!isJsonContentType(contentType)) return text;
+  if (text.trim() === '') return null;
   try {
     return JSON.parse(text) as Json;
   } catch {
