@@ -10,7 +10,9 @@ const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', imp
 export const sandboxDefaultUrl = 'http://127.0.0.1:8787';
 
 function isLoopback(url: URL): boolean {
-  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.');
+  return (
+    ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.')
+  );
 }
 
 /** A release build speaks to its server over HTTPS only; loopback stays allowed for development and tests. */
@@ -37,7 +39,14 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react()],
     base: './',
-    resolve: { alias: { '@': src } },
+    resolve: {
+      alias: {
+        '@': src,
+        'firebase/messaging': fileURLToPath(
+          new URL('./src/platform/push/firebaseWebUnavailable.ts', import.meta.url),
+        ),
+      },
+    },
     define: { __API_BASE_URL__: JSON.stringify(baseUrl) },
     build: {
       target: 'es2022',
@@ -46,7 +55,8 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules are not marked side-effect free; they are, and marking them halves the bundle.
-          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+          moduleSideEffects: (id: string) =>
+            !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
         },
       },
     },

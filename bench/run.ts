@@ -27,7 +27,11 @@ function gzipSize(file: string): number {
 async function coldStart(browser: Browser, url: string, selector: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -58,10 +62,19 @@ async function main(): Promise<void> {
   const chromiumPath = findChromiumPath();
   const sandbox = await startSandbox({ port: 0, testMode: true });
   buildApp(sandbox.url, 'dist-bench');
-  const blankBuild = spawnSync(process.execPath, [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'bench/blank/vite.config.ts'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-  });
+  const blankBuild = spawnSync(
+    process.execPath,
+    [
+      join(projectRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'bench/blank/vite.config.ts',
+    ],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+    },
+  );
   if (blankBuild.status !== 0) throw new Error('blank build failed');
   const app = await serveStatic(join(projectRoot, 'dist-bench'));
   const blank = await serveStatic(join(projectRoot, 'bench/blank/dist'));
@@ -83,7 +96,8 @@ async function main(): Promise<void> {
       } else lazy.push([name, size]);
     }
     rows.push(['first screen JS (gzip)', kb(firstJs)], ['first screen CSS (gzip)', kb(firstCss)]);
-    for (const [name, size] of lazy.sort((a, b) => b[1] - a[1])) rows.push([`lazy chunk ${name}`, kb(size)]);
+    for (const [name, size] of lazy.sort((a, b) => b[1] - a[1]))
+      rows.push([`lazy chunk ${name}`, kb(size)]);
 
     const appTimes = await coldStart(browser, appUrl, 'ion-button.main-button');
     const blankTimes = await coldStart(browser, blank.url, 'ion-button.main-button');
@@ -97,8 +111,11 @@ async function main(): Promise<void> {
 
     try {
       const { measureSignInToDashboard } = await import('./dashboard');
-      const signIn = await measureSignInToDashboard({ baseUrl: appUrl, chromiumPath, runs});
-      rows.push([`sign-in to parent dashboard data, 4x CPU, median of ${runs}`, `${median(signIn).toFixed(0)} ms`]);
+      const signIn = await measureSignInToDashboard({ baseUrl: appUrl, chromiumPath, runs });
+      rows.push([
+        `sign-in to parent dashboard data, 4x CPU, median of ${runs}`,
+        `${median(signIn).toFixed(0)} ms`,
+      ]);
     } catch (error) {
       rows.push(['sign-in to dashboard', `not measured: ${String(error)}`]);
     }

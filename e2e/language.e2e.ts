@@ -1,19 +1,35 @@
 import type { Page } from '@playwright/test';
-import { addVirtualAuthenticator, demoPassword, expect, openApp, signIn, switchLanguage, test, text } from './support/fixtures';
+import {
+  addVirtualAuthenticator,
+  demoPassword,
+  expect,
+  openApp,
+  signIn,
+  switchLanguage,
+  test,
+  text,
+} from './support/fixtures';
 
-test('a fresh start is Arabic, right to left; one press turns it English and a reload keeps it', async ({ page }) => {
+test('a fresh start is Arabic, right to left; one press turns it English and a reload keeps it', async ({
+  page,
+}) => {
   await openApp(page);
   const html = page.locator('html');
   await expect(html).toHaveAttribute('lang', 'ar');
   await expect(html).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByRole('button', { name: text.changeLanguage.ar })).toHaveAttribute('title', text.changeLanguage.ar);
+  // The tooltip is the host's title.
+  await expect(page.locator(`ion-button[title="${text.changeLanguage.ar}"]`)).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Ovira - أوفيرا', exact: true })).toBeVisible();
 
   await switchLanguage(page, 'ar');
   await expect(html).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('heading', { name: 'Ovira', exact: true })).toBeVisible();
-  await expect(page.getByText('The national platform for kindergarten management and tracking', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: text.changeLanguage.en })).toHaveAttribute('title', text.changeLanguage.en);
+  await expect(
+    page.getByText('The national platform for kindergarten management and tracking', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(page.locator(`ion-button[title="${text.changeLanguage.en}"]`)).toHaveCount(1);
 
   await page.reload();
   await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
@@ -31,7 +47,11 @@ test('the language goes to the server in both headers of every request', async (
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/api/')) return;
     const headers = request.headers();
-    seen.push({ path: url.pathname, accept: headers['accept-language'], ui: headers['x-ui-language'] });
+    seen.push({
+      path: url.pathname,
+      accept: headers['accept-language'],
+      ui: headers['x-ui-language'],
+    });
   });
   await signIn(page, 'parent', { lang: 'en', open: false });
   expect(seen.length).toBeGreaterThan(0);
@@ -83,7 +103,9 @@ async function dumpBrowserStorage(page: Page): Promise<string> {
   });
 }
 
-test('the web secure store keeps the sign-in across a reload and holds no plaintext', async ({ page }) => {
+test('the web secure store keeps the sign-in across a reload and holds no plaintext', async ({
+  page,
+}) => {
   await addVirtualAuthenticator(page);
   await signIn(page, 'parent', { lang: 'en', offer: 'accept' });
   const storage = await dumpBrowserStorage(page);
@@ -92,5 +114,7 @@ test('the web secure store keeps the sign-in across a reload and holds no plaint
   expect(storage).not.toMatch(/eyJ[\w-]{5,}\./);
   expect(storage).not.toContain('PARENT');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Parent Dashboard - Ovira', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Parent Dashboard - Ovira', exact: true }),
+  ).toBeVisible();
 });

@@ -16,7 +16,10 @@ import {
 } from './support/fixtures';
 
 const texts = {
-  missing: { en: 'Please enter your username and password.', ar: 'يُرجى أدخال اسم المستخدم وكلمة المرور.' },
+  missing: {
+    en: 'Please enter your username and password.',
+    ar: 'يُرجى أدخال اسم المستخدم وكلمة المرور.',
+  },
   wrong: { en: 'Incorrect username or password.', ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.' },
   tooMany: {
     en: 'You have exceeded the number of allowed attempts. Please wait a moment and try again.',
@@ -46,7 +49,8 @@ const texts = {
 };
 
 const banner = (page: Page) => page.getByRole('alert');
-const loginButton = (page: Page, lang: Lang) => page.getByRole('button', { name: text.loginButton[lang] });
+const loginButton = (page: Page, lang: Lang) =>
+  page.getByRole('button', { name: text.loginButton[lang] });
 const home = (page: Page, username: string, lang: Lang) =>
   page.getByRole('heading', { name: homeTitles[username]![lang], exact: true });
 
@@ -84,7 +88,10 @@ test.describe('password sign-in', () => {
     await expect(loginButton(page, 'ar')).toBeEnabled();
   });
 
-  test('the sixth quick failure shows the amber wait banner; the next attempt clears it', async ({ page, sandbox }) => {
+  test('the sixth quick failure shows the amber wait banner; the next attempt clears it', async ({
+    page,
+    sandbox,
+  }) => {
     await openApp(page, 'en');
     await fillLogin(page, 'parent', 'wrong-password', 'en');
     for (let i = 0; i < 5; i++) {
@@ -103,18 +110,24 @@ test.describe('password sign-in', () => {
     await expect(banner(page)).toHaveText(texts.tooMany.en);
   });
 
-  test('the language switch keeps what was typed, and a banner stays in its language', async ({ page }) => {
+  test('the language switch keeps what was typed, and a banner stays in its language', async ({
+    page,
+  }) => {
     await openApp(page);
     await fillLogin(page, 'parent', 'wrong-password', 'ar');
     await loginButton(page, 'ar').click();
     await expect(banner(page)).toHaveText(texts.wrong.ar);
     await switchLanguage(page, 'ar');
     await expect(page.getByLabel(text.usernameLabel.en)).toHaveValue('parent');
-    await expect(page.getByLabel(text.passwordLabel.en, { exact: true })).toHaveValue('wrong-password');
+    await expect(page.getByLabel(text.passwordLabel.en, { exact: true })).toHaveValue(
+      'wrong-password',
+    );
     await expect(banner(page)).toHaveText(texts.wrong.ar);
   });
 
-  test('an administrator gets the refusal page; its Log out empties the store', async ({ page }) => {
+  test('an administrator gets the refusal page; its Log out empties the store', async ({
+    page,
+  }) => {
     await openApp(page, 'en');
     await fillLogin(page, 'admin', demoPassword(), 'en');
     await loginButton(page, 'en').click();
@@ -135,10 +148,21 @@ test.describe('password sign-in', () => {
     await expect(home(page, 'manager', 'en')).toBeVisible();
   });
 
-  test('a forced log-out ends on the login screen with nothing behind it', async ({ page, sandbox }) => {
+  test('a forced log-out ends on the login screen with nothing behind it', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page, 'parent', { lang: 'en' });
-    await sandbox.fault({ path: '/api/parent/dashboard', status: 401, body: { detail: 'expired' } });
-    await sandbox.fault({ path: '/api/auth/refresh', status: 401, body: { detail: 'session closed' } });
+    await sandbox.fault({
+      path: '/api/parent/dashboard',
+      status: 401,
+      body: { detail: 'expired' },
+    });
+    await sandbox.fault({
+      path: '/api/auth/refresh',
+      status: 401,
+      body: { detail: 'session closed' },
+    });
     await page.getByRole('button', { name: texts.refresh.en }).click();
     await expect(loginButton(page, 'en')).toBeVisible();
     await page.goBack();
@@ -161,7 +185,9 @@ test.describe('two-step verification', () => {
   });
 
   for (const lang of ['ar', 'en'] as const) {
-    test(`verification screen, Back to a filled login, then a TOTP code signs in (${lang})`, async ({ page }) => {
+    test(`verification screen, Back to a filled login, then a TOTP code signs in (${lang})`, async ({
+      page,
+    }) => {
       await openApp(page, lang);
       await fillLogin(page, '  mfa.manager ', demoPassword(), lang);
       await loginButton(page, lang).click();
@@ -171,7 +197,7 @@ test.describe('two-step verification', () => {
       await expect(loginButton(page, lang)).toBeEnabled();
 
       await loginButton(page, lang).click();
-      const code = page.getByLabel(texts.codeLabel[lang]);
+      const code = page.getByRole('textbox', { name: texts.codeLabel[lang] });
       await expect(code).toBeVisible();
       await page.getByRole('button', { name: texts.confirm[lang] }).click();
       await expect(banner(page)).toHaveText(texts.emptyCode[lang]);
@@ -191,7 +217,9 @@ test.describe('two-step verification', () => {
 });
 
 test.describe('fingerprint sign-in', () => {
-  test('offer, Enable, log out, sign in with the fingerprint; a failed check changes nothing', async ({ page }) => {
+  test('offer, Enable, log out, sign in with the fingerprint; a failed check changes nothing', async ({
+    page,
+  }) => {
     const { cdp, id } = await addVirtualAuthenticator(page);
     await openApp(page, 'en');
     await expect(page.getByRole('button', { name: texts.fingerprint.en })).toHaveCount(0);
@@ -235,7 +263,9 @@ test.describe('fingerprint sign-in', () => {
     await expect(page.getByRole('button', { name: texts.fingerprint.en })).toHaveCount(0);
   });
 
-  test('Not now stores nothing; the offer comes again at the next password sign-in', async ({ page }) => {
+  test('Not now stores nothing; the offer comes again at the next password sign-in', async ({
+    page,
+  }) => {
     await addVirtualAuthenticator(page);
     await signIn(page, 'parent', { lang: 'en', offer: 'decline' });
     await page.getByRole('button', { name: texts.logOut.en }).click();
@@ -247,7 +277,10 @@ test.describe('fingerprint sign-in', () => {
   });
 });
 
-test('start-up logs the push line exactly once and nothing secret', async ({ page, consoleLines }) => {
+test('start-up logs the push line exactly once and nothing secret', async ({
+  page,
+  consoleLines,
+}) => {
   const line = 'Firebase unavailable, push/crash reporting disabled: ';
   const count = () => consoleLines.filter((l) => l.startsWith(line)).length;
   await signIn(page, 'parent', { lang: 'en' });

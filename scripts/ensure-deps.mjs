@@ -16,7 +16,9 @@ function run(cmd, args) {
   }
 }
 
-const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+const stale =
+  !existsSync(marker) ||
+  (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
 if (stale) {
   console.info('Installing dependencies (npm ci)…');
   run('npm', ['ci']);
@@ -44,7 +46,15 @@ if (process.argv.includes('--browser') && !findChromium()) {
   if (isRoot && onPath('apt-get')) {
     console.info('Installing Chromium and test tools with apt-get…');
     run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'ffmpeg', 'qrencode', 'fonts-noto-core']);
+    run('apt-get', [
+      'install',
+      '-y',
+      '--no-install-recommends',
+      'chromium',
+      'ffmpeg',
+      'qrencode',
+      'fonts-noto-core',
+    ]);
   } else {
     console.error(
       'The end-to-end tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
@@ -55,5 +65,9 @@ if (process.argv.includes('--browser') && !findChromium()) {
 }
 
 if (process.argv.includes('--print-chromium')) {
-  console.info(execFileSync(findChromium() ?? 'false', ['--version']).toString().trim());
+  console.info(
+    execFileSync(findChromium() ?? 'false', ['--version'])
+      .toString()
+      .trim(),
+  );
 }

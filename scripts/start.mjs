@@ -9,7 +9,11 @@ const appPort = process.env.APP_PORT ?? '5173';
 
 const children = [];
 function start(command, args, env = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
@@ -35,6 +39,10 @@ start(process.execPath, [vite, '--host', '127.0.0.1', '--port', appPort, '--stri
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${sandboxPort}`,
 });
 setTimeout(() => {
-  console.info(`\nOvira mobile: open http://localhost:${appPort} (a phone-sized window works best).`);
-  console.info(`Sandbox server: http://127.0.0.1:${sandboxPort} — demo accounts are listed above.\n`);
+  console.info(
+    `\nOvira mobile: open http://localhost:${appPort} (a phone-sized window works best).`,
+  );
+  console.info(
+    `Sandbox server: http://127.0.0.1:${sandboxPort} — demo accounts are listed above.\n`,
+  );
 }, 2500);

@@ -1,7 +1,15 @@
 // The yardstick: a blank Ionic React page built by the same toolchain as the app.
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 
 setupIonicReact({ mode: 'md' });
 

@@ -6,10 +6,14 @@ export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 /** Builds the app against `baseUrl` into `outDir` (relative to the project). */
 export function buildApp(baseUrl: string, outDir: string): void {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: projectRoot,
-    env: { ...process.env, VITE_API_BASE_URL: baseUrl },
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, VITE_API_BASE_URL: baseUrl },
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status})`);
 }

@@ -33,7 +33,9 @@ export class SandboxClient {
   clearFaults = () => this.call('DELETE', '/__sandbox/faults');
   setPassword = (username: string, password: string) =>
     this.call('POST', '/__sandbox/password', { username, password });
-  async requests(path?: string): Promise<{ method: string; path: string; authorization: boolean }[]> {
+  async requests(
+    path?: string,
+  ): Promise<{ method: string; path: string; authorization: boolean }[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     const answer = (await this.call('GET', `/__sandbox/requests${query}`)) as
       | { requests?: { method: string; path: string; authorization: boolean }[] }
@@ -50,11 +52,16 @@ export const totpSecret = () => process.env.E2E_TOTP_SECRET ?? '';
 const jwtLike = /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]{5,}/;
 
 export const test = base.extend<{ sandbox: SandboxClient; consoleLines: string[] }>({
-  sandbox: async ({}, use) => {
-    const client = new SandboxClient(process.env.E2E_SANDBOX_URL ?? '');
-    await client.reset();
-    await use(client);
-  },
+  // Every test starts from the seeded state, whether it talks to the sandbox itself or not.
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const client = new SandboxClient(process.env.E2E_SANDBOX_URL ?? '');
+      await client.reset();
+      await use(client);
+    },
+    { auto: true },
+  ],
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
@@ -64,7 +71,8 @@ export const test = base.extend<{ sandbox: SandboxClient; consoleLines: string[]
       // No token or password may ever reach the console.
       for (const line of lines) {
         expect(line, 'console line carries a token').not.toMatch(jwtLike);
-        if (demoPassword()) expect(line, 'console line carries a password').not.toContain(demoPassword());
+        if (demoPassword())
+          expect(line, 'console line carries a password').not.toContain(demoPassword());
       }
     },
     { auto: true },
@@ -104,7 +112,12 @@ export async function switchLanguage(page: Page, from: Lang): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', to);
 }
 
-export async function fillLogin(page: Page, username: string, password: string, lang: Lang): Promise<void> {
+export async function fillLogin(
+  page: Page,
+  username: string,
+  password: string,
+  lang: Lang,
+): Promise<void> {
   await page.getByLabel(text.usernameLabel[lang]).fill(username);
   await page.getByLabel(text.passwordLabel[lang], { exact: true }).fill(password);
 }
@@ -124,7 +137,10 @@ export async function signIn(
   await page.getByRole('button', { name: text.loginButton[lang] }).click();
   const title = homeTitles[username];
   const home = title ? page.getByRole('heading', { name: title[lang], exact: true }) : null;
-  const offerButton = page.getByRole('button', { name: opts.offer === 'accept' ? text.enable[lang] : text.notNow[lang], exact: true });
+  const offerButton = page.getByRole('button', {
+    name: opts.offer === 'accept' ? text.enable[lang] : text.notNow[lang],
+    exact: true,
+  });
   if (home) {
     await expect(home.or(offerButton)).toBeVisible();
     if (await offerButton.isVisible()) await offerButton.click();
@@ -133,7 +149,9 @@ export async function signIn(
 }
 
 /** A platform authenticator with user verification, as a phone's fingerprint sensor. */
-export async function addVirtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+export async function addVirtualAuthenticator(
+  page: Page,
+): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {

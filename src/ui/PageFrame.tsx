@@ -45,9 +45,7 @@ export function PageFrame(props: PageFrameProps) {
   return (
     <>
       <IonHeader className={props.transparentHeader ? 'ion-no-border' : undefined}>
-        <IonToolbar
-          style={props.transparentHeader ? { '--background': 'transparent' } : undefined}
-        >
+        <IonToolbar style={props.transparentHeader ? { '--background': 'transparent' } : undefined}>
           {props.showBack && (
             <IonButtons slot="start">
               <IonButton

@@ -18,7 +18,9 @@ const NavigatorContext = createContext<NavigatorHandle | null>(null);
 
 /** The root navigator: a stack of screens; only the top one is shown, the others keep their state. */
 export function Navigator({ root }: { root: ReactElement }) {
-  const [store] = useState(() => new NavigatorStore(root, typeof window === 'undefined' ? null : window.history));
+  const [store] = useState(
+    () => new NavigatorStore(root, typeof window === 'undefined' ? null : window.history),
+  );
   const stack = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
   useEffect(() => {

@@ -27,7 +27,8 @@ class FakeHistory {
 }
 
 const screen = (name: string) => createElement('div', { 'data-name': name });
-const names = (store: NavigatorStore) => store.stack.map((e) => (e.element.props as { 'data-name': string })['data-name']);
+const names = (store: NavigatorStore) =>
+  store.stack.map((e) => (e.element.props as { 'data-name': string })['data-name']);
 
 function setup() {
   const history = new FakeHistory();

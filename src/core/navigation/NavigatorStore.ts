@@ -144,7 +144,9 @@ export class NavigatorStore implements NavigatorHandle {
       return;
     }
     const target =
-      typeof state === 'object' && state !== null && typeof (state as Record<string, unknown>)[stateKey] === 'number'
+      typeof state === 'object' &&
+      state !== null &&
+      typeof (state as Record<string, unknown>)[stateKey] === 'number'
         ? ((state as Record<string, number>)[stateKey] ?? 0)
         : 0;
     let steps = this._position - target;

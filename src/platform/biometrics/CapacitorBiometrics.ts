@@ -22,7 +22,8 @@ export const capacitorBiometrics = {
     } catch (error) {
       // A cancelled or unrecognised attempt is an answer, not a failure of the check.
       const code = (error as { code?: string }).code ?? '';
-      if (code === 'userCancel' || code === 'authenticationFailed' || code === 'appCancel') return false;
+      if (code === 'userCancel' || code === 'authenticationFailed' || code === 'appCancel')
+        return false;
       throw error;
     }
   },

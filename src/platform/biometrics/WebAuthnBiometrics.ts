@@ -27,7 +27,11 @@ async function createCredential(reason: string): Promise<string | null> {
     publicKey: {
       challenge: challenge(),
       rp: { name: 'Ovira' },
-      user: { id: crypto.getRandomValues(new Uint8Array(new ArrayBuffer(16))), name: 'Ovira', displayName: reason },
+      user: {
+        id: crypto.getRandomValues(new Uint8Array(new ArrayBuffer(16))),
+        name: 'Ovira',
+        displayName: reason,
+      },
       pubKeyCredParams: [
         { type: 'public-key', alg: -7 },
         { type: 'public-key', alg: -257 },
@@ -62,7 +66,9 @@ export const webAuthnBiometrics = {
       const assertion = (await navigator.credentials.get({
         publicKey: {
           challenge: challenge(),
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(id), transports: ['internal'] }],
+          allowCredentials: [
+            { type: 'public-key', id: fromBase64Url(id), transports: ['internal'] },
+          ],
           userVerification: 'required',
           timeout: 60_000,
         },
@@ -73,7 +79,8 @@ export const webAuthnBiometrics = {
       return (flags & userVerifiedFlag) !== 0;
     } catch (error) {
       // The credential is gone from the authenticator: make a new one next time.
-      if (error instanceof DOMException && error.name === 'InvalidStateError') localStorage.removeItem(credentialKey);
+      if (error instanceof DOMException && error.name === 'InvalidStateError')
+        localStorage.removeItem(credentialKey);
       return false;
     }
   },

@@ -24,5 +24,10 @@ export interface LocalNotificationChannel {
 export interface LocalNotifier {
   init(): Promise<void>;
   createChannel(channel: LocalNotificationChannel): Promise<void>;
-  show(notification: { id: number; title?: string; body?: string; channelId: string }): Promise<void>;
+  show(notification: {
+    id: number;
+    title?: string;
+    body?: string;
+    channelId: string;
+  }): Promise<void>;
 }

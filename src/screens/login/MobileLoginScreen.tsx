@@ -28,9 +28,7 @@ export function MobileLoginScreen() {
             'المنصة الوطنية لإدارة وتتبع الحضانات',
           )}
         </p>
-        {c._message !== null && (
-          <MessageBanner message={c._message} rateLimited={c._rateLimited} />
-        )}
+        {c._message !== null && <MessageBanner message={c._message} rateLimited={c._rateLimited} />}
         <IonInput
           className="field"
           fill="outline"

@@ -103,7 +103,8 @@ export function useLoginController() {
 
   const _handleFingerprintLogin = async () => {
     const t = textsRef.current;
-    if (_fingerprintLoading || _loading || busy.current.fingerprint || busy.current.password) return;
+    if (_fingerprintLoading || _loading || busy.current.fingerprint || busy.current.password)
+      return;
     busy.current.fingerprint = true;
     setFingerprintLoading(true);
     setMessage(null);

@@ -36,7 +36,11 @@ function RefusalPage() {
   return (
     <PageFrame title={t('Not authorized', 'غير مصرح')} actions={<LanguageToggleButton />}>
       <div className="state-view" style={{ textAlign: 'center', gap: 16 }}>
-        <IonIcon icon={banOutline} style={{ fontSize: 96, color: AppColors.red }} aria-hidden="true" />
+        <IonIcon
+          icon={banOutline}
+          style={{ fontSize: 96, color: AppColors.red }}
+          aria-hidden="true"
+        />
         <p style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>
           {t(
             'This account role is not supported on the mobile app.',

@@ -1,0 +1,625 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, Route } from '@playwright/test';
+import { localDate } from '../sandbox/seed';
+import {
+  addVirtualAuthenticator,
+  expect,
+  homeTitles,
+  signIn,
+  switchLanguage,
+  test,
+  text,
+  type Lang,
+} from './support/fixtures';
+
+type Role = 'parent' | 'supervisor' | 'manager';
+type Pair = { en: string; ar: string };
+
+const texts = {
+  refresh: { en: 'Refresh', ar: 'تحديث' },
+  logOut: { en: 'Log out', ar: 'تسجيل الخروج' },
+  loadFailure: {
+    en: 'Could not load data. Check your connection and try again.',
+    ar: 'تعذّر تحميل البيانات. تحقّق من الاتصال وحاول مجدداً.',
+  },
+  retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+  welcome: { en: 'Welcome, ', ar: 'أهلاً بك، ' },
+  parentSubtitle: {
+    en: "Follow your children's daily activities, attendance, and kindergarten reports.",
+    ar: 'تابع أنشطة أطفالك اليومية وحالة الحضور وتقارير الروضة.',
+  },
+  services: {
+    en: 'View daily reports and submit an absence',
+    ar: 'متابعة التقارير اليومية وتقديم إجازة',
+  },
+  children: { en: 'Children', ar: 'الأطفال' },
+  presentToday: { en: 'Present today', ar: 'حاضرون اليوم' },
+  myChildren: { en: 'My children', ar: 'أطفالي' },
+  noChildren: { en: "You haven't registered any child yet.", ar: 'لم تقم بتسجيل أي طفل بعد.' },
+  present: { en: 'Present', ar: 'حاضر' },
+  notCheckedIn: { en: 'Not checked in', ar: 'غير مسجّل' },
+  reportAvailable: { en: 'Report available', ar: 'تقرير متاح' },
+  classesFor: { en: 'Summary of your classes for ', ar: 'ملخّص صفوفك ليوم ' },
+  roster: { en: 'Fill out the daily reports roster', ar: 'تعبئة كشف التقارير اليومية للأطفال' },
+  scan: { en: 'Scan attendance', ar: 'مسح الحضور' },
+  totalChildren: { en: 'Total children', ar: 'إجمالي الأطفال' },
+  reportsToday: { en: 'Reports today', ar: 'تقارير اليوم' },
+  noReportToday: { en: 'No report today', ar: 'بلا تقرير اليوم' },
+  complete: { en: 'Complete', ar: 'مكتمل' },
+  myClasses: { en: 'My classes', ar: 'صفوفي' },
+  noClassesAssigned: { en: 'No classes are assigned to you.', ar: 'لا توجد صفوف مسندة إليك.' },
+  primary: { en: 'Primary supervisor', ar: 'مسؤول أساسي' },
+  managerSubtitle: {
+    en: "Summary of today's kindergarten operations.",
+    ar: 'ملخّص عمليات الحضانة اليوم.',
+  },
+  review: {
+    en: 'Review absence requests and daily reports',
+    ar: 'مراجعة طلبات الإجازة والتقارير اليومية',
+  },
+  activeEnrollments: { en: 'Active enrollments', ar: 'تسجيلات نشطة' },
+  attendanceToday: { en: 'Attendance today', ar: 'حضور اليوم' },
+  pendingApplications: { en: 'Pending applications', ar: 'طلبات قيد الانتظار' },
+  pendingReview: { en: 'Reports pending review', ar: 'تقارير قيد المراجعة' },
+  alerts: { en: 'Alerts', ar: 'تنبيهات' },
+  classes: { en: 'Classes', ar: 'الصفوف' },
+  noClassesRegistered: { en: 'No classes registered.', ar: 'لا توجد صفوف مسجّلة.' },
+  highPriority: { en: 'High priority', ar: 'أولوية عالية' },
+  notice: { en: 'Notice', ar: 'تنبيه' },
+  fingerprint: { en: 'Sign in with fingerprint', ar: 'الدخول ببصمة الإصبع' },
+} satisfies Record<string, Pair>;
+
+// Display names of the seeded accounts (first and last name).
+const names: Record<Role, string> = {
+  parent: 'سارة الخطيب',
+  supervisor: 'أحمد النمر',
+  manager: 'ليلى حداد',
+};
+
+const red = 'rgb(239, 68, 68)';
+const amber = 'rgb(245, 158, 11)';
+const blue = 'rgb(59, 130, 246)';
+
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+const dashboardUrl = (role: Role) => `**/api/${role}/dashboard`;
+
+const home = (page: Page, role: Role, lang: Lang) =>
+  page.getByRole('heading', { name: homeTitles[role]![lang], exact: true });
+const exactText = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
+const tile = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+const card = (page: Page, title: string) =>
+  page.getByRole('listitem').filter({ has: page.getByText(title, { exact: true }) });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const spinner = (page: Page) => page.getByRole('status');
+
+async function expectTile(page: Page, label: string, value: string, color?: string): Promise<void> {
+  const found = tile(page, label);
+  await expect(found).toBeVisible();
+  await expect(exactText(found, value)).toBeVisible();
+  if (color) await expect(found.locator('ion-icon')).toHaveCSS('color', color);
+}
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(axeTags).analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+/** Answers the dashboard call with `body` (keeping the real answer's headers, CORS included). */
+async function answerWith(page: Page, role: Role, body: unknown): Promise<void> {
+  await page.route(dashboardUrl(role), async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The real answer with `change` applied to it; `change` sees the number of the call (1, 2, ...). */
+async function rewrite(
+  page: Page,
+  role: Role,
+  change: (call: number, real: Record<string, unknown>) => unknown,
+): Promise<void> {
+  let calls = 0;
+  await page.route(dashboardUrl(role), async (route: Route) => {
+    calls += 1;
+    const response = await route.fetch();
+    const real = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: change(calls, real) });
+  });
+}
+
+async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('.nav-screen:not([hidden]) ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 420, { steps: 25 });
+  await page.mouse.up();
+}
+
+test.describe('seeded dashboards', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`parent (${lang}): greeting, counts and both children`, async ({ page }) => {
+      await signIn(page, 'parent', { lang });
+      await expect(exactText(page, texts.welcome[lang] + names.parent)).toBeVisible();
+      await expect(exactText(page, texts.parentSubtitle[lang])).toBeVisible();
+      // The parent services screen is not in the app yet: its way in is shown, switched off.
+      await expect(button(page, texts.services[lang])).toBeDisabled();
+      await expectTile(page, texts.children[lang], '2');
+      await expectTile(page, texts.presentToday[lang], '1');
+      await expect(heading(page, texts.myChildren[lang])).toBeVisible();
+
+      const kindergarten = lang === 'en' ? 'Jasmine Kindergarten' : 'روضة الياسمين';
+      const first = card(page, 'عمر الخطيب');
+      await expect(exactText(first, 'ع')).toBeVisible();
+      await expect(exactText(first, kindergarten)).toBeVisible();
+      await expect(exactText(first, texts.present[lang])).toBeVisible();
+      await expect(exactText(first, texts.reportAvailable[lang])).toBeVisible();
+
+      const second = card(page, 'مريم الخطيب');
+      await expect(exactText(second, kindergarten)).toBeVisible();
+      await expect(exactText(second, texts.notCheckedIn[lang])).toBeVisible();
+      await expect(exactText(second, texts.reportAvailable[lang])).toHaveCount(0);
+
+      await expectNoAxeViolations(page);
+    });
+
+    test(`supervisor (${lang}): greeting with the date, counts and classes`, async ({ page }) => {
+      await signIn(page, 'supervisor', { lang });
+      await expect(exactText(page, texts.welcome[lang] + names.supervisor)).toBeVisible();
+      await expect(
+        exactText(page, `${texts.classesFor[lang]}${localDate(Date.now())}.`),
+      ).toBeVisible();
+      await expect(button(page, texts.roster[lang])).toBeDisabled();
+      await expect(button(page, texts.scan[lang])).toBeDisabled();
+      await expectTile(page, texts.totalChildren[lang], '26');
+      await expectTile(page, texts.presentToday[lang], '6');
+      await expectTile(page, texts.reportsToday[lang], '3');
+      await expectTile(page, texts.noReportToday[lang], '5', red);
+      await expect(heading(page, texts.myClasses[lang])).toBeVisible();
+      // Arabic class names in both languages; the chip only on the class the supervisor leads.
+      await expect(exactText(card(page, 'البراعم'), texts.primary[lang])).toBeVisible();
+      await expect(card(page, 'الفراشات')).toBeVisible();
+      await expect(exactText(card(page, 'الفراشات'), texts.primary[lang])).toHaveCount(0);
+
+      await expectNoAxeViolations(page);
+    });
+
+    test(`manager (${lang}): kindergarten, counts, alerts and classes`, async ({ page }) => {
+      await signIn(page, 'manager', { lang });
+      await expect(exactText(page, 'روضة الياسمين')).toBeVisible();
+      await expect(exactText(page, texts.managerSubtitle[lang])).toBeVisible();
+      await expect(button(page, texts.review[lang])).toBeDisabled();
+      await expect(button(page, texts.scan[lang])).toBeDisabled();
+      await expectTile(page, texts.activeEnrollments[lang], '41');
+      await expectTile(page, texts.attendanceToday[lang], '8');
+      await expectTile(page, texts.pendingApplications[lang], '3');
+      await expectTile(page, texts.pendingReview[lang], '3');
+
+      await expect(heading(page, texts.alerts[lang])).toBeVisible();
+      const full = card(page, 'صف النجوم ممتلئ (15 من 15).');
+      await expect(full.getByRole('img', { name: texts.highPriority[lang] })).toHaveCSS(
+        'color',
+        red,
+      );
+      const waiting = card(page, '2 طلب إجازة بانتظار قرارك.');
+      await expect(waiting.getByRole('img', { name: texts.notice[lang] })).toHaveCSS(
+        'color',
+        amber,
+      );
+
+      await expect(heading(page, texts.classes[lang])).toBeVisible();
+      const lines: [string, string, string][] = [
+        ['البراعم', '14 of 20 enrolled · 4 present', 'مسجّلون 14 من 20 · حاضرون 4'],
+        ['الفراشات', '12 of 18 enrolled · 2 present', 'مسجّلون 12 من 18 · حاضرون 2'],
+        ['النجوم', '15 of 15 enrolled · 2 present', 'مسجّلون 15 من 15 · حاضرون 2'],
+      ];
+      for (const [name, en, ar] of lines) {
+        await expect(exactText(card(page, name), lang === 'en' ? en : ar)).toBeVisible();
+      }
+
+      await expectNoAxeViolations(page);
+    });
+  }
+
+  test('a language switch redraws the body at once', async ({ page }) => {
+    await signIn(page, 'parent', { lang: 'ar' });
+    await expectTile(page, texts.children.ar, '2');
+    await switchLanguage(page, 'ar');
+    await expect(home(page, 'parent', 'en')).toBeVisible();
+    await expectTile(page, texts.children.en, '2');
+    await expect(button(page, texts.refresh.en)).toHaveAttribute('title', texts.refresh.en);
+    await expect(button(page, texts.logOut.en)).toHaveAttribute('title', texts.logOut.en);
+  });
+});
+
+test.describe('refreshing', () => {
+  test('Refresh and the pull-down gesture each load the summary again', async ({ page }) => {
+    await rewrite(page, 'parent', (call, real) => ({ ...real, total_children: 10 + call }));
+    await signIn(page, 'parent', { lang: 'en' });
+    await expectTile(page, texts.children.en, '11');
+
+    await button(page, texts.refresh.en).click();
+    await expectTile(page, texts.children.en, '12');
+
+    await pullDown(page);
+    await expectTile(page, texts.children.en, '13');
+  });
+
+  test('unreachable server: the failure text and Retry; Retry shows the spinner, then the data', async ({
+    page,
+  }) => {
+    let online = false;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(dashboardUrl('parent'), async (route) => {
+      if (!online) return route.abort('internetdisconnected');
+      await gate;
+      return route.fallback();
+    });
+    await signIn(page, 'parent', { lang: 'ar' });
+    await expect(exactText(page, texts.loadFailure.ar)).toBeVisible();
+    await expect(button(page, texts.retry.ar)).toBeVisible();
+    await expect(heading(page, texts.myChildren.ar)).toHaveCount(0);
+
+    // A message already shown keeps its language; everything else follows the switch.
+    await switchLanguage(page, 'ar');
+    await expect(exactText(page, texts.loadFailure.ar)).toBeVisible();
+    await expect(button(page, texts.retry.en)).toBeVisible();
+
+    online = true;
+    await button(page, texts.retry.en).click();
+    await expect(spinner(page)).toBeVisible();
+    await expect(button(page, texts.refresh.en)).toBeDisabled();
+    release();
+    await expectTile(page, texts.children.en, '2');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(button(page, texts.refresh.en)).toBeEnabled();
+  });
+
+  test('a failed refresh after a good one shows the error state, not the older data', async ({
+    page,
+  }) => {
+    let calls = 0;
+    await page.route(dashboardUrl('supervisor'), async (route) => {
+      calls += 1;
+      if (calls === 2) return route.abort('connectionrefused');
+      return route.fallback();
+    });
+    await signIn(page, 'supervisor', { lang: 'en' });
+    await expectTile(page, texts.totalChildren.en, '26');
+
+    await button(page, texts.refresh.en).click();
+    await expect(exactText(page, texts.loadFailure.en)).toBeVisible();
+    await expect(tile(page, texts.totalChildren.en)).toHaveCount(0);
+    await expect(heading(page, texts.myClasses.en)).toHaveCount(0);
+
+    await button(page, texts.retry.en).click();
+    await expectTile(page, texts.totalChildren.en, '26');
+    await expect(exactText(page, texts.loadFailure.en)).toHaveCount(0);
+  });
+
+  test('a server error reads as the same failure text, not the server message', async ({
+    page,
+  }) => {
+    await page.route(dashboardUrl('manager'), async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, status: 500, json: { detail: 'Database exploded' } });
+    });
+    await signIn(page, 'manager', { lang: 'en' });
+    await expect(exactText(page, texts.loadFailure.en)).toBeVisible();
+    await expect(page.getByText('Database exploded')).toHaveCount(0);
+  });
+});
+
+test.describe('log out', () => {
+  for (const server of ['reachable', 'unreachable'] as const) {
+    test(`reaches the login screen with the server ${server}; Back does not return`, async ({
+      page,
+    }) => {
+      if (server === 'unreachable')
+        await page.route('**/api/auth/logout', (route) => route.abort());
+      await signIn(page, 'parent', { lang: 'en' });
+      await expectTile(page, texts.children.en, '2');
+      await button(page, texts.logOut.en).click();
+      await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+      await expect(home(page, 'parent', 'en')).toHaveCount(0);
+    });
+  }
+
+  test('a stored fingerprint opt-in is still offered after a log-out', async ({ page }) => {
+    await addVirtualAuthenticator(page);
+    await signIn(page, 'manager', { lang: 'ar', offer: 'accept' });
+    await button(page, texts.logOut.ar).click();
+    await expect(page.getByRole('button', { name: texts.fingerprint.ar })).toBeVisible();
+  });
+});
+
+test.describe('summaries the sandbox never sends', () => {
+  test.describe('an empty object: zero counts and the empty notes', () => {
+    test('parent', async ({ page }) => {
+      await answerWith(page, 'parent', {});
+      await signIn(page, 'parent', { lang: 'en' });
+      await expect(exactText(page, texts.welcome.en + names.parent)).toBeVisible();
+      await expectTile(page, texts.children.en, '0');
+      await expectTile(page, texts.presentToday.en, '0');
+      await expect(heading(page, texts.myChildren.en)).toBeVisible();
+      await expect(exactText(page, texts.noChildren.en)).toBeVisible();
+    });
+
+    test('supervisor', async ({ page }) => {
+      await answerWith(page, 'supervisor', {});
+      await signIn(page, 'supervisor', { lang: 'en' });
+      await expect(exactText(page, `${texts.classesFor.en}.`)).toBeVisible();
+      await expectTile(page, texts.totalChildren.en, '0');
+      await expectTile(page, texts.presentToday.en, '0');
+      await expectTile(page, texts.reportsToday.en, '0');
+      await expectTile(page, texts.complete.en, '0', blue);
+      await expect(heading(page, texts.myClasses.en)).toBeVisible();
+      await expect(exactText(page, texts.noClassesAssigned.en)).toBeVisible();
+    });
+
+    test('manager', async ({ page }) => {
+      await answerWith(page, 'manager', {});
+      await signIn(page, 'manager', { lang: 'ar' });
+      // No kindergarten name: the user's display name.
+      await expect(exactText(page, names.manager)).toBeVisible();
+      for (const label of [
+        texts.activeEnrollments,
+        texts.attendanceToday,
+        texts.pendingApplications,
+        texts.pendingReview,
+      ]) {
+        await expectTile(page, label.ar, '0');
+      }
+      await expect(heading(page, texts.alerts.ar)).toHaveCount(0);
+      await expect(heading(page, texts.classes.ar)).toBeVisible();
+      await expect(exactText(page, texts.noClassesRegistered.ar)).toBeVisible();
+    });
+
+    test('an answer that is not an object loads as an empty summary', async ({ page }) => {
+      await answerWith(page, 'parent', [1, 2, 3]);
+      await signIn(page, 'parent', { lang: 'en' });
+      await expectTile(page, texts.children.en, '0');
+      await expect(exactText(page, texts.noChildren.en)).toBeVisible();
+    });
+  });
+
+  test.describe('wrong types everywhere: no failure, a sensible display', () => {
+    test('parent', async ({ page }) => {
+      await answerWith(page, 'parent', {
+        total_children: '5',
+        children: [
+          1,
+          'x',
+          null,
+          [],
+          {
+            first_name: 7,
+            last_name: true,
+            kindergarten_name: {},
+            attendance_today: 'yes',
+            latest_report_date: [],
+          },
+        ],
+      });
+      await signIn(page, 'parent', { lang: 'en' });
+      await expectTile(page, texts.children.en, '0');
+      await expectTile(page, texts.presentToday.en, '0');
+      // Only the one object item becomes a card.
+      await expect(page.getByRole('listitem')).toHaveCount(1);
+      const only = card(page, '7 true');
+      await expect(exactText(only, texts.notCheckedIn.en)).toBeVisible();
+      await expect(exactText(only, texts.reportAvailable.en)).toHaveCount(0);
+    });
+
+    test('parent: children that is an object', async ({ page }) => {
+      await answerWith(page, 'parent', { children: { first_name: 'Lina' }, total_children: 2.9 });
+      await signIn(page, 'parent', { lang: 'en' });
+      await expectTile(page, texts.children.en, '2');
+      await expect(exactText(page, texts.noChildren.en)).toBeVisible();
+    });
+
+    test('supervisor', async ({ page }) => {
+      await answerWith(page, 'supervisor', {
+        classes: 'Buds',
+        attendance_summary: [6],
+        reports_remaining_today: '3',
+        total_children: null,
+        reports_today: 2.7,
+        date: 20261219,
+      });
+      await signIn(page, 'supervisor', { lang: 'en' });
+      await expect(exactText(page, `${texts.classesFor.en}20261219.`)).toBeVisible();
+      await expectTile(page, texts.totalChildren.en, '0');
+      await expectTile(page, texts.presentToday.en, '0');
+      await expectTile(page, texts.reportsToday.en, '2');
+      await expectTile(page, texts.complete.en, '0', blue);
+      await expect(exactText(page, texts.noClassesAssigned.en)).toBeVisible();
+    });
+
+    test('manager', async ({ page }) => {
+      await answerWith(page, 'manager', {
+        kindergarten: 'روضة',
+        summary: [41, 8],
+        alerts: { message: 'not a list' },
+        classes: [null, 'Stars', { name_ar: 7, enrolled: '18', capacity: 20.9, present: true }],
+      });
+      await signIn(page, 'manager', { lang: 'en' });
+      await expect(exactText(page, names.manager)).toBeVisible();
+      await expectTile(page, texts.activeEnrollments.en, '0');
+      await expectTile(page, texts.pendingReview.en, '0');
+      await expect(heading(page, texts.alerts.en)).toHaveCount(0);
+      await expect(page.getByText('not a list')).toHaveCount(0);
+      await expect(exactText(card(page, '7'), '0 of 20 enrolled · 0 present')).toBeVisible();
+    });
+  });
+
+  test('parent: who is present, and when a report is available', async ({ page }) => {
+    const present = (checked_in: unknown, checked_out?: unknown) =>
+      checked_out === undefined ? { checked_in } : { checked_in, checked_out };
+    await answerWith(page, 'parent', {
+      total_children: 9,
+      children: [
+        {
+          first_name: 'Lina',
+          last_name: 'Fares',
+          attendance_today: present(true, false),
+          latest_report_date: '2026-01-01',
+        },
+        { first_name: 'Adam', last_name: 'Saleh', attendance_today: present(true) },
+        {
+          first_name: 'Maya',
+          last_name: 'Haddad',
+          attendance_today: present(true, null),
+          latest_report_date: '',
+        },
+        {
+          first_name: 'Noah',
+          last_name: 'Karam',
+          attendance_today: present(true, true),
+          latest_report_date: 0,
+        },
+        {
+          first_name: 'Zain',
+          last_name: 'Aziz',
+          attendance_today: present('true'),
+          latest_report_date: false,
+        },
+        {
+          first_name: '  ',
+          last_name: 'Barakat',
+          attendance_today: null,
+          latest_report_date: null,
+        },
+        { first_name: 'Élise', last_name: 'Nasser' },
+        { first_name: '👍🏽Sam', last_name: '' },
+        { first_name: '', last_name: '' },
+      ],
+    });
+    await signIn(page, 'parent', { lang: 'en' });
+    // The Children tile is the server's count; Present today is counted on the phone.
+    await expectTile(page, texts.children.en, '9');
+    await expectTile(page, texts.presentToday.en, '3');
+
+    const rows: [name: string, status: Pair, report: boolean, avatar: string][] = [
+      ['Lina Fares', texts.present, true, 'L'],
+      ['Adam Saleh', texts.present, false, 'A'],
+      ['Maya Haddad', texts.present, false, 'M'],
+      ['Noah Karam', texts.notCheckedIn, true, 'N'],
+      ['Zain Aziz', texts.notCheckedIn, true, 'Z'],
+      ['Barakat', texts.notCheckedIn, false, 'B'],
+      ['Élise Nasser', texts.notCheckedIn, false, 'É'],
+      ['👍🏽Sam', texts.notCheckedIn, false, '👍🏽'],
+    ];
+    for (const [name, status, report, avatar] of rows) {
+      const found = card(page, name);
+      await expect(exactText(found, status.en)).toBeVisible();
+      await expect(exactText(found, texts.reportAvailable.en)).toHaveCount(report ? 1 : 0);
+      await expect(exactText(found, avatar)).toBeVisible();
+    }
+    await expect(exactText(card(page, '?'), texts.notCheckedIn.en)).toBeVisible();
+  });
+
+  for (const [remaining, label, color] of [
+    [3, texts.noReportToday, red],
+    [0, texts.complete, blue],
+    [-1, texts.complete, blue],
+  ] as const) {
+    test(`supervisor: ${remaining} reports remaining`, async ({ page }) => {
+      await rewrite(page, 'supervisor', (_call, real) => ({
+        ...real,
+        reports_remaining_today: remaining,
+      }));
+      await signIn(page, 'supervisor', { lang: 'ar' });
+      await expectTile(page, label.ar, String(remaining), color);
+      const other = label === texts.complete ? texts.noReportToday : texts.complete;
+      await expect(tile(page, other.ar)).toHaveCount(0);
+    });
+  }
+
+  test('supervisor: class names and the primary chip', async ({ page }) => {
+    await answerWith(page, 'supervisor', {
+      classes: [
+        { name_ar: 'البراعم', name_en: 'Buds', is_primary: true },
+        { name_ar: '', name_en: 'Butterflies', is_primary: 'true' },
+        { name_en: 'Stars', is_primary: false },
+        { is_primary: null },
+      ],
+    });
+    await signIn(page, 'supervisor', { lang: 'en' });
+    await expect(page.getByRole('listitem')).toHaveCount(4);
+    await expect(exactText(card(page, 'البراعم'), texts.primary.en)).toBeVisible();
+    await expect(exactText(page, 'Buds')).toHaveCount(0);
+    await expect(card(page, 'Butterflies')).toBeVisible();
+    await expect(card(page, 'Stars')).toBeVisible();
+    await expect(exactText(page, texts.primary.en)).toHaveCount(1);
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`manager (${lang}): class lines, alert texts and marks`, async ({ page }) => {
+      await answerWith(page, 'manager', {
+        kindergarten: { name_ar: '', name_en: 'Jasmine' },
+        summary: { active_enrollments: 18 },
+        alerts: [
+          { message_ar: 'تنبيه عاجل', message: 'Urgent', priority: 'HiGh' },
+          { message_ar: '', message: 'English only', priority: 'high' },
+          { message_ar: 'منخفض', priority: 'low' },
+          { message: 'No priority', priority: null },
+          { message: 'Missing priority' },
+        ],
+        classes: [
+          { name_ar: 'البراعم', name: 'Buds', enrolled: 18, capacity: 20, present: 15 },
+          { name_ar: '', name: 'Stars' },
+        ],
+      });
+      await signIn(page, 'manager', { lang });
+      await expect(exactText(page, names.manager)).toBeVisible();
+      await expectTile(page, texts.activeEnrollments[lang], '18');
+      await expect(heading(page, texts.alerts[lang])).toBeVisible();
+
+      const marks: [string, Pair, string][] = [
+        ['تنبيه عاجل', texts.highPriority, red],
+        ['English only', texts.highPriority, red],
+        ['منخفض', texts.notice, amber],
+        ['No priority', texts.notice, amber],
+        ['Missing priority', texts.notice, amber],
+      ];
+      for (const [message, mark, color] of marks) {
+        await expect(card(page, message).getByRole('img', { name: mark[lang] })).toHaveCSS(
+          'color',
+          color,
+        );
+      }
+      await expect(page.getByText('Urgent')).toHaveCount(0);
+
+      await expect(
+        exactText(
+          card(page, 'البراعم'),
+          lang === 'en' ? '18 of 20 enrolled · 15 present' : 'مسجّلون 18 من 20 · حاضرون 15',
+        ),
+      ).toBeVisible();
+      await expect(
+        exactText(
+          card(page, 'Stars'),
+          lang === 'en' ? '0 of 0 enrolled · 0 present' : 'مسجّلون 0 من 0 · حاضرون 0',
+        ),
+      ).toBeVisible();
+    });
+  }
+
+  test('manager: an empty alert list shows no Alerts heading', async ({ page }) => {
+    await rewrite(page, 'manager', (_call, real) => ({ ...real, alerts: [] }));
+    await signIn(page, 'manager', { lang: 'en' });
+    await expectTile(page, texts.activeEnrollments.en, '41');
+    await expect(heading(page, texts.alerts.en)).toHaveCount(0);
+    await expect(heading(page, texts.classes.en)).toBeVisible();
+  });
+});
