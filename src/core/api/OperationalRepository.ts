@@ -1,0 +1,99 @@
+import {
+  AbsenceRequestModel,
+  RosterBatchResponseModel,
+  type RosterBatchRequestModel,
+} from '@/models/operational';
+import { ApiEndpoints } from './ApiEndpoints';
+import { ApiService } from './ApiService';
+import { asJsonObject, FormatError, isJsonObject, type Json, type JsonObject } from './json';
+
+/** The object members of a list; anything else in it is dropped. */
+function objectsOf(list: Json[]): JsonObject[] {
+  return list.filter(isJsonObject);
+}
+
+/** One operation per server call; no cache, no retry. */
+export class OperationalRepository {
+  constructor(private readonly _api: ApiService = new ApiService()) {}
+
+  async scanAttendanceToken(token: string): Promise<JsonObject> {
+    const response = await this._api.post(ApiEndpoints.attendanceScan, { token, action: 'auto' });
+    return asJsonObject(response.data, 'The scan answer');
+  }
+
+  async getChildAttendanceQr(childId: number): Promise<JsonObject> {
+    const response = await this._api.get(ApiEndpoints.childAttendanceQr(childId));
+    return asJsonObject(response.data, 'The attendance code answer');
+  }
+
+  getParentChildren(): Promise<JsonObject[]> {
+    return this._children(ApiEndpoints.parentChildren);
+  }
+
+  getSupervisorChildren(): Promise<JsonObject[]> {
+    return this._children(ApiEndpoints.supervisorChildren);
+  }
+
+  getChildDailyReports(childId: number): Promise<JsonObject[]> {
+    return this._array(ApiEndpoints.childDailyReports(childId));
+  }
+
+  getManagerDailyReports(): Promise<JsonObject[]> {
+    return this._array(ApiEndpoints.managerDailyReports);
+  }
+
+  async approveDailyReport(id: number): Promise<void> {
+    await this._api.post(ApiEndpoints.approveDailyReport(id));
+  }
+
+  async getAbsenceRequests(): Promise<AbsenceRequestModel[]> {
+    const { data } = await this._api.get(ApiEndpoints.absenceRequests);
+    if (data === null) return [];
+    if (!Array.isArray(data)) throw new FormatError('The absence request list must be a list');
+    return data.map((item, i) =>
+      AbsenceRequestModel.fromJson(asJsonObject(item, `Absence request ${i}`)),
+    );
+  }
+
+  async submitAbsenceRequest(request: {
+    childId: number;
+    startDate: string;
+    endDate: string;
+    reason: string;
+  }): Promise<JsonObject> {
+    const response = await this._api.post(ApiEndpoints.absenceRequests, {
+      child_id: request.childId,
+      start_date: request.startDate,
+      end_date: request.endDate,
+      reason: request.reason,
+    });
+    return asJsonObject(response.data, 'The absence request answer');
+  }
+
+  async approveAbsenceRequest(id: number): Promise<void> {
+    await this._api.post(ApiEndpoints.approveAbsenceRequest(id));
+  }
+
+  /** No note or reason goes with a rejection. */
+  async rejectAbsenceRequest(id: number): Promise<void> {
+    await this._api.post(ApiEndpoints.rejectAbsenceRequest(id));
+  }
+
+  /** Any 2xx, 207 Multi-Status included, is read the same way. */
+  async submitBatchDailyReports(
+    request: RosterBatchRequestModel,
+  ): Promise<RosterBatchResponseModel> {
+    const response = await this._api.post(ApiEndpoints.dailyReportsBatch, request.toJson());
+    return RosterBatchResponseModel.fromJson(asJsonObject(response.data, 'The batch answer'));
+  }
+
+  private async _children(path: string): Promise<JsonObject[]> {
+    const { data } = await this._api.get(path);
+    return isJsonObject(data) && Array.isArray(data.children) ? objectsOf(data.children) : [];
+  }
+
+  private async _array(path: string): Promise<JsonObject[]> {
+    const { data } = await this._api.get(path);
+    return Array.isArray(data) ? objectsOf(data) : [];
+  }
+}
