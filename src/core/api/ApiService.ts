@@ -124,6 +124,9 @@ export function normalizeError(error: unknown): ApiException {
  * The one way to the platform's server: decorates every request with the token and the
  * language, renews the token (one renewal for the whole process), and turns failures into
  * ApiException. Never logs: requests carry credentials.
+ *
+ * Plain `fetch`, also inside the Android WebView (CapacitorHttp stays off): the server has to
+ * allow the WebView's https://localhost origin through CORS.
  */
 export class ApiService {
   private readonly _baseUrl: string;

@@ -10,5 +10,7 @@ export {
   type RequestOptions,
 } from './ApiService';
 export { apiShared, setOnForcedLogout } from './apiShared';
+export { DashboardRepository } from './DashboardRepository';
+export { OperationalRepository } from './OperationalRepository';
 export * from './json';
 export { PlainError } from './PlainError';
