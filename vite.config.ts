@@ -2,35 +2,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { checkBaseUrl, sandboxDefaultUrl } from './scripts/baseUrl';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
-
-/** The development default: the local sandbox server. */
-export const sandboxDefaultUrl = 'http://127.0.0.1:8787';
-
-function isLoopback(url: URL): boolean {
-  return (
-    ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.hostname.startsWith('127.')
-  );
-}
-
-/** A release build speaks to its server over HTTPS only; loopback stays allowed for development and tests. */
-function checkBaseUrl(raw: string): string {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`VITE_API_BASE_URL is not a valid URL: ${raw}`);
-  }
-  if (url.protocol !== 'https:' && !isLoopback(url)) {
-    throw new Error(
-      `VITE_API_BASE_URL must start with https:// for a release build (got ${url.protocol}//${url.host}). ` +
-        'Only loopback addresses may use http://.',
-    );
-  }
-  return raw.replace(/\/+$/, '');
-}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
