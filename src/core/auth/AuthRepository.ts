@@ -11,7 +11,7 @@ import {
 } from '@/models/UserModel';
 import { TokenStorage } from './TokenStorage';
 
-/** The four calls that create, confirm, inspect and end a sign-in. */
+/** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {
   constructor(private readonly _api: ApiService = new ApiService()) {}
 
