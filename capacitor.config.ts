@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP stays off: fetch in the WebView, so form bodies and headers behave as in the browser.
     CapacitorHttp: { enabled: false },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#10B981' },
+    // The launcher icon's foreground is the one drawable form of it; notifications are not coloured.
+    LocalNotifications: { smallIcon: 'ic_launcher_foreground' },
   },
 };
 

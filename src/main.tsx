@@ -13,7 +13,7 @@ import { ApiService, setOnForcedLogout } from '@/core/api';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { debugLog, errorText } from '@/core/log';
-import { loadPushPlatform } from '@/platform/push';
+import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
 import { enableCrashReporting } from '@/app/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { MobileLoginScreen } from '@/app/screens';
@@ -27,16 +27,16 @@ async function main(): Promise<void> {
   });
 
   // 2. Push and crash reporting; without them the app runs on.
-  const { push, notifier } = await loadPushPlatform();
-  let pushStarted = false;
+  let notifier: LocalNotifier | null = null;
   try {
-    await push.start();
-    pushStarted = true;
+    const platform = await loadPushPlatform();
+    await platform.push.start();
+    notifier = platform.notifier;
     PushService._started = true;
   } catch (error) {
     debugLog(`Firebase unavailable, push/crash reporting disabled: ${errorText(error)}`);
   }
-  if (pushStarted) {
+  if (notifier) {
     // 3 and 4. Rendering errors (through the screen boundary) and escaped async errors are recorded as fatal.
     enableCrashReporting();
     // 5.

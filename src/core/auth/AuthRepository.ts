@@ -52,9 +52,9 @@ export class AuthRepository {
   }
 
   async getCurrentUser(): Promise<UserModel | null> {
-    // An empty stored token is still asked about; only a missing one is not.
-    if ((await TokenStorage.getToken()) === null) return null;
     try {
+      // An empty stored token is still asked about; only a missing one is not.
+      if ((await TokenStorage.getToken()) === null) return null;
       const response = await this._api.get(ApiEndpoints.me);
       const body: Json = response.data;
       return isJsonObject(body) ? UserModel.fromJson(body) : null;

@@ -8,7 +8,8 @@ export function LanguageToggleButton() {
   const t = useTr();
   const label = t('Change language', 'تغيير اللغة');
   const onPress = () => {
-    void setAppLocale(texts.languageCode === 'ar' ? englishLocale : arabicLocale);
+    // The interface switches at once; a failed write only means the next launch starts in Arabic.
+    setAppLocale(texts.languageCode === 'ar' ? englishLocale : arabicLocale).catch(() => {});
   };
   return (
     <IonButton onClick={onPress} aria-label={label} title={label} className="icon-button">

@@ -22,15 +22,23 @@ export class PushService {
   static async init(notifier: LocalNotifier): Promise<void> {
     if (PushService._initialized) return;
     PushService._initialized = true;
+    let push: PushPlatform;
     try {
-      const push = platform();
+      push = platform();
+    } catch {
+      return;
+    }
+    try {
       await notifier.init();
-      const texts = currentTexts();
       await notifier.createChannel({
         id: notificationChannelId,
         name: 'Ovira',
-        description: tr(texts, 'Ovira notifications', 'إشعارات أوفيرا'),
+        description: tr(currentTexts(), 'Ovira notifications', 'إشعارات أوفيرا'),
       });
+    } catch {
+      // Without the channel foreground notifications may not show; the listeners still go on.
+    }
+    try {
       push.onMessage((message) => {
         if (!message.notification) return;
         // Distinct per message and within 31 bits.
@@ -51,7 +59,7 @@ export class PushService {
         })();
       });
     } catch {
-      // Local notifications could not be set up; push still registers at sign-in.
+      // Listening failed; registration at sign-in still works.
     }
   }
 
@@ -81,7 +89,7 @@ export class PushService {
     let token = PushService._registeredToken;
     if (!token) {
       try {
-        token = (await currentPushPlatform()?.getToken()) ?? null;
+        token = await platform().getToken();
       } catch {
         token = null;
       }

@@ -23,8 +23,8 @@ export const capacitorPushPlatform = {
   },
   onMessage(listener) {
     void FirebaseMessaging.addListener('notificationReceived', (event) => {
-      const n = event.notification;
-      listener({ notification: n.title || n.body ? { title: n.title, body: n.body } : undefined });
+      const n = event.notification as typeof event.notification | undefined;
+      listener({ notification: n ? { title: n.title, body: n.body } : undefined });
     });
   },
   async recordFatal(error) {

@@ -16,7 +16,7 @@ export function useFingerprintOfferDialog(): () => Promise<boolean> {
     new Promise<boolean>((resolve) => {
       const t = (en: string, ar: string) => tr(textsRef.current, en, ar);
       let unregister: () => void = () => {};
-      void present({
+      present({
         header: t('Enable fingerprint sign-in?', 'تفعيل الدخول بالبصمة؟'),
         message: t(
           'Once enabled, unlock the app with your fingerprint instead of typing your password. Your credentials are stored encrypted on this device only.',
@@ -35,6 +35,6 @@ export function useFingerprintOfferDialog(): () => Promise<boolean> {
           unregister();
           resolve(event.detail.role === 'confirm');
         },
-      });
+      }).catch(() => resolve(false));
     });
 }

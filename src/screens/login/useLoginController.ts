@@ -86,7 +86,7 @@ export function useLoginController() {
         void PushService.registerAfterLogin();
         await maybeOfferFingerprintOptIn(offerContext, _biometric, user, pass);
         if (!isShown()) return;
-        openRoleShell(nav, result.user, 'replace');
+        openRoleShell(nav, result.user);
       } else if (result instanceof LoginMfaRequired) {
         if (result.mfaSetupRequired) setMessage(say(t, loginTexts.mfaNotSetUp));
         else openMfaScreen(nav, result.mfaTicket, user, pass);
@@ -127,7 +127,7 @@ export function useLoginController() {
         if (!isShown()) return;
         if (result instanceof LoginSuccess) {
           void PushService.registerAfterLogin();
-          openRoleShell(nav, result.user, 'replace');
+          openRoleShell(nav, result.user);
         } else if (result instanceof LoginMfaRequired) {
           setFingerprintLoading(false);
           if (result.mfaSetupRequired) setMessage(say(t, loginTexts.mfaNotSetUp));

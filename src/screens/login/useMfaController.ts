@@ -49,7 +49,7 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
         );
       }
       if (!isShown()) return;
-      openRoleShell(nav, user, 'reset');
+      openRoleShell(nav, user);
     } catch (error) {
       if (!isShown()) return;
       setError(isApiException(error) ? error.message : plainErrorText(error));

@@ -30,7 +30,11 @@ function RefusalPage() {
   const nav = useNavigator();
   const isShown = useScreenShown();
   const logOut = async () => {
-    await TokenStorage.clearAll();
+    try {
+      await TokenStorage.clearAll();
+    } catch {
+      // The store could not be emptied; the user still leaves this page.
+    }
     if (isShown()) nav.replace(<MobileLoginScreen />);
   };
   return (
