@@ -213,4 +213,15 @@ describe('getCurrentUser', () => {
     const offline = new AuthRepository(new ApiService({ baseUrl: await refusedBaseUrl() }));
     expect(await offline.getCurrentUser()).toBeNull();
   });
+
+  it('yields none when the secure store itself fails, so start-up still shows a screen', async () => {
+    setSecureStore({
+      get: () => Promise.reject(new Error('keystore unavailable')),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    });
+    expect(await repo.getCurrentUser()).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
 });
