@@ -233,8 +233,11 @@ test.describe('seeded dashboards', () => {
     await switchLanguage(page, 'ar');
     await expect(home(page, 'parent', 'en')).toBeVisible();
     await expectTile(page, texts.children.en, '2');
-    await expect(button(page, texts.refresh.en)).toHaveAttribute('title', texts.refresh.en);
-    await expect(button(page, texts.logOut.en)).toHaveAttribute('title', texts.logOut.en);
+    // The tooltips sit on the Ionic hosts, the names on their inner buttons.
+    await expect(button(page, texts.refresh.en)).toBeVisible();
+    await expect(page.locator(`ion-button[title="${texts.refresh.en}"]`)).toHaveCount(1);
+    await expect(button(page, texts.logOut.en)).toBeVisible();
+    await expect(page.locator(`ion-button[title="${texts.logOut.en}"]`)).toHaveCount(1);
   });
 });
 

@@ -165,7 +165,8 @@ export function DashboardFrame({ kind, user, buildBody }: DashboardFrameProps) {
   } else if (_error === null) {
     const items = buildBody({ t, nav, user }, _data);
     body = (
-      <div className="dash-list">
+      // Focusable, so the list can be scrolled from a keyboard even when it holds no control.
+      <div className="dash-list" tabIndex={0}>
         {items.map((item, index) => (
           <Fragment key={index}>{item}</Fragment>
         ))}
