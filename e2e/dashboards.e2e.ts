@@ -285,6 +285,27 @@ test.describe('refreshing', () => {
     await expect(button(page, texts.refresh.en)).toBeEnabled();
   });
 
+  test('the failure text is in the language of the moment the load started', async ({ page }) => {
+    let calls = 0;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(dashboardUrl('manager'), async (route) => {
+      calls += 1;
+      if (calls === 1) return route.fallback();
+      await gate;
+      return route.abort('connectionreset');
+    });
+    await signIn(page, 'manager', { lang: 'ar' });
+    await expectTile(page, texts.activeEnrollments.ar, '41');
+    await button(page, texts.refresh.ar).click();
+    await expect(spinner(page)).toBeVisible();
+    await switchLanguage(page, 'ar');
+    release();
+    await expect(exactText(page, texts.loadFailure.ar)).toBeVisible();
+    await expect(button(page, texts.retry.en)).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
+
   test('a failed refresh after a good one shows the error state, not the older data', async ({
     page,
   }) => {
@@ -336,6 +357,32 @@ test.describe('log out', () => {
       await expect(home(page, 'parent', 'en')).toHaveCount(0);
     });
   }
+
+  test('Log out stays enabled during a load, and the late answer changes nothing', async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(dashboardUrl('supervisor'), async (route) => {
+      await gate;
+      await route.fallback().catch(() => {});
+    });
+    await signIn(page, 'supervisor', { lang: 'en' });
+    await expect(spinner(page)).toBeVisible();
+    await expect(button(page, texts.refresh.en)).toBeDisabled();
+    await button(page, texts.logOut.en).click();
+    await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+    const isSummary = (request: { url(): string }) =>
+      request.url().includes('/api/supervisor/dashboard');
+    const settled = Promise.race([
+      page.waitForEvent('requestfinished', isSummary),
+      page.waitForEvent('requestfailed', isSummary),
+    ]);
+    release();
+    await settled;
+    await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+    await expect(home(page, 'supervisor', 'en')).toHaveCount(0);
+  });
 
   test('a stored fingerprint opt-in is still offered after a log-out', async ({ page }) => {
     await addVirtualAuthenticator(page);

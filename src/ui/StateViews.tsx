@@ -25,7 +25,12 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <p role="alert" style={{ textAlign: 'center', margin: '16px 0' }}>
         {message}
       </p>
-      <IonButton onClick={onRetry} className="main-button">
+      {/* White on the theme green is too faint for body-size text; dark green at large-text size reads (WCAG AA). */}
+      <IonButton
+        onClick={onRetry}
+        className="main-button"
+        style={{ '--background': AppColors.darkGreen, fontSize: 19 }}
+      >
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         {t('Retry', 'إعادة المحاولة')}
       </IonButton>
