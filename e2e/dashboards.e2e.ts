@@ -16,8 +16,6 @@ type Role = 'parent' | 'supervisor' | 'manager';
 type Pair = { en: string; ar: string };
 
 const texts = {
-  refresh: { en: 'Refresh', ar: 'تحديث' },
-  logOut: { en: 'Log out', ar: 'تسجيل الخروج' },
   loadFailure: {
     en: 'Could not load data. Check your connection and try again.',
     ar: 'تعذّر تحميل البيانات. تحقّق من الاتصال وحاول مجدداً.',
@@ -66,7 +64,6 @@ const texts = {
   noClassesRegistered: { en: 'No classes registered.', ar: 'لا توجد صفوف مسجّلة.' },
   highPriority: { en: 'High priority', ar: 'أولوية عالية' },
   notice: { en: 'Notice', ar: 'تنبيه' },
-  fingerprint: { en: 'Sign in with fingerprint', ar: 'الدخول ببصمة الإصبع' },
 } satisfies Record<string, Pair>;
 
 // Display names of the seeded accounts (first and last name).
@@ -234,10 +231,10 @@ test.describe('seeded dashboards', () => {
     await expect(home(page, 'parent', 'en')).toBeVisible();
     await expectTile(page, texts.children.en, '2');
     // The tooltips sit on the Ionic hosts, the names on their inner buttons.
-    await expect(button(page, texts.refresh.en)).toBeVisible();
-    await expect(page.locator(`ion-button[title="${texts.refresh.en}"]`)).toHaveCount(1);
-    await expect(button(page, texts.logOut.en)).toBeVisible();
-    await expect(page.locator(`ion-button[title="${texts.logOut.en}"]`)).toHaveCount(1);
+    await expect(button(page, text.refresh.en)).toBeVisible();
+    await expect(page.locator(`ion-button[title="${text.refresh.en}"]`)).toHaveCount(1);
+    await expect(button(page, text.logOut.en)).toBeVisible();
+    await expect(page.locator(`ion-button[title="${text.logOut.en}"]`)).toHaveCount(1);
   });
 });
 
@@ -247,7 +244,7 @@ test.describe('refreshing', () => {
     await signIn(page, 'parent', { lang: 'en' });
     await expectTile(page, texts.children.en, '11');
 
-    await button(page, texts.refresh.en).click();
+    await button(page, text.refresh.en).click();
     await expectTile(page, texts.children.en, '12');
 
     await pullDown(page);
@@ -278,11 +275,11 @@ test.describe('refreshing', () => {
     online = true;
     await button(page, texts.retry.en).click();
     await expect(spinner(page)).toBeVisible();
-    await expect(button(page, texts.refresh.en)).toBeDisabled();
+    await expect(button(page, text.refresh.en)).toBeDisabled();
     release();
     await expectTile(page, texts.children.en, '2');
     await expect(spinner(page)).toHaveCount(0);
-    await expect(button(page, texts.refresh.en)).toBeEnabled();
+    await expect(button(page, text.refresh.en)).toBeEnabled();
   });
 
   test('the failure text is in the language of the moment the load started', async ({ page }) => {
@@ -297,7 +294,7 @@ test.describe('refreshing', () => {
     });
     await signIn(page, 'manager', { lang: 'ar' });
     await expectTile(page, texts.activeEnrollments.ar, '41');
-    await button(page, texts.refresh.ar).click();
+    await button(page, text.refresh.ar).click();
     await expect(spinner(page)).toBeVisible();
     await switchLanguage(page, 'ar');
     release();
@@ -318,7 +315,7 @@ test.describe('refreshing', () => {
     await signIn(page, 'supervisor', { lang: 'en' });
     await expectTile(page, texts.totalChildren.en, '26');
 
-    await button(page, texts.refresh.en).click();
+    await button(page, text.refresh.en).click();
     await expect(exactText(page, texts.loadFailure.en)).toBeVisible();
     await expect(tile(page, texts.totalChildren.en)).toHaveCount(0);
     await expect(heading(page, texts.myClasses.en)).toHaveCount(0);
@@ -350,7 +347,7 @@ test.describe('log out', () => {
         await page.route('**/api/auth/logout', (route) => route.abort());
       await signIn(page, 'parent', { lang: 'en' });
       await expectTile(page, texts.children.en, '2');
-      await button(page, texts.logOut.en).click();
+      await button(page, text.logOut.en).click();
       await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
@@ -369,8 +366,8 @@ test.describe('log out', () => {
     });
     await signIn(page, 'supervisor', { lang: 'en' });
     await expect(spinner(page)).toBeVisible();
-    await expect(button(page, texts.refresh.en)).toBeDisabled();
-    await button(page, texts.logOut.en).click();
+    await expect(button(page, text.refresh.en)).toBeDisabled();
+    await button(page, text.logOut.en).click();
     await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
     const isSummary = (request: { url(): string }) =>
       request.url().includes('/api/supervisor/dashboard');
@@ -387,8 +384,8 @@ test.describe('log out', () => {
   test('a stored fingerprint opt-in is still offered after a log-out', async ({ page }) => {
     await addVirtualAuthenticator(page);
     await signIn(page, 'manager', { lang: 'ar', offer: 'accept' });
-    await button(page, texts.logOut.ar).click();
-    await expect(page.getByRole('button', { name: texts.fingerprint.ar })).toBeVisible();
+    await button(page, text.logOut.ar).click();
+    await expect(page.getByRole('button', { name: text.fingerprint.ar })).toBeVisible();
   });
 });
 

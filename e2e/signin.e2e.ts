@@ -42,10 +42,7 @@ const texts = {
     en: 'Administrator (ADMIN) accounts are for the web dashboard only.',
     ar: 'حسابات المسؤولين (ADMIN) مخصصة فقط للوحة التحكم عبر الويب.',
   },
-  logOut: { en: 'Log out', ar: 'تسجيل الخروج' },
-  fingerprint: { en: 'Sign in with fingerprint', ar: 'الدخول ببصمة الإصبع' },
   offerTitle: { en: 'Enable fingerprint sign-in?', ar: 'تفعيل الدخول بالبصمة؟' },
-  refresh: { en: 'Refresh', ar: 'تحديث' },
 };
 
 const banner = (page: Page) => page.getByRole('alert');
@@ -134,7 +131,7 @@ test.describe('password sign-in', () => {
     await expect(page.getByRole('heading', { name: texts.notAuthorized.en })).toBeVisible();
     await expect(page.getByText(texts.refusalLine.en, { exact: true })).toBeVisible();
     await expect(page.getByText(texts.refusalWhy.en, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: texts.logOut.en }).click();
+    await page.getByRole('button', { name: text.logOut.en }).click();
     await expect(loginButton(page, 'en')).toBeVisible();
     // The stored language went with the rest: the next start is Arabic and signed out.
     await page.reload();
@@ -163,7 +160,7 @@ test.describe('password sign-in', () => {
       status: 401,
       body: { detail: 'session closed' },
     });
-    await page.getByRole('button', { name: texts.refresh.en }).click();
+    await page.getByRole('button', { name: text.refresh.en }).click();
     await expect(loginButton(page, 'en')).toBeVisible();
     await page.goBack();
     await expect(loginButton(page, 'en')).toBeVisible();
@@ -222,15 +219,15 @@ test.describe('fingerprint sign-in', () => {
   }) => {
     const { cdp, id } = await addVirtualAuthenticator(page);
     await openApp(page, 'en');
-    await expect(page.getByRole('button', { name: texts.fingerprint.en })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: text.fingerprint.en })).toHaveCount(0);
     await fillLogin(page, 'parent', demoPassword(), 'en');
     await loginButton(page, 'en').click();
     await expect(page.getByRole('alertdialog', { name: texts.offerTitle.en })).toBeVisible();
     await page.getByRole('button', { name: text.enable.en, exact: true }).click();
     await expect(home(page, 'parent', 'en')).toBeVisible();
 
-    await page.getByRole('button', { name: texts.logOut.en }).click();
-    const fingerprint = page.getByRole('button', { name: texts.fingerprint.en });
+    await page.getByRole('button', { name: text.logOut.en }).click();
+    const fingerprint = page.getByRole('button', { name: text.fingerprint.en });
     await expect(fingerprint).toBeVisible();
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
@@ -243,7 +240,7 @@ test.describe('fingerprint sign-in', () => {
     await fingerprint.click();
     await expect(home(page, 'parent', 'en')).toBeVisible();
     // A fingerprint sign-in makes no offer, and the credentials stay for the next time.
-    await page.getByRole('button', { name: texts.logOut.en }).click();
+    await page.getByRole('button', { name: text.logOut.en }).click();
     await expect(fingerprint).toBeVisible();
   });
 
@@ -253,14 +250,14 @@ test.describe('fingerprint sign-in', () => {
   }) => {
     await addVirtualAuthenticator(page);
     await signIn(page, 'supervisor', { lang: 'en', offer: 'accept' });
-    await page.getByRole('button', { name: texts.logOut.en }).click();
+    await page.getByRole('button', { name: text.logOut.en }).click();
     await sandbox.setPassword('supervisor', 'a-new-password-2027');
-    await page.getByRole('button', { name: texts.fingerprint.en }).click();
+    await page.getByRole('button', { name: text.fingerprint.en }).click();
     await expect(banner(page)).toHaveText(texts.wrong.en);
-    await expect(page.getByRole('button', { name: texts.fingerprint.en })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: text.fingerprint.en })).toHaveCount(0);
     await page.reload();
     await expect(loginButton(page, 'en')).toBeVisible();
-    await expect(page.getByRole('button', { name: texts.fingerprint.en })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: text.fingerprint.en })).toHaveCount(0);
   });
 
   test('Not now stores nothing; the offer comes again at the next password sign-in', async ({
@@ -268,9 +265,9 @@ test.describe('fingerprint sign-in', () => {
   }) => {
     await addVirtualAuthenticator(page);
     await signIn(page, 'parent', { lang: 'en', offer: 'decline' });
-    await page.getByRole('button', { name: texts.logOut.en }).click();
+    await page.getByRole('button', { name: text.logOut.en }).click();
     await expect(loginButton(page, 'en')).toBeVisible();
-    await expect(page.getByRole('button', { name: texts.fingerprint.en })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: text.fingerprint.en })).toHaveCount(0);
     await fillLogin(page, 'parent', demoPassword(), 'en');
     await loginButton(page, 'en').click();
     await expect(page.getByRole('alertdialog', { name: texts.offerTitle.en })).toBeVisible();

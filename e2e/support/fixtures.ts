@@ -88,6 +88,9 @@ export const text = {
   changeLanguage: { en: 'Change language', ar: 'تغيير اللغة' },
   notNow: { en: 'Not now', ar: 'ليس الآن' },
   enable: { en: 'Enable', ar: 'تفعيل' },
+  refresh: { en: 'Refresh', ar: 'تحديث' },
+  logOut: { en: 'Log out', ar: 'تسجيل الخروج' },
+  fingerprint: { en: 'Sign in with fingerprint', ar: 'الدخول ببصمة الإصبع' },
 } as const;
 
 export const homeTitles: Record<string, { en: string; ar: string }> = {

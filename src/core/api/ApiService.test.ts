@@ -368,6 +368,17 @@ describe('error messages', () => {
     expect((await failure(slow.get('/api/x'))).message).toBe(texts.generic[0]);
   });
 
+  it('a success answer that says JSON but is not fails with the generic text, keeping the raw body', async () => {
+    server.handle((_req, res) => sendText(res, 200, '{"children": [', 'application/json'));
+    appLocale.value = englishLocale;
+    const error = await failure(api.get(ApiEndpoints.parentChildren));
+    expect([error.message, error.statusCode, error.data]).toEqual([
+      texts.generic[0],
+      200,
+      '{"children": [',
+    ]);
+  });
+
   it('follows the locale at the moment of normalising', () => {
     const error = new HttpClientError('status', { statusCode: 404, data: '' });
     appLocale.value = englishLocale;

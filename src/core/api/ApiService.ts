@@ -258,6 +258,7 @@ export class ApiService {
     body: BodyInit | undefined,
   ): Promise<ApiResponse> {
     const controller = new AbortController();
+    // fetch has no hook for the connection alone: the connect time-out runs until the headers arrive.
     let timer = setTimeout(() => controller.abort(new Timeout()), this._connectTimeoutMs);
     try {
       let response: Response;
@@ -279,11 +280,13 @@ export class ApiService {
         throw this._transportFailure(cause, controller.signal);
       }
 
-      const data = decode(text, response.headers.get('Content-Type'));
-      const result: ApiResponse = { statusCode: response.status, data };
+      const decoded = decode(text, response.headers.get('Content-Type'));
+      const result: ApiResponse = { statusCode: response.status, data: decoded.data };
       if (response.status < 200 || response.status > 299) {
         throw new HttpClientError('status', result);
       }
+      // A success that says JSON but is not: a failure of the answer, not an empty result.
+      if (!decoded.valid) throw new HttpClientError('other', result);
       return result;
     } finally {
       clearTimeout(timer);
@@ -319,15 +322,15 @@ async function readBody(response: Response, onChunk: () => void): Promise<string
 }
 
 /**
- * JSON when the answer says so (an empty JSON body is null; invalid JSON stays text), else the
- * raw text.
+ * JSON when the answer says so (an empty JSON body is null), else the raw text. Invalid JSON is kept
+ * as text and marked, so the caller can refuse it.
  */
-function decode(text: string, contentType: string | null): Json {
-  if (!isJsonContentType(contentType)) return text;
-  if (text.trim() === '') return null;
+function decode(text: string, contentType: string | null): { data: Json; valid: boolean } {
+  if (!isJsonContentType(contentType)) return { data: text, valid: true };
+  if (text.trim() === '') return { data: null, valid: true };
   try {
-    return JSON.parse(text) as Json;
+    return { data: JSON.parse(text) as Json, valid: true };
   } catch {
-    return text;
+    return { data: text, valid: false };
   }
 }

@@ -1,3 +1,4 @@
+import { findChromiumPath } from '../../../e2e/support/chromium';
 import { readFileSync, readdirSync, mkdtempSync, rmSync, statSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendText, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 
 // The browser store needs real IndexedDB and WebCrypto, so it runs in real Chromium.
-const chromiumPath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const chromiumPath = findChromiumPath();
 const secret = 'Bearer-eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXBheWxvYWQ.kGq7zPv3xWm9RtLs';
 
 const moduleSource = ts.transpileModule(
@@ -22,7 +23,8 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-describe.skipIf(!existsSync(chromiumPath))('WebSecureStore in Chromium', () => {
+// Skipped only on a developer machine without Chromium; in CI a missing browser must fail the run.
+describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('WebSecureStore in Chromium', () => {
   let server: LoopbackServer;
   let profile: string;
   let context: BrowserContext;

@@ -102,6 +102,8 @@ export function useDashboardState(kind: DashboardKind): DashboardState {
     if (!shown()) return;
     try {
       await new AuthRepository(new ApiService()).logout();
+    } catch {
+      // Only a failing secure store gets here; the sign-out still ends on the login screen.
     } finally {
       // Whatever happened on the way, the user reaches the login screen with nothing to go back to.
       if (shown()) nav.resetTo(<MobileLoginScreen />);

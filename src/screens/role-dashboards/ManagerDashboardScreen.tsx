@@ -7,13 +7,21 @@ import {
   informationCircle,
   peopleOutline,
   personCircleOutline,
-  qrCodeOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
 import { DashboardFrame, type BuildBody } from './DashboardFrame';
-import { CardList, EmptyNote, Hero, InfoCard, LeadingIcon, SectionTitle, StatGrid } from './pieces';
+import {
+  CardList,
+  EmptyNote,
+  Hero,
+  InfoCard,
+  LeadingIcon,
+  ScanAttendanceButton,
+  SectionTitle,
+  StatGrid,
+} from './pieces';
 import { _int, _str, asObject, asObjectArray, type JsonObject } from './readers';
 
 /** The Arabic text when it is not empty, else the other one, whatever the interface language. */
@@ -59,10 +67,7 @@ const buildBody: BuildBody = ({ t, user }, data) => {
       <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
       {t('Review absence requests and daily reports', 'مراجعة طلبات الإجازة والتقارير اليومية')}
     </IonButton>,
-    <IonButton expand="block" fill="outline" className="main-button dash-button" disabled>
-      <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
-      {t('Scan attendance', 'مسح الحضور')}
-    </IonButton>,
+    <ScanAttendanceButton label={t('Scan attendance', 'مسح الحضور')} />,
     <StatGrid
       tiles={[
         {

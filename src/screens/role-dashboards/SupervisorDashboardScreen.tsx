@@ -5,13 +5,21 @@ import {
   hourglassOutline,
   peopleOutline,
   personCircleOutline,
-  qrCodeOutline,
   schoolOutline,
 } from 'ionicons/icons';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
 import { DashboardFrame, type BuildBody } from './DashboardFrame';
-import { CardList, EmptyNote, Hero, InfoCard, LeadingIcon, SectionTitle, StatGrid } from './pieces';
+import {
+  CardList,
+  EmptyNote,
+  Hero,
+  InfoCard,
+  LeadingIcon,
+  ScanAttendanceButton,
+  SectionTitle,
+  StatGrid,
+} from './pieces';
 import { _int, _str, asObject, asObjectArray, isTrue } from './readers';
 
 const buildBody: BuildBody = ({ t, user }, data) => {
@@ -30,10 +38,7 @@ const buildBody: BuildBody = ({ t, user }, data) => {
       <IonIcon slot="start" icon={checkboxOutline} aria-hidden="true" />
       {t('Fill out the daily reports roster', 'تعبئة كشف التقارير اليومية للأطفال')}
     </IonButton>,
-    <IonButton expand="block" fill="outline" className="main-button dash-button" disabled>
-      <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
-      {t('Scan attendance', 'مسح الحضور')}
-    </IonButton>,
+    <ScanAttendanceButton label={t('Scan attendance', 'مسح الحضور')} />,
     <StatGrid
       tiles={[
         {

@@ -1,5 +1,5 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { fileTrayOutline } from 'ionicons/icons';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { fileTrayOutline, qrCodeOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '@/core/theme/AppTheme';
 
@@ -128,5 +128,18 @@ export function LeadingIcon({ icon, color }: { icon: string; color: string }) {
     <span className="dash-avatar" style={{ background: tint(color, 0.12) }}>
       <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
     </span>
+  );
+}
+
+/**
+ * The outlined "Scan attendance" button of the supervisor and manager homes. The attendance station is not
+ * part of the app yet, so it is shown switched off.
+ */
+export function ScanAttendanceButton({ label }: { label: string }) {
+  return (
+    <IonButton expand="block" fill="outline" className="main-button dash-button" disabled>
+      <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
+      {label}
+    </IonButton>
   );
 }
