@@ -3,7 +3,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/AppTheme';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
@@ -57,11 +56,8 @@ async function main(): Promise<void> {
   // 9.
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
-    <StrictMode>
-      <OviraApp user={user} />
-    </StrictMode>,
-  );
+  // No StrictMode: its doubled effects would load every screen twice in development.
+  createRoot(container).render(<OviraApp user={user} />);
 }
 
 void main();
