@@ -18,6 +18,9 @@ import { OviraApp } from '@/app/OviraApp';
 import { MobileLoginScreen } from '@/app/screens';
 
 async function main(): Promise<void> {
+  // Fetch the first screens' code while start-up waits on the store and the server.
+  void import('@/screens/login/MobileLoginScreen');
+
   // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
   setupIonicReact({
     mode: 'md',
