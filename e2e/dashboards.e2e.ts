@@ -381,6 +381,19 @@ test.describe('log out', () => {
     await expect(home(page, 'supervisor', 'en')).toHaveCount(0);
   });
 
+  test('while a log-out runs, Log out is disabled and Refresh stays enabled', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, 'manager', { lang: 'en' });
+    await expect(button(page, text.refresh.en)).toBeEnabled();
+    await sandbox.fault({ method: 'POST', path: '/api/auth/logout', delayMs: 2000, times: 1 });
+    await button(page, text.logOut.en).click();
+    await expect(button(page, text.logOut.en)).toBeDisabled();
+    await expect(button(page, text.refresh.en)).toBeEnabled();
+    await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+  });
+
   test('a stored fingerprint opt-in is still offered after a log-out', async ({ page }) => {
     await addVirtualAuthenticator(page);
     await signIn(page, 'manager', { lang: 'ar', offer: 'accept' });
