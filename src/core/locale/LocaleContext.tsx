@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   appLocale,
   lookupAppLocalizations,
@@ -47,4 +47,18 @@ export function useTexts(): AppLocalizations {
 export function useTr(): (en: string, ar: string) => string {
   const texts = useTexts();
   return (en, ar) => tr(texts, en, ar);
+}
+
+/**
+ * A stable reader of the screen's texts at this moment. Handlers call it when they start, so the
+ * messages they set when they end are in the language of that moment.
+ */
+export function useCurrentTexts(): () => AppLocalizations {
+  const texts = useTexts();
+  const latest = useRef(texts);
+  useEffect(() => {
+    latest.current = texts;
+  }, [texts]);
+  const [read] = useState(() => () => latest.current);
+  return read;
 }

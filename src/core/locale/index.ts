@@ -1,3 +1,3 @@
 export * from './appLocale';
-export { LocaleProvider, useTexts, useTr } from './LocaleContext';
+export { LocaleProvider, useCurrentTexts, useTexts, useTr } from './LocaleContext';
 export { LanguageToggleButton } from './LanguageToggleButton';

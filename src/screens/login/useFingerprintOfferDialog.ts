@@ -1,20 +1,17 @@
 import { useIonAlert } from '@ionic/react';
-import { useRef } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { useTexts } from '@/core/locale';
+import { useCurrentTexts } from '@/core/locale';
 import { tr } from '@/core/locale/appLocale';
 
 /** The offer dialog: a tap outside does not close it; the system's Back closes it without an answer. */
 export function useFingerprintOfferDialog(): () => Promise<boolean> {
   const [present, dismiss] = useIonAlert();
   const nav = useNavigator();
-  const texts = useTexts();
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const currentTexts = useCurrentTexts();
 
   return () =>
     new Promise<boolean>((resolve) => {
-      const t = (en: string, ar: string) => tr(textsRef.current, en, ar);
+      const t = (en: string, ar: string) => tr(currentTexts(), en, ar);
       let unregister: () => void = () => {};
       present({
         header: t('Enable fingerprint sign-in?', 'تفعيل الدخول بالبصمة؟'),

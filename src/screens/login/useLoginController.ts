@@ -4,7 +4,7 @@ import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/auth/TokenStorage';
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
-import { useTexts } from '@/core/locale';
+import { useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenShown } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
@@ -34,9 +34,7 @@ function say(texts: AppLocalizations, pair: readonly [string, string]): string {
 
 /** The login screen's state and handlers; the view only draws them. */
 export function useLoginController() {
-  const texts = useTexts();
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const currentTexts = useCurrentTexts();
   const nav = useNavigator();
   const isShown = useScreenShown();
   const askOffer = useFingerprintOfferDialog();
@@ -69,7 +67,7 @@ export function useLoginController() {
   const offerContext = { isShown, askFingerprintOptIn: askOffer };
 
   const _handleLogin = async () => {
-    const t = textsRef.current;
+    const t = currentTexts();
     const user = username.trim();
     const pass = password.trim();
     if (!user || !pass) {
@@ -102,7 +100,7 @@ export function useLoginController() {
   };
 
   const _handleFingerprintLogin = async () => {
-    const t = textsRef.current;
+    const t = currentTexts();
     if (_fingerprintLoading || _loading || busy.current.fingerprint || busy.current.password)
       return;
     busy.current.fingerprint = true;

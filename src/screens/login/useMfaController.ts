@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { tr } from '@/core/locale/appLocale';
-import { useTexts } from '@/core/locale';
+import { useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenShown } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { maybeOfferFingerprintOptIn } from './fingerprintOffer';
@@ -18,9 +18,7 @@ export interface MfaVerifyScreenProps {
 }
 
 export function useMfaController({ mfaTicket, username, password }: MfaVerifyScreenProps) {
-  const texts = useTexts();
-  const textsRef = useRef(texts);
-  textsRef.current = texts;
+  const currentTexts = useCurrentTexts();
   const nav = useNavigator();
   const isShown = useScreenShown();
   const askOffer = useFingerprintOfferDialog();
@@ -29,7 +27,7 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
   const [_error, setError] = useState<string | null>(null);
 
   const _handleVerify = async () => {
-    const t = textsRef.current;
+    const t = currentTexts();
     const trimmed = code.trim();
     if (!trimmed) {
       setError(tr(t, 'Please enter the verification code.', 'يُرجى إدخال رمز التحقق.'));

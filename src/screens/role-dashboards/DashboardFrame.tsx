@@ -4,7 +4,7 @@ import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } fr
 import { ApiService } from '@/core/api';
 import { DashboardRepository } from '@/core/api/DashboardRepository';
 import { AuthRepository } from '@/core/auth/AuthRepository';
-import { LanguageToggleButton, tr, useTexts, useTr } from '@/core/locale';
+import { LanguageToggleButton, tr, useCurrentTexts, useTr } from '@/core/locale';
 import { useNavigator, useScreenShown, type NavigatorHandle } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { MobileLoginScreen } from '@/app/screens';
@@ -64,12 +64,8 @@ export interface DashboardState {
 export function useDashboardState(kind: DashboardKind): DashboardState {
   const nav = useNavigator();
   const shown = useScreenShown();
-  const texts = useTexts();
   // Read when a refresh starts: its failure text is in the language of that moment.
-  const textsRef = useRef(texts);
-  useEffect(() => {
-    textsRef.current = texts;
-  }, [texts]);
+  const currentTexts = useCurrentTexts();
 
   const _repo = useRef<DashboardRepository | null>(null);
   const [_loading, setLoading] = useState(true);
@@ -78,7 +74,7 @@ export function useDashboardState(kind: DashboardKind): DashboardState {
   const [_data, setData] = useState<JsonObject>({});
 
   const _refresh = useCallback(async () => {
-    const startTexts = textsRef.current;
+    const startTexts = currentTexts();
     setLoading(true);
     setError(null);
     try {
@@ -93,7 +89,7 @@ export function useDashboardState(kind: DashboardKind): DashboardState {
       setError(tr(startTexts, ...loadFailure));
       setLoading(false);
     }
-  }, [kind, shown]);
+  }, [kind, shown, currentTexts]);
 
   const _logout = useCallback(async () => {
     // Never set back: the screen is discarded when the login screen replaces the stack.
