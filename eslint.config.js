@@ -25,12 +25,39 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': [
-        'warn',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['warn', { ignoreRestSiblings: true }],
       // Tokens and passwords must never reach a log: screens and the data layer do not log at all.
       'no-console': ['warn', { allow: ['warn', 'error', 'info', 'debug'] }],
+    },
+  },
+  {
+    // One alias for every import across folders: no `../` chains.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'warn',
+        { patterns: [{ group: ['../*'], message: "Import through '@/'." }] },
+      ],
+    },
+  },
+  {
+    // Screens draw pages, headers and overlays through the app's own wrappers in src/ui.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'warn',
+        {
+          patterns: [{ group: ['../*'], message: "Import through '@/'." }],
+          paths: [
+            {
+              name: '@ionic/react',
+              message:
+                "Use '@/ui/ionic' for components and '@/ui/PageFrame', '@/ui/overlays' for pages and overlays.",
+            },
+            { name: '@ionic/core', message: "Use '@/ui/ionic'." },
+          ],
+        },
+      ],
     },
   },
   {

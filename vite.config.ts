@@ -41,7 +41,7 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
-      alias: { '@lit/react': litReact },
+      alias: { '@lit/react': litReact, '@e2e': fileURLToPath(new URL('./e2e', import.meta.url)) },
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
     },
   };

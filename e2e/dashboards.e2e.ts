@@ -146,7 +146,7 @@ test.describe('seeded dashboards', () => {
       await expect(exactText(page, texts.welcome[lang] + names.parent)).toBeVisible();
       await expect(exactText(page, texts.parentSubtitle[lang])).toBeVisible();
       // The parent services screen is not in the app yet: its way in is shown, switched off.
-      await expect(button(page, texts.services[lang])).toBeDisabled();
+      await expect(button(page, texts.services[lang])).toBeEnabled();
       await expectTile(page, texts.children[lang], '2');
       await expectTile(page, texts.presentToday[lang], '1');
       await expect(heading(page, texts.myChildren[lang])).toBeVisible();
@@ -172,8 +172,8 @@ test.describe('seeded dashboards', () => {
       await expect(
         exactText(page, `${texts.classesFor[lang]}${localDate(Date.now())}.`),
       ).toBeVisible();
-      await expect(button(page, texts.roster[lang])).toBeDisabled();
-      await expect(button(page, texts.scan[lang])).toBeDisabled();
+      await expect(button(page, texts.roster[lang])).toBeEnabled();
+      await expect(button(page, texts.scan[lang])).toBeEnabled();
       await expectTile(page, texts.totalChildren[lang], '26');
       await expectTile(page, texts.presentToday[lang], '6');
       await expectTile(page, texts.reportsToday[lang], '3');
@@ -191,8 +191,8 @@ test.describe('seeded dashboards', () => {
       await signIn(page, 'manager', { lang });
       await expect(exactText(page, 'روضة الياسمين')).toBeVisible();
       await expect(exactText(page, texts.managerSubtitle[lang])).toBeVisible();
-      await expect(button(page, texts.review[lang])).toBeDisabled();
-      await expect(button(page, texts.scan[lang])).toBeDisabled();
+      await expect(button(page, texts.review[lang])).toBeEnabled();
+      await expect(button(page, texts.scan[lang])).toBeEnabled();
       await expectTile(page, texts.activeEnrollments[lang], '41');
       await expectTile(page, texts.attendanceToday[lang], '8');
       await expectTile(page, texts.pendingApplications[lang], '3');

@@ -13,13 +13,13 @@ import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { debugLog, errorText } from '@/core/log';
 import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
-import { enableCrashReporting } from '@/app/crashReporting';
+import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
-import { MobileLoginScreen } from '@/app/screens';
+import { preloadLogin } from '@/app/screenTable';
 
 async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
-  void import('@/screens/login/MobileLoginScreen');
+  void preloadLogin();
 
   // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
   setupIonicReact({
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
 
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
-    apiNavigatorKey.currentNavigator?.resetTo(<MobileLoginScreen />);
+    apiNavigatorKey.currentNavigator?.resetTo('login');
   });
 
   // 8. Who the stored sign-in belongs to.

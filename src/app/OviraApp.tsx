@@ -2,14 +2,17 @@ import { IonApp } from '@ionic/react';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
 import type { UserModel } from '@/models/UserModel';
-import { MobileLoginScreen, RoleShellScreen } from './screens';
+import { renderScreen } from './screenTable';
 
 /** The root: locale, theme and the navigator; the first screen depends on the start-up user. */
 export function OviraApp({ user }: { user: UserModel | null }) {
   return (
     <LocaleProvider>
       <IonApp>
-        <Navigator root={user ? <RoleShellScreen user={user} /> : <MobileLoginScreen />} />
+        <Navigator
+          root={user ? { name: 'roleShell', args: { user } } : { name: 'login', args: undefined }}
+          renderScreen={renderScreen}
+        />
       </IonApp>
     </LocaleProvider>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, type JsonObject } from '@/core/api/json';
+import { FormatError, type JsonObject } from '@/core/json';
 import { UserModel, UserRole, UserRoleExtension, userRoles } from './UserModel';
 
 describe('UserRoleExtension', () => {

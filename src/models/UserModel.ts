@@ -1,4 +1,4 @@
-import { readInt, readOptString, readString, type JsonObject } from '@/core/api/json';
+import { readInt, readOptString, readString, type JsonObject } from '@/core/json';
 
 export const UserRole = {
   parent: 'parent',

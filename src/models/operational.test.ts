@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '@/core/api/json';
+import { FormatError } from '@/core/json';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
 import {
   AbsenceRequestModel,

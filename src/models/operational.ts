@@ -6,7 +6,7 @@ import {
   readOptString,
   readString,
   type JsonObject,
-} from '@/core/api/json';
+} from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
 
 /** One absence request; statuses are compared upper-cased. */

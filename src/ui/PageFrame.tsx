@@ -2,6 +2,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonRefresher,
@@ -28,6 +29,12 @@ export interface PageFrameProps {
   onRefresh?: () => Promise<void>;
   refreshDisabled?: boolean;
   contentClassName?: string;
+  /** Under the app bar, inside the header (tabs). */
+  headerBelow?: ReactNode;
+  /** Drawn over the content, not scrolled with it: give it `slot="fixed"` (a floating action button). */
+  fixed?: ReactNode;
+  /** A bar at the bottom of the screen. */
+  footer?: ReactNode;
   children: ReactNode;
 }
 
@@ -65,6 +72,7 @@ export function PageFrame(props: PageFrameProps) {
           )}
           {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
         </IonToolbar>
+        {props.headerBelow}
       </IonHeader>
       <IonContent className={props.contentClassName}>
         {props.onRefresh && (
@@ -77,7 +85,9 @@ export function PageFrame(props: PageFrameProps) {
           </IonRefresher>
         )}
         {props.children}
+        {props.fixed}
       </IonContent>
+      {props.footer !== undefined && <IonFooter>{props.footer}</IonFooter>}
     </>
   );
 }

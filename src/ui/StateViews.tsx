@@ -1,7 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTr } from '@/core/locale';
 import { AppColors } from '@/core/theme/AppTheme';
+import type { LoadState } from './useLoadState';
 
 export function LoadingView() {
   const t = useTr();
@@ -25,15 +27,32 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <p role="alert" style={{ textAlign: 'center', margin: '16px 0' }}>
         {message}
       </p>
-      {/* White on the theme green is too faint for body-size text; dark green at large-text size reads (WCAG AA). */}
-      <IonButton
-        onClick={onRetry}
-        className="main-button"
-        style={{ '--background': AppColors.darkGreen, fontSize: 19 }}
-      >
+      <IonButton onClick={onRetry} className="main-button" color="primary">
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         {t('Retry', 'إعادة المحاولة')}
       </IonButton>
     </div>
   );
+}
+
+export interface StatesViewProps<T> {
+  state: LoadState<T>;
+  onRetry: () => void;
+  /** Shown for the empty state. */
+  empty: ReactNode;
+  children: (data: T) => ReactNode;
+}
+
+/** The four states of a loading part, in their order: loading, error with Retry, empty, data. */
+export function StatesView<T>({ state, onRetry, empty, children }: StatesViewProps<T>) {
+  switch (state.status) {
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <ErrorView message={state.message} onRetry={onRetry} />;
+    case 'empty':
+      return <>{empty}</>;
+    case 'data':
+      return <>{children(state.data)}</>;
+  }
 }

@@ -1,4 +1,4 @@
-import type { Json } from './json';
+import type { Json } from '@/core/json';
 
 /** The error of any failed server call; `message` is already in the language of the moment. */
 export class ApiException extends Error {

@@ -3,7 +3,7 @@ import { currentTexts, tr } from '@/core/locale/appLocale';
 import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { ApiException } from './ApiException';
 import { apiShared } from './apiShared';
-import { isJsonObject, type Json } from './json';
+import { isJsonObject, type Json } from '@/core/json';
 
 /** What a repository gets back: the status and the decoded body (JSON, or raw text). */
 export interface ApiResponse {

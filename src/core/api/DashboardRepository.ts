@@ -1,6 +1,6 @@
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiService } from './ApiService';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '@/core/json';
 
 /** The three role summaries. An answer that is not an object is an empty summary, not an error. */
 export class DashboardRepository {

@@ -10,7 +10,7 @@ import {
 } from '@/test/loopbackServer';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
-import { FormatError } from './json';
+import { FormatError } from '@/core/json';
 import { OperationalRepository } from './OperationalRepository';
 
 let server: LoopbackServer;

@@ -5,7 +5,7 @@ import {
 } from '@/models/operational';
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiService } from './ApiService';
-import { asJsonObject, FormatError, isJsonObject, type Json, type JsonObject } from './json';
+import { asJsonObject, FormatError, isJsonObject, type Json, type JsonObject } from '@/core/json';
 
 /** The object members of a list; anything else in it is dropped. */
 function objectsOf(list: Json[]): JsonObject[] {

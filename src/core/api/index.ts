@@ -1,5 +1,6 @@
 export { ApiEndpoints, authRoutes } from './ApiEndpoints';
 export { ApiException } from './ApiException';
+export { errorMessage } from './errorMessage';
 export {
   ApiService,
   HttpClientError,
@@ -12,5 +13,4 @@ export {
 export { apiShared, setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';
-export * from './json';
 export { PlainError } from './PlainError';

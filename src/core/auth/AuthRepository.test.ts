@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiException } from '@/core/api/ApiException';
 import { ApiService } from '@/core/api/ApiService';
-import { FormatError } from '@/core/api/json';
+import { FormatError } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
 import { appLocale, englishLocale } from '@/core/locale/appLocale';
 import { setSecureStore } from '@/platform/secure-store';

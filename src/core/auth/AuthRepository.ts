@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiService } from '@/core/api/ApiService';
-import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/api/json';
+import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
 import {
   LoginMfaRequired,
@@ -43,12 +43,17 @@ export class AuthRepository {
 
   /** Ends in a cleared session whatever the server says. */
   async logout(): Promise<void> {
+    await this.tellServerLogout();
+    await TokenStorage.clearSession();
+  }
+
+  /** The server's log-out; its failure is ignored, since signing out locally is what matters. */
+  async tellServerLogout(): Promise<void> {
     try {
       await this._api.post(ApiEndpoints.logout);
     } catch {
-      // The server may be unreachable; signing out locally is what matters.
+      // The server may be unreachable.
     }
-    await TokenStorage.clearSession();
   }
 
   async getCurrentUser(): Promise<UserModel | null> {

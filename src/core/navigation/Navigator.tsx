@@ -3,43 +3,65 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { NavigatorStore, type NavigatorHandle } from './NavigatorStore';
+import { NavigatorStore } from './NavigatorStore';
+import { navigatorHandle, type NavigatorHandle } from './NavigatorHandle';
 import { apiNavigatorKey } from './apiNavigatorKey';
+import { appActivity } from './appActivity';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { followIonicOverlays } from './overlays';
+import type { Route } from './routes';
 import { getAppShell } from '@/platform/app';
-import { ScreenErrorBoundary } from '@/app/ScreenErrorBoundary';
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 
+interface EntryState {
+  /** False once the screen has left the stack. */
+  readonly mounted: { current: boolean };
+  readonly isTop: boolean;
+}
+
+const EntryContext = createContext<EntryState>({ mounted: { current: true }, isTop: true });
+
+export interface NavigatorProps {
+  root: Route;
+  /** Draws a route; the app's lazy-screen table. */
+  renderScreen: (route: Route) => ReactElement;
+}
+
 /** The root navigator: a stack of screens; only the top one is shown, the others keep their state. */
-export function Navigator({ root }: { root: ReactElement }) {
+export function Navigator({ root, renderScreen }: NavigatorProps) {
   const [store] = useState(
-    () => new NavigatorStore(root, typeof window === 'undefined' ? null : window.history),
+    () => new NavigatorStore<Route>(root, typeof window === 'undefined' ? null : window.history),
   );
+  const handle = useMemo(() => navigatorHandle(store), [store]);
   const stack = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
   useEffect(() => {
-    apiNavigatorKey.attach(store);
+    apiNavigatorKey.attach(handle);
     const onPop = (event: PopStateEvent) => store.handlePopState(event.state);
     window.addEventListener('popstate', onPop);
+    const stopOverlays = followIonicOverlays(document, (close) => store.registerOverlay(close));
     const detachBack = getAppShell().onBackButton(() => {
       if (store.canGoBack) window.history.back();
       else void getAppShell().exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPop);
+      stopOverlays();
       detachBack();
-      apiNavigatorKey.detach(store);
+      apiNavigatorKey.detach(handle);
     };
-  }, [store]);
+  }, [store, handle]);
 
   return (
-    <NavigatorContext.Provider value={store}>
+    <NavigatorContext.Provider value={handle}>
       {stack.map((entry, index) => {
         const top = index === stack.length - 1;
         return (
@@ -50,14 +72,28 @@ export function Navigator({ root }: { root: ReactElement }) {
             inert={!top}
             aria-hidden={!top}
           >
-            <ScreenErrorBoundary>
-              <Suspense fallback={<ScreenFallback />}>{entry.element}</Suspense>
-            </ScreenErrorBoundary>
+            <ScreenEntry isTop={top}>
+              <ScreenErrorBoundary>
+                <Suspense fallback={<ScreenFallback />}>{renderScreen(entry.screen)}</Suspense>
+              </ScreenErrorBoundary>
+            </ScreenEntry>
           </div>
         );
       })}
     </NavigatorContext.Provider>
   );
+}
+
+function ScreenEntry({ isTop, children }: { isTop: boolean; children: ReactElement }) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const value = useMemo(() => ({ mounted, isTop }), [isTop]);
+  return <EntryContext.Provider value={value}>{children}</EntryContext.Provider>;
 }
 
 function ScreenFallback() {
@@ -75,17 +111,40 @@ export function useNavigator(): NavigatorHandle {
 }
 
 /**
- * The one check every screen makes after a wait: is this screen still on the stack?
- * A screen covered by another one still counts as shown (it is kept beneath it).
+ * The one check every screen makes after a wait: is this screen still mounted on the stack?
+ * A screen covered by another one still counts (it is kept beneath it).
  */
-export function useScreenShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const [check] = useState(() => () => shown.current);
+export function useScreenMounted(): () => boolean {
+  const { mounted } = useContext(EntryContext);
+  const [check] = useState(() => () => mounted.current);
   return check;
+}
+
+/** True while the screen is the top of the stack. */
+export function useIsTop(): boolean {
+  return useContext(EntryContext).isTop;
+}
+
+/** True while the screen is on top and the app is in the foreground (a camera may run). */
+export function useScreenActive(): boolean {
+  const isTop = useIsTop();
+  const appActive = useSyncExternalStore(appActivity.subscribe, appActivity.getSnapshot);
+  return isTop && appActive;
+}
+
+/**
+ * Runs `onFocus` each time the screen becomes active again: back on top after a screen above it closed,
+ * or the app back from the background. Not on the first showing.
+ */
+export function useScreenFocus(onFocus: () => void): void {
+  const active = useScreenActive();
+  const latest = useRef(onFocus);
+  useEffect(() => {
+    latest.current = onFocus;
+  });
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) latest.current();
+    wasActive.current = active;
+  }, [active]);
 }

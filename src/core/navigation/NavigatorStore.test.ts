@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { NavigatorStore } from './NavigatorStore';
 
 /** A browser history in memory: an entry list and a position, popstate delivered to the store. */
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
-  store: NavigatorStore | null = null;
+  store: NavigatorStore<ReactElement> | null = null;
   get state() {
     return this.entries[this.index];
   }
@@ -27,8 +27,8 @@ class FakeHistory {
 }
 
 const screen = (name: string) => createElement('div', { 'data-name': name });
-const names = (store: NavigatorStore) =>
-  store.stack.map((e) => (e.element.props as { 'data-name': string })['data-name']);
+const names = (store: NavigatorStore<ReturnType<typeof screen>>) =>
+  store.stack.map((e) => (e.screen.props as { 'data-name': string })['data-name']);
 
 function setup() {
   const history = new FakeHistory();

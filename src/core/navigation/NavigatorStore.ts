@@ -1,21 +1,20 @@
-import type { ReactElement } from 'react';
-
-export interface NavigatorHandle {
+/** The stack operations, over whatever describes a screen (a route in the app). */
+export interface StackHandle<T> {
   /** Opens a screen on top of the current one. */
-  push(screen: ReactElement): void;
+  push(screen: T): void;
   /** Puts a screen in place of the current one. */
-  replace(screen: ReactElement): void;
+  replace(screen: T): void;
   /** Makes the screen the only one on the stack. */
-  resetTo(screen: ReactElement): void;
+  resetTo(screen: T): void;
   /** Closes the top overlay, or the top screen; at the root it does nothing. */
   pop(): void;
   /** Registers an open overlay so the system back action closes it first; returns its unregister. */
   registerOverlay(close: () => void): () => void;
 }
 
-export interface StackEntry {
+export interface StackEntry<T> {
   readonly id: number;
-  readonly element: ReactElement;
+  readonly screen: T;
 }
 
 interface HistoryLike {
@@ -36,16 +35,16 @@ const stateKey = 'oviraDepth';
  * The app's screen stack. The browser history is kept in step with it: one entry per screen above the
  * root and one per open overlay, plus a guard below the root so Back at the root stays in the app.
  */
-export class NavigatorStore implements NavigatorHandle {
-  private _stack: StackEntry[] = [];
+export class NavigatorStore<T> implements StackHandle<T> {
+  private _stack: StackEntry<T>[] = [];
   private _overlays: Overlay[] = [];
   private _nextId = 1;
   private _silentPops = 0;
   private readonly _listeners = new Set<() => void>();
   private readonly _history: HistoryLike | null;
 
-  constructor(root: ReactElement, history: HistoryLike | null) {
-    this._stack = [{ id: this._nextId++, element: root }];
+  constructor(root: T, history: HistoryLike | null) {
+    this._stack = [{ id: this._nextId++, screen: root }];
     this._history = history;
     if (history) {
       history.replaceState({ [stateKey]: 0 }, '');
@@ -53,7 +52,7 @@ export class NavigatorStore implements NavigatorHandle {
     }
   }
 
-  get stack(): readonly StackEntry[] {
+  get stack(): readonly StackEntry<T>[] {
     return this._stack;
   }
 
@@ -70,14 +69,14 @@ export class NavigatorStore implements NavigatorHandle {
     return () => this._listeners.delete(listener);
   };
 
-  getSnapshot = (): readonly StackEntry[] => this._stack;
+  getSnapshot = (): readonly StackEntry<T>[] => this._stack;
 
   private _emit(): void {
     for (const listener of [...this._listeners]) listener();
   }
 
-  private _entry(element: ReactElement): StackEntry {
-    return { id: this._nextId++, element };
+  private _entry(screen: T): StackEntry<T> {
+    return { id: this._nextId++, screen };
   }
 
   /** Moves the history back by `delta` without treating it as the user's Back. */
@@ -87,18 +86,18 @@ export class NavigatorStore implements NavigatorHandle {
     this._history.go(-delta);
   }
 
-  push(screen: ReactElement): void {
+  push(screen: T): void {
     this._stack = [...this._stack, this._entry(screen)];
     this._history?.pushState({ [stateKey]: this._position }, '');
     this._emit();
   }
 
-  replace(screen: ReactElement): void {
+  replace(screen: T): void {
     this._stack = [...this._stack.slice(0, -1), this._entry(screen)];
     this._emit();
   }
 
-  resetTo(screen: ReactElement): void {
+  resetTo(screen: T): void {
     const before = this._position;
     const overlays = this._overlays;
     this._overlays = [];

@@ -1,4 +1,4 @@
-import type { NavigatorHandle } from './NavigatorStore';
+import type { NavigatorHandle } from './NavigatorHandle';
 
 /** Process-wide way to reach the root navigator from code that has no screen (the forced log-out). */
 class NavigatorKey {

@@ -1,3 +1,11 @@
-export { Navigator, useNavigator, useScreenShown } from './Navigator';
+export {
+  Navigator,
+  useIsTop,
+  useNavigator,
+  useScreenActive,
+  useScreenFocus,
+  useScreenMounted,
+} from './Navigator';
 export { apiNavigatorKey } from './apiNavigatorKey';
-export type { NavigatorHandle } from './NavigatorStore';
+export type { NavigatorHandle } from './NavigatorHandle';
+export type { Route, RouteArgs, RouteName } from './routes';

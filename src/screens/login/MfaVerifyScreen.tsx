@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@/ui/ionic';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { MessageBanner } from '@/ui/MessageBanner';
 import { LanguageToggleButton, useTr } from '@/core/locale';
 import { AppColors } from '@/core/theme/AppTheme';
 import { PageFrame } from '@/ui/PageFrame';
@@ -25,20 +26,7 @@ export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
         <h2 className="signin-title" style={{ fontSize: 20 }}>
           {t('Enter the code from your authenticator app', 'أدخل رمز التحقق من تطبيق المصادقة')}
         </h2>
-        {c._error !== null && (
-          <div
-            role="alert"
-            className="message-banner"
-            style={{
-              border: `1px solid ${AppColors.red}`,
-              background: 'rgba(239, 68, 68, 0.08)',
-              color: AppColors.red,
-            }}
-          >
-            <IonIcon icon={alertCircleOutline} style={{ fontSize: 22 }} aria-hidden="true" />
-            <span>{c._error}</span>
-          </div>
-        )}
+        {c._error !== null && <MessageBanner message={c._error} rateLimited={false} />}
         <IonInput
           className="field code-field"
           fill="outline"

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@/ui/ionic';
 import { fingerPrint, happyOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { LanguageToggleButton, useTr } from '@/core/locale';
 import { PageFrame } from '@/ui/PageFrame';
-import { MessageBanner } from './MessageBanner';
+import { MessageBanner } from '@/ui/MessageBanner';
 import { useLoginController } from './useLoginController';
 import './login.css';
 

@@ -3,15 +3,13 @@ import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/auth/TokenStorage';
-import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+import { tr } from '@/core/locale';
 import { useCurrentTexts } from '@/core/locale';
-import { useNavigator, useScreenShown } from '@/core/navigation';
-import { PushService } from '@/core/push/PushService';
+import { useNavigator, useScreenMounted } from '@/core/navigation';
+import { completeSignIn } from '@/core/session';
+import { ApiException, errorMessage } from '@/core/api';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
-import { maybeOfferFingerprintOptIn } from './fingerprintOffer';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
-import { isApiException, plainErrorText } from './errors';
-import { openMfaScreen, openRoleShell } from './navigation';
 
 export const loginTexts = {
   missingCredentials: [
@@ -28,15 +26,11 @@ export const loginTexts = {
   ],
 } as const;
 
-function say(texts: AppLocalizations, pair: readonly [string, string]): string {
-  return tr(texts, pair[0], pair[1]);
-}
-
 /** The login screen's state and handlers; the view only draws them. */
 export function useLoginController() {
   const currentTexts = useCurrentTexts();
   const nav = useNavigator();
-  const isShown = useScreenShown();
+  const isShown = useScreenMounted();
   const askOffer = useFingerprintOfferDialog();
   const [_biometric] = useState(() => new BiometricService());
 
@@ -71,7 +65,7 @@ export function useLoginController() {
     const user = username.trim();
     const pass = password.trim();
     if (!user || !pass) {
-      setMessage(say(t, loginTexts.missingCredentials));
+      setMessage(tr(t, ...loginTexts.missingCredentials));
       return;
     }
     setLoading(true);
@@ -81,18 +75,19 @@ export function useLoginController() {
       const result = await new AuthRepository(new ApiService()).login(user, pass);
       if (!isShown()) return;
       if (result instanceof LoginSuccess) {
-        void PushService.registerAfterLogin();
-        await maybeOfferFingerprintOptIn(offerContext, _biometric, user, pass);
-        if (!isShown()) return;
-        openRoleShell(nav, result.user);
+        await completeSignIn(nav, isShown, result.user, {
+          context: offerContext,
+          biometric: _biometric,
+          username: user,
+          password: pass,
+        });
       } else if (result instanceof LoginMfaRequired) {
-        if (result.mfaSetupRequired) setMessage(say(t, loginTexts.mfaNotSetUp));
-        else openMfaScreen(nav, result.mfaTicket, user, pass);
+        if (result.mfaSetupRequired) setMessage(tr(t, ...loginTexts.mfaNotSetUp));
+        else nav.push('mfaVerify', { mfaTicket: result.mfaTicket, username: user, password: pass });
       }
     } catch (error) {
       if (!isShown()) return;
-      if (isApiException(error)) setMessage(error.message, error.statusCode === 429);
-      else setMessage(plainErrorText(error));
+      setMessage(errorMessage(error), error instanceof ApiException && error.statusCode === 429);
     } finally {
       busy.current.password = false;
       if (isShown()) setLoading(false);
@@ -114,7 +109,7 @@ export function useLoginController() {
         if (!credentials) {
           if (isShown()) {
             setFingerprintAvailable(false);
-            setMessage(say(t, loginTexts.fingerprintFailed));
+            setMessage(tr(t, ...loginTexts.fingerprintFailed));
           }
           return;
         }
@@ -124,19 +119,18 @@ export function useLoginController() {
         );
         if (!isShown()) return;
         if (result instanceof LoginSuccess) {
-          void PushService.registerAfterLogin();
-          openRoleShell(nav, result.user);
+          await completeSignIn(nav, isShown, result.user);
         } else if (result instanceof LoginMfaRequired) {
           setFingerprintLoading(false);
-          if (result.mfaSetupRequired) setMessage(say(t, loginTexts.mfaNotSetUp));
-          else openMfaScreen(nav, result.mfaTicket);
+          if (result.mfaSetupRequired) setMessage(tr(t, ...loginTexts.mfaNotSetUp));
+          else nav.push('mfaVerify', { mfaTicket: result.mfaTicket });
         }
       } catch (error) {
         await TokenStorage.clearBiometricCredentials().catch(() => {});
         if (!isShown()) return;
         setFingerprintAvailable(false);
-        if (isApiException(error)) setMessage(error.message, error.statusCode === 429);
-        else setMessage(say(t, loginTexts.fingerprintFailed));
+        if (error instanceof ApiException) setMessage(error.message, error.statusCode === 429);
+        else setMessage(tr(t, ...loginTexts.fingerprintFailed));
       }
     } finally {
       busy.current.fingerprint = false;

@@ -2,25 +2,18 @@ import { useState } from 'react';
 import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
-import { tr } from '@/core/locale/appLocale';
-import { useCurrentTexts } from '@/core/locale';
-import { useNavigator, useScreenShown } from '@/core/navigation';
-import { PushService } from '@/core/push/PushService';
-import { maybeOfferFingerprintOptIn } from './fingerprintOffer';
+import { tr, useCurrentTexts } from '@/core/locale';
+import { useNavigator, useScreenMounted, type RouteArgs } from '@/core/navigation';
+import { completeSignIn } from '@/core/session';
+import { errorMessage } from '@/core/api';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
-import { isApiException, plainErrorText } from './errors';
-import { openRoleShell } from './navigation';
 
-export interface MfaVerifyScreenProps {
-  mfaTicket: string;
-  username?: string;
-  password?: string;
-}
+export type MfaVerifyScreenProps = RouteArgs['mfaVerify'];
 
 export function useMfaController({ mfaTicket, username, password }: MfaVerifyScreenProps) {
   const currentTexts = useCurrentTexts();
   const nav = useNavigator();
-  const isShown = useScreenShown();
+  const isShown = useScreenMounted();
   const askOffer = useFingerprintOfferDialog();
   const [code, setCode] = useState('');
   const [_loading, setLoading] = useState(false);
@@ -37,20 +30,19 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
     setError(null);
     try {
       const user = await new AuthRepository(new ApiService()).verifyMfa(trimmed, mfaTicket);
-      void PushService.registerAfterLogin();
-      if (username !== undefined && password !== undefined && isShown()) {
-        await maybeOfferFingerprintOptIn(
-          { isShown, askFingerprintOptIn: askOffer },
-          new BiometricService(),
-          username,
-          password,
-        );
-      }
-      if (!isShown()) return;
-      openRoleShell(nav, user);
+      const offer =
+        username !== undefined && password !== undefined
+          ? {
+              context: { isShown, askFingerprintOptIn: askOffer },
+              biometric: new BiometricService(),
+              username,
+              password,
+            }
+          : undefined;
+      await completeSignIn(nav, isShown, user, offer);
     } catch (error) {
       if (!isShown()) return;
-      setError(isApiException(error) ? error.message : plainErrorText(error));
+      setError(errorMessage(error));
     } finally {
       if (isShown()) setLoading(false);
     }

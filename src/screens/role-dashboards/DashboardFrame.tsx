@@ -1,40 +1,30 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { logOutOutline, refresh } from 'ionicons/icons';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiService } from '@/core/api';
-import { DashboardRepository } from '@/core/api/DashboardRepository';
-import { AuthRepository } from '@/core/auth/AuthRepository';
-import { LanguageToggleButton, tr, useCurrentTexts, useTr } from '@/core/locale';
-import { useNavigator, useScreenShown, type NavigatorHandle } from '@/core/navigation';
-import { PushService } from '@/core/push/PushService';
-import { MobileLoginScreen } from '@/app/screens';
+import { useState, type ReactNode } from 'react';
+import { ApiService, DashboardRepository } from '@/core/api';
+import { type JsonObject } from '@/core/json';
+import { LanguageToggleButton, tr, useTr } from '@/core/locale';
+import { useNavigator, useScreenMounted } from '@/core/navigation';
+import { signOut } from '@/core/session';
 import type { UserModel } from '@/models/UserModel';
+import { IonButton, IonIcon } from '@/ui/ionic';
 import { PageFrame } from '@/ui/PageFrame';
-import { ErrorView, LoadingView } from '@/ui/StateViews';
-import { asObject, type JsonObject } from './readers';
-import './dashboards.css';
+import { StatesView } from '@/ui/StateViews';
+import { useLoadState } from '@/ui/useLoadState';
+import '@/ui/pieces.css';
 
 export type DashboardKind = 'parent' | 'supervisor' | 'manager';
 
-interface KindInfo {
-  title: readonly [en: string, ar: string];
-  load: (repo: DashboardRepository) => Promise<Record<string, unknown>>;
-}
+const titles: Record<DashboardKind, readonly [en: string, ar: string]> = {
+  // The product name stays in Latin letters in both languages.
+  parent: ['Parent Dashboard - Ovira', 'لوحة ولي الأمر - Ovira'],
+  supervisor: ['Supervisor Dashboard', 'لوحة المشرف'],
+  manager: ['Kindergarten Management', 'إدارة الحضانة'],
+};
 
-const kinds: Record<DashboardKind, KindInfo> = {
-  parent: {
-    // The product name stays in Latin letters in both languages.
-    title: ['Parent Dashboard - Ovira', 'لوحة ولي الأمر - Ovira'],
-    load: (repo) => repo.parentDashboard(),
-  },
-  supervisor: {
-    title: ['Supervisor Dashboard', 'لوحة المشرف'],
-    load: (repo) => repo.supervisorDashboard(),
-  },
-  manager: {
-    title: ['Kindergarten Management', 'إدارة الحضانة'],
-    load: (repo) => repo.managerDashboard(),
-  },
+const loaders: Record<DashboardKind, (repo: DashboardRepository) => Promise<JsonObject>> = {
+  parent: (repo) => repo.parentDashboard(),
+  supervisor: (repo) => repo.supervisorDashboard(),
+  manager: (repo) => repo.managerDashboard(),
 };
 
 const loadFailure = [
@@ -42,89 +32,49 @@ const loadFailure = [
   'تعذّر تحميل البيانات. تحقّق من الاتصال وحاول مجدداً.',
 ] as const;
 
-/** What a body is built from: the texts of the moment, navigation and the signed-in user. */
-export interface DashboardContext {
-  t: (en: string, ar: string) => string;
-  nav: NavigatorHandle;
+/** What a role's body is drawn from. */
+export interface DashboardBodyProps {
   user: UserModel;
-}
-
-export type BuildBody = (context: DashboardContext, data: JsonObject) => ReactNode[];
-
-export interface DashboardState {
-  _loading: boolean;
-  _loggingOut: boolean;
-  _error: string | null;
-  _data: JsonObject;
-  _refresh: () => Promise<void>;
-  _logout: () => Promise<void>;
+  data: JsonObject;
 }
 
 /** The state and handlers shared by the three dashboards. */
-export function useDashboardState(kind: DashboardKind): DashboardState {
+export function useDashboardController(kind: DashboardKind) {
   const nav = useNavigator();
-  const shown = useScreenShown();
-  // Read when a refresh starts: its failure text is in the language of that moment.
-  const currentTexts = useCurrentTexts();
-
-  const _repo = useRef<DashboardRepository | null>(null);
-  const [_loading, setLoading] = useState(true);
+  const mounted = useScreenMounted();
+  const [_repo] = useState(() => new DashboardRepository(new ApiService()));
   const [_loggingOut, setLoggingOut] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
-  const [_data, setData] = useState<JsonObject>({});
+  const load = useLoadState(() => loaders[kind](_repo), {
+    // A summary is never empty: missing keys read as zeros and empty lists.
+    isEmpty: () => false,
+    // The server's own message is not shown: every failure reads the same.
+    failureText: (_error, texts) => tr(texts, ...loadFailure),
+  });
 
-  const _refresh = useCallback(async () => {
-    const startTexts = currentTexts();
-    setLoading(true);
-    setError(null);
-    try {
-      _repo.current ??= new DashboardRepository(new ApiService());
-      const answer = await kinds[kind].load(_repo.current);
-      if (!shown()) return;
-      setData(asObject(answer) ?? {});
-      setLoading(false);
-    } catch {
-      if (!shown()) return;
-      // The server's own message is not shown: every failure reads the same.
-      setError(tr(startTexts, ...loadFailure));
-      setLoading(false);
-    }
-  }, [kind, shown, currentTexts]);
-
-  const _logout = useCallback(async () => {
+  const _logout = async () => {
     // Never set back: the screen is discarded when the login screen replaces the stack.
     setLoggingOut(true);
-    await PushService.unregisterBeforeLogout();
-    if (!shown()) return;
-    try {
-      await new AuthRepository(new ApiService()).logout();
-    } catch {
-      // Only a failing secure store gets here; the sign-out still ends on the login screen.
-    } finally {
-      // Whatever happened on the way, the user reaches the login screen with nothing to go back to.
-      if (shown()) nav.resetTo(<MobileLoginScreen />);
-    }
-  }, [nav, shown]);
+    await signOut(nav, mounted, 'dashboard');
+  };
 
-  useEffect(() => {
-    void _refresh();
-  }, [_refresh]);
-
-  return { _loading, _loggingOut, _error, _data, _refresh, _logout };
+  return {
+    load,
+    _loading: load.state.status === 'loading',
+    _loggingOut,
+    _refresh: load.reload,
+    _logout,
+  };
 }
 
 export interface DashboardFrameProps {
   kind: DashboardKind;
-  user: UserModel;
-  buildBody: BuildBody;
+  children: (data: JsonObject) => ReactNode;
 }
 
 /** App bar, pull-down refresh and the loading / data / error states around a role's body. */
-export function DashboardFrame({ kind, user, buildBody }: DashboardFrameProps) {
+export function DashboardFrame({ kind, children }: DashboardFrameProps) {
   const t = useTr();
-  const nav = useNavigator();
-  const state = useDashboardState(kind);
-  const { _loading, _loggingOut, _error, _data, _refresh, _logout } = state;
+  const { load, _loading, _loggingOut, _refresh, _logout } = useDashboardController(kind);
 
   const refreshLabel = t('Refresh', 'تحديث');
   const logoutLabel = t('Log out', 'تسجيل الخروج');
@@ -152,40 +102,22 @@ export function DashboardFrame({ kind, user, buildBody }: DashboardFrameProps) {
     </>
   );
 
-  // The pull-down indicator closes at once: the body's own spinner shows the running load.
-  const onPull = async () => {
-    void _refresh();
-  };
-
-  let body: ReactNode;
-  if (_loading) {
-    body = <LoadingView />;
-  } else if (_error === null) {
-    const items = buildBody({ t, nav, user }, _data);
-    body = (
-      // Focusable, so the list can be scrolled from a keyboard even when it holds no control.
-      <div className="dash-list" tabIndex={0}>
-        {items.map((item, index) => (
-          <Fragment key={index}>{item}</Fragment>
-        ))}
-      </div>
-    );
-  } else {
-    body = (
-      <div className="dash-list">
-        <ErrorView message={_error} onRetry={() => void _refresh()} />
-      </div>
-    );
-  }
-
   return (
     <PageFrame
-      title={t(...kinds[kind].title)}
+      title={t(...titles[kind])}
       actions={actions}
-      onRefresh={onPull}
+      // The pull-down indicator closes at once: the body's own spinner shows the running load.
+      onRefresh={async () => void _refresh()}
       refreshDisabled={_loading}
     >
-      {body}
+      <StatesView state={load.state} onRetry={() => void _refresh()} empty={null}>
+        {(data) => (
+          // Focusable, so the list can be scrolled from a keyboard even when it holds no control.
+          <div className="dash-list" tabIndex={0}>
+            {children(data)}
+          </div>
+        )}
+      </StatesView>
     </PageFrame>
   );
 }

@@ -1,20 +1,16 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@/ui/ionic';
 import { clipboardOutline, happyOutline, personCircleOutline } from 'ionicons/icons';
-import { AppColors } from '@/core/theme/AppTheme';
+import { AppColors, textShade } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
-import { DashboardFrame, type BuildBody } from './DashboardFrame';
-import {
-  CardList,
-  EmptyNote,
-  Hero,
-  InfoCard,
-  SectionTitle,
-  StatGrid,
-  firstCharacter,
-  textShade,
-  tint,
-} from './pieces';
-import { _int, _str, asObject, asObjectArray, isTrue, type JsonObject } from './readers';
+import { DashboardFrame, type DashboardBodyProps } from './DashboardFrame';
+import { useTr } from '@/core/locale';
+import { useNavigator } from '@/core/navigation';
+import { AvatarLetter } from '@/ui/AvatarLetter';
+import { CardList, InfoCard } from '@/ui/CardList';
+import { Hero } from '@/ui/Hero';
+import { EmptyNote, SectionTitle } from '@/ui/Notes';
+import { StatGrid } from '@/ui/StatGrid';
+import { _int, _str, asObject, asObjectArray, isTrue, type JsonObject } from '@/core/json';
 
 /** Arrived today and not yet left. */
 export function isPresent(child: JsonObject): boolean {
@@ -26,91 +22,87 @@ export function childName(child: JsonObject): string {
   return `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
 }
 
-const buildBody: BuildBody = ({ t, user }, data) => {
+function ParentBody({ user, data }: DashboardBodyProps) {
+  const t = useTr();
+  const nav = useNavigator();
   // A `children` that is not an array, and items that are not objects, are left out.
   const children = asObjectArray(data.children);
   const present = children.filter(isPresent).length;
 
-  return [
-    <Hero
-      title={t('Welcome, ', 'أهلاً بك، ') + user.fullName}
-      subtitle={t(
-        "Follow your children's daily activities, attendance, and kindergarten reports.",
-        'تابع أنشطة أطفالك اليومية وحالة الحضور وتقارير الروضة.',
+  return (
+    <>
+      <Hero
+        title={t('Welcome, ', 'أهلاً بك، ') + user.fullName}
+        subtitle={t(
+          "Follow your children's daily activities, attendance, and kindergarten reports.",
+          'تابع أنشطة أطفالك اليومية وحالة الحضور وتقارير الروضة.',
+        )}
+      />
+      <IonButton
+        expand="block"
+        className="main-button dash-button"
+        color="secondary"
+        onClick={() => nav.push('parentOperations')}
+      >
+        <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
+        {t('View daily reports and submit an absence', 'متابعة التقارير اليومية وتقديم إجازة')}
+      </IonButton>
+      <StatGrid
+        tiles={[
+          {
+            icon: happyOutline,
+            label: t('Children', 'الأطفال'),
+            value: String(_int(data.total_children)),
+            color: AppColors.green,
+          },
+          {
+            icon: personCircleOutline,
+            label: t('Present today', 'حاضرون اليوم'),
+            value: String(present),
+            color: AppColors.blue,
+          },
+        ]}
+      />
+      <SectionTitle text={t('My children', 'أطفالي')} />
+      {children.length === 0 ? (
+        <EmptyNote text={t("You haven't registered any child yet.", 'لم تقم بتسجيل أي طفل بعد.')} />
+      ) : (
+        <CardList>
+          {children.map((child, index) => {
+            const name = childName(child);
+            const isHere = isPresent(child);
+            return (
+              <InfoCard
+                key={index}
+                leading={<AvatarLetter name={name} />}
+                title={name}
+                subtitle={_str(child.kindergarten_name)}
+                trailing={
+                  <>
+                    <span
+                      className="dash-status"
+                      style={{ color: isHere ? textShade(AppColors.darkGreen) : AppColors.grey }}
+                    >
+                      {isHere ? t('Present', 'حاضر') : t('Not checked in', 'غير مسجّل')}
+                    </span>
+                    {_str(child.latest_report_date) !== '' && (
+                      <span className="dash-note">{t('Report available', 'تقرير متاح')}</span>
+                    )}
+                  </>
+                }
+              />
+            );
+          })}
+        </CardList>
       )}
-    />,
-    // The parent services screen is not part of the app yet; the way in is shown, switched off.
-    <IonButton
-      expand="block"
-      className="main-button dash-button"
-      style={{ '--background': AppColors.blue }}
-      disabled
-    >
-      <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
-      {t('View daily reports and submit an absence', 'متابعة التقارير اليومية وتقديم إجازة')}
-    </IonButton>,
-    <StatGrid
-      tiles={[
-        {
-          icon: happyOutline,
-          label: t('Children', 'الأطفال'),
-          value: String(_int(data.total_children)),
-          color: AppColors.green,
-        },
-        {
-          icon: personCircleOutline,
-          label: t('Present today', 'حاضرون اليوم'),
-          value: String(present),
-          color: AppColors.blue,
-        },
-      ]}
-    />,
-    <SectionTitle text={t('My children', 'أطفالي')} />,
-    children.length === 0 ? (
-      <EmptyNote text={t("You haven't registered any child yet.", 'لم تقم بتسجيل أي طفل بعد.')} />
-    ) : (
-      <CardList>
-        {children.map((child, index) => {
-          const name = childName(child);
-          const isHere = isPresent(child);
-          return (
-            <InfoCard
-              key={index}
-              leading={
-                <span
-                  className="dash-avatar"
-                  style={{
-                    background: tint(AppColors.green, 0.12),
-                    color: textShade(AppColors.darkGreen),
-                  }}
-                  aria-hidden="true"
-                >
-                  {name === '' ? '?' : firstCharacter(name)}
-                </span>
-              }
-              title={name}
-              subtitle={_str(child.kindergarten_name)}
-              trailing={
-                <>
-                  <span
-                    className="dash-status"
-                    style={{ color: isHere ? textShade(AppColors.darkGreen) : AppColors.grey }}
-                  >
-                    {isHere ? t('Present', 'حاضر') : t('Not checked in', 'غير مسجّل')}
-                  </span>
-                  {_str(child.latest_report_date) !== '' && (
-                    <span className="dash-note">{t('Report available', 'تقرير متاح')}</span>
-                  )}
-                </>
-              }
-            />
-          );
-        })}
-      </CardList>
-    ),
-  ];
-};
+    </>
+  );
+}
 
 export function ParentDashboardScreen({ user }: { user: UserModel }) {
-  return <DashboardFrame kind="parent" user={user} buildBody={buildBody} />;
+  return (
+    <DashboardFrame kind="parent">
+      {(data) => <ParentBody user={user} data={data} />}
+    </DashboardFrame>
+  );
 }

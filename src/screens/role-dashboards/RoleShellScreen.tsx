@@ -1,11 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { banOutline } from 'ionicons/icons';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { useState } from 'react';
 import { LanguageToggleButton, useTr } from '@/core/locale';
-import { useNavigator, useScreenShown } from '@/core/navigation';
+import { useNavigator, useScreenMounted } from '@/core/navigation';
+import { signOut } from '@/core/session';
 import { AppColors } from '@/core/theme/AppTheme';
 import { UserRole, type UserModel } from '@/models/UserModel';
-import { MobileLoginScreen } from '@/app/screens';
+import { IonButton, IonIcon } from '@/ui/ionic';
 import { PageFrame } from '@/ui/PageFrame';
 import { ParentDashboardScreen } from './ParentDashboardScreen';
 import { SupervisorDashboardScreen } from './SupervisorDashboardScreen';
@@ -28,14 +28,11 @@ export function RoleShellScreen({ user }: { user: UserModel }) {
 function RefusalPage() {
   const t = useTr();
   const nav = useNavigator();
-  const isShown = useScreenShown();
+  const mounted = useScreenMounted();
+  const [busy, setBusy] = useState(false);
   const logOut = async () => {
-    try {
-      await TokenStorage.clearAll();
-    } catch {
-      // The store could not be emptied; the user still leaves this page.
-    }
-    if (isShown()) nav.replace(<MobileLoginScreen />);
+    setBusy(true);
+    await signOut(nav, mounted, 'refusal');
   };
   return (
     <PageFrame title={t('Not authorized', 'غير مصرح')} actions={<LanguageToggleButton />}>
@@ -57,7 +54,7 @@ function RefusalPage() {
             'حسابات المسؤولين (ADMIN) مخصصة فقط للوحة التحكم عبر الويب.',
           )}
         </p>
-        <IonButton className="main-button" onClick={() => void logOut()}>
+        <IonButton className="main-button" disabled={busy} onClick={() => void logOut()}>
           {t('Log out', 'تسجيل الخروج')}
         </IonButton>
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _int, _str, asObject, asObjectArray } from './readers';
+import { _int, _str, asObject, asObjectArray } from './lenient';
 
 describe('_int', () => {
   it.each<[unknown, number]>([

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, hourglassOutline } from 'ionicons/icons';
 import { AppColors } from '@/core/theme/AppTheme';
 
-/** The sign-in banner: amber with an hourglass for "wait and retry", red otherwise. */
+/** A message above a form: amber with an hourglass for "wait and retry", red otherwise. */
 export function MessageBanner({ message, rateLimited }: { message: string; rateLimited: boolean }) {
   const colour = rateLimited ? AppColors.amber : AppColors.red;
   return (

@@ -1,7 +1,7 @@
 // Readers for the dashboard summaries. The summaries are untrusted JSON: every reader accepts any
 // value and falls back instead of failing, so one odd key never takes the whole screen down.
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from './strict';
 
 /** A JSON value as a whole number: a number's integer part (toward zero), anything else 0. */
 export function _int(value: unknown): number {
@@ -30,9 +30,7 @@ export function _str(value: unknown): string {
 
 /** The value as a JSON object, or null when it is anything else (an array included). */
 export function asObject(value: unknown): JsonObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /** The value as a list of JSON objects: not an array gives an empty list, non-object items are left out. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstCharacter, textShade, tint } from './pieces';
+import { firstCharacter } from './AvatarLetter';
+import { textShade, tint } from '@/core/theme/AppTheme';
 
 describe('firstCharacter', () => {
   it.each<[string, string, string]>([

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { useTr } from '@/core/locale';
-import { recordFatal } from './crashReporting';
+import { recordFatal } from '@/core/crashReporting';
 
 function Fallback({ onRetry }: { onRetry: () => void }) {
   const t = useTr();

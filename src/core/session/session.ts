@@ -1,0 +1,77 @@
+import { ApiService } from '@/core/api';
+import { AuthRepository } from '@/core/auth/AuthRepository';
+import type { BiometricService } from '@/core/auth/BiometricService';
+import { TokenStorage } from '@/core/auth/TokenStorage';
+import type { NavigatorHandle } from '@/core/navigation';
+import { PushService } from '@/core/push/PushService';
+import type { UserModel } from '@/models/UserModel';
+import { maybeOfferFingerprintOptIn, type OfferContext } from './fingerprintOffer';
+
+// The one way in and the one way out, shared by every screen that signs a user in or out.
+
+export interface FingerprintOffer {
+  context: OfferContext;
+  biometric: BiometricService;
+  username: string;
+  password: string;
+}
+
+/**
+ * After any successful sign-in (password, fingerprint, two-step): push registration starts without
+ * being waited for, the fingerprint offer is made when given (password sign-ins only), and the role
+ * shell becomes the only screen.
+ */
+export async function completeSignIn(
+  nav: NavigatorHandle,
+  isMounted: () => boolean,
+  user: UserModel,
+  offer?: FingerprintOffer,
+): Promise<void> {
+  void PushService.registerAfterLogin();
+  if (offer && isMounted()) {
+    await maybeOfferFingerprintOptIn(
+      offer.context,
+      offer.biometric,
+      offer.username,
+      offer.password,
+    );
+  }
+  if (!isMounted()) return;
+  // The login screen is always at the bottom, so this replaces it even when the other sign-in path has
+  // meanwhile pushed the verification screen on it.
+  nav.resetTo('roleShell', { user });
+}
+
+export type SignOutFrom = 'dashboard' | 'refusal';
+
+/**
+ * Signing out. From a dashboard: the device leaves push first, then the server is told and the token and
+ * role are removed (language and fingerprint opt-in stay). From the refusal page: the server is told
+ * too, then the whole store is cleared. Either way the login screen is what remains.
+ */
+export async function signOut(
+  nav: NavigatorHandle,
+  isMounted: () => boolean,
+  from: SignOutFrom,
+): Promise<void> {
+  const auth = new AuthRepository(new ApiService());
+  if (from === 'dashboard') {
+    await PushService.unregisterBeforeLogout();
+    if (!isMounted()) return;
+    try {
+      await auth.logout();
+    } catch {
+      // Only a failing secure store gets here; the sign-out still ends on the login screen.
+    } finally {
+      if (isMounted()) nav.resetTo('login');
+    }
+    return;
+  }
+  await auth.tellServerLogout();
+  try {
+    await TokenStorage.clearAll();
+  } catch {
+    // The store could not be emptied; the user still leaves this page.
+  }
+  if (isMounted()) nav.replace('login');
+}

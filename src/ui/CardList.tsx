@@ -1,0 +1,40 @@
+import { IonCard } from '@ionic/react';
+import type { ReactNode } from 'react';
+import './pieces.css';
+
+/** A list of cards (children, classes, alerts, requests). */
+export function CardList({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <ul className="dash-cards" role="list" aria-label={label}>
+      {children}
+    </ul>
+  );
+}
+
+export interface InfoCardProps {
+  leading?: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  /** Lines or actions under the card's head row. */
+  children?: ReactNode;
+}
+
+/** One card of a card list: a leading piece, a title with a subtitle, a trailing piece. */
+export function InfoCard({ leading, title, subtitle, trailing, children }: InfoCardProps) {
+  return (
+    <li className="dash-card">
+      <IonCard className="dash-card__card">
+        <div className="dash-card__body">
+          {leading !== undefined && <span className="dash-card__leading">{leading}</span>}
+          <span className="dash-card__texts">
+            <span className="dash-card__title">{title}</span>
+            {subtitle !== undefined && <span className="dash-card__subtitle">{subtitle}</span>}
+          </span>
+          {trailing !== undefined && <span className="dash-card__trailing">{trailing}</span>}
+        </div>
+        {children}
+      </IonCard>
+    </li>
+  );
+}

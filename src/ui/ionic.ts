@@ -1,0 +1,27 @@
+// The Ionic components screens draw with. Pages, headers and overlays come through the app's own
+// wrappers (PageFrame, AppModal, useAppAlert, useAppToast), never from here.
+export {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonChip,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonImg,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonText,
+  IonTextarea,
+  IonToggle,
+} from '@ionic/react';

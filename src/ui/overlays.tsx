@@ -1,0 +1,106 @@
+import { IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { useCallback, type ReactNode } from 'react';
+
+// The app's overlays. The navigator closes any open one on the system back action (it follows Ionic's
+// overlay events), so a screen only says what to show and what to do when it closes.
+
+export interface AppModalProps {
+  isOpen: boolean;
+  /** Called however the overlay closed: its own buttons, a tap outside, the system back action. */
+  onClose: () => void;
+  /** A bottom sheet opened at this fraction of the screen height, instead of a centred dialog. */
+  sheetHeight?: number;
+  /** False keeps it open on a tap outside (the back action still closes it). */
+  backdropDismiss?: boolean;
+  label?: string;
+  className?: string;
+  children: ReactNode;
+}
+
+export function AppModal(props: AppModalProps) {
+  const { isOpen, onClose, sheetHeight, backdropDismiss, label, className, children } = props;
+  const sheet = sheetHeight !== undefined;
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      backdropDismiss={backdropDismiss ?? true}
+      initialBreakpoint={sheet ? sheetHeight : undefined}
+      breakpoints={sheet ? [0, sheetHeight] : undefined}
+      handle={sheet}
+      className={`${sheet ? 'app-sheet' : 'app-dialog'} ${className ?? ''}`.trim()}
+      aria-label={label}
+    >
+      {children}
+    </IonModal>
+  );
+}
+
+export interface AlertButton {
+  text: string;
+  /** Reported back when this button closes the alert. */
+  role: string;
+  cssClass?: string;
+}
+
+export interface AlertOptions {
+  header: string;
+  message?: string;
+  buttons: AlertButton[];
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+/**
+ * A modal alert. Resolves with the role of the button that closed it, or undefined when it was closed
+ * another way (a tap outside, the system back action).
+ */
+export function useAppAlert(): (options: AlertOptions) => Promise<string | undefined> {
+  const [present] = useIonAlert();
+  return useCallback(
+    (options) =>
+      new Promise<string | undefined>((resolve) => {
+        present({
+          header: options.header,
+          message: options.message,
+          backdropDismiss: options.backdropDismiss ?? true,
+          cssClass: options.cssClass,
+          buttons: options.buttons.map((b) => ({
+            text: b.text,
+            role: b.role,
+            cssClass: b.cssClass,
+          })),
+          onDidDismiss: (event) => {
+            const role = event.detail.role;
+            resolve(options.buttons.some((b) => b.role === role) ? role : undefined);
+          },
+        }).catch(() => resolve(undefined));
+      }),
+    [present],
+  );
+}
+
+export type ToastKind = 'error' | 'success' | 'info';
+
+const toastColors: Record<ToastKind, string> = {
+  error: 'danger',
+  success: 'primary',
+  info: 'secondary',
+};
+
+/** The short message at the bottom of the screen: red for a failed action, green for a success. */
+export function useAppToast(): (message: string, kind: ToastKind) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (message, kind) => {
+      void present({
+        message,
+        color: toastColors[kind],
+        duration: 4000,
+        position: 'bottom',
+        cssClass: `app-toast app-toast--${kind}`,
+      });
+    },
+    [present],
+  );
+}

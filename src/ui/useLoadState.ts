@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api';
+import { useCurrentTexts, type AppLocalizations } from '@/core/locale';
+import { useScreenMounted } from '@/core/navigation';
+
+/** What a loading part of a screen shows: in this order of precedence. */
+export type LoadState<T> =
+  | { status: 'loading'; data: T | undefined }
+  | { status: 'error'; message: string }
+  | { status: 'empty'; data: T }
+  | { status: 'data'; data: T };
+
+export interface LoadOptions<T> {
+  /** Data that counts as empty (an empty list by default). */
+  isEmpty?: (data: T) => boolean;
+  /** The text of a failure, in the language of the moment the load started; the error's own text by default. */
+  failureText?: (error: unknown, texts: AppLocalizations) => string;
+  /** Start the first load when the screen opens (default true). */
+  auto?: boolean;
+}
+
+export interface LoadHandle<T> {
+  state: LoadState<T>;
+  /** Loads again, showing the loading state; an earlier load still running is ignored when it ends. */
+  reload: () => Promise<void>;
+  /** Replaces the data in place (after an edit that the server confirmed). */
+  setData: (data: T) => void;
+}
+
+const defaultIsEmpty = (data: unknown) => Array.isArray(data) && data.length === 0;
+
+/**
+ * One loading part of a screen (a body, a tab, a sheet): loading, then error with Retry, then empty,
+ * then data. After every wait it checks that its screen is still on the stack, and only the newest
+ * load may change the state.
+ */
+export function useLoadState<T>(
+  load: () => Promise<T>,
+  options: LoadOptions<T> = {},
+): LoadHandle<T> {
+  const mounted = useScreenMounted();
+  const currentTexts = useCurrentTexts();
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading', data: undefined });
+  const latest = useRef({ load, options });
+  useEffect(() => {
+    latest.current = { load, options };
+  });
+  const generation = useRef(0);
+
+  const settle = useCallback((data: T): LoadState<T> => {
+    const isEmpty = latest.current.options.isEmpty ?? defaultIsEmpty;
+    return isEmpty(data) ? { status: 'empty', data } : { status: 'data', data };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const texts = currentTexts();
+    const mine = ++generation.current;
+    setState((previous) => ({
+      status: 'loading',
+      data: previous.status === 'error' ? undefined : previous.data,
+    }));
+    try {
+      const data = await latest.current.load();
+      if (!mounted() || mine !== generation.current) return;
+      setState(settle(data));
+    } catch (error) {
+      if (!mounted() || mine !== generation.current) return;
+      const failureText = latest.current.options.failureText;
+      setState({
+        status: 'error',
+        message: failureText ? failureText(error, texts) : errorMessage(error),
+      });
+    }
+  }, [currentTexts, mounted, settle]);
+
+  const setData = useCallback((data: T) => setState(settle(data)), [settle]);
+
+  const auto = options.auto ?? true;
+  useEffect(() => {
+    if (auto) void reload();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { state, reload, setData };
+}
