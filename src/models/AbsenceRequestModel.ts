@@ -1,0 +1,61 @@
+import { readInt, readOptString, readString, type JsonObject } from '@/core/json';
+import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+
+/** One absence request; statuses are compared upper-cased. */
+export class AbsenceRequestModel {
+  constructor(
+    readonly id: number,
+    readonly childId: number,
+    readonly childName: string | undefined,
+    readonly parentName: string | undefined,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly reason: string,
+    readonly status: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AbsenceRequestModel {
+    const id = readInt(json, 'id', 0);
+    const childId = readInt(json, 'child_id', 0);
+    const childName = readOptString(json, 'child_name');
+    const parentName = readOptString(json, 'parent_name');
+    const startDate = readString(json, 'start_date', '');
+    const endDate = readString(json, 'end_date', '');
+    const reason = readString(json, 'reason', '');
+    const status = readString(json, 'status', 'SUBMITTED');
+    // Checked for its type only; no screen shows it.
+    readOptString(json, 'decision_note');
+    return new AbsenceRequestModel(
+      id,
+      childId,
+      childName,
+      parentName,
+      startDate,
+      endDate,
+      reason,
+      status,
+    );
+  }
+
+  get isPending(): boolean {
+    return this.status.toUpperCase() === 'SUBMITTED';
+  }
+
+  get isApproved(): boolean {
+    return this.status.toUpperCase() === 'APPROVED';
+  }
+
+  /** A status outside the three known ones is shown as the server wrote it. */
+  statusLabel(texts: AppLocalizations): string {
+    switch (this.status.toUpperCase()) {
+      case 'SUBMITTED':
+        return tr(texts, 'Pending', 'قيد الانتظار');
+      case 'APPROVED':
+        return tr(texts, 'Approved', 'مقبول');
+      case 'REJECTED':
+        return tr(texts, 'Rejected', 'مرفوض');
+      default:
+        return this.status;
+    }
+  }
+}
