@@ -274,6 +274,30 @@ describe('renewal', () => {
     },
   );
 
+  it.each([
+    ['a log-out', () => TokenStorage.clearSession()],
+    ['a forced clear', () => TokenStorage.clearAll()],
+  ])('%s during a renewal wins: the late answer stores nothing', async (_case, clear) => {
+    await TokenStorage.saveToken('old');
+    await TokenStorage.saveLanguage('en');
+    await TokenStorage.saveBiometricCredentials('u', 'p');
+    const forced = vi.fn();
+    setOnForcedLogout(forced);
+    let release!: () => void;
+    serveRenewal('fresh', new Promise<void>((resolve) => (release = resolve)));
+    // A request whose answer is 401 joins the renewal; after the clear it goes out with no token.
+    const call = failure(api.get('/api/x'));
+    await vi.waitFor(() => expect(refreshes()).toHaveLength(1));
+    await clear();
+    const kept = [...store.entries.keys()].sort();
+    release();
+    expect((await call).statusCode).toBe(401);
+    expect(await TokenStorage.getToken()).toBeNull();
+    // Nothing else is cleared on its account: what the log-out kept stays.
+    expect([...store.entries.keys()].sort()).toEqual(kept);
+    expect(forced).not.toHaveBeenCalled();
+  });
+
   it('a 401 with no stored token sends no renewal but still signs out', async () => {
     const forced = vi.fn();
     setOnForcedLogout(forced);

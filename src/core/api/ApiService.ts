@@ -163,6 +163,8 @@ export class ApiService {
     for (const [name, value] of Object.entries(args.options?.headers ?? {}))
       headers.set(name, value);
 
+    // The sign-in this request was made for; a log-out while it runs leaves its failure to nobody.
+    const generation = TokenStorage.generation;
     try {
       await this._requestStep(path, headers);
       const url = this._url(path, args.query);
@@ -170,7 +172,7 @@ export class ApiService {
     } catch (error) {
       if (error instanceof HttpClientError) {
         try {
-          await this._failureStep(path, error);
+          await this._failureStep(path, error, generation);
         } catch {
           // The caller hears about the request's own failure, not about the clean-up.
         }
@@ -193,9 +195,16 @@ export class ApiService {
     headers.set('X-UI-Language', language);
   }
 
-  private async _failureStep(path: string, error: HttpClientError): Promise<void> {
+  private async _failureStep(
+    path: string,
+    error: HttpClientError,
+    generation: number,
+  ): Promise<void> {
     if (error.response?.statusCode !== 401 || isAuthRoute(path)) return;
+    if (generation !== TokenStorage.generation) return;
     if (await this._refresh()) return;
+    // Signed out meanwhile: that sign-in is gone already, and nothing more is cleared.
+    if (generation !== TokenStorage.generation) return;
     await TokenStorage.clearAll();
     apiShared.onForcedLogout?.();
   }
@@ -211,6 +220,8 @@ export class ApiService {
   }
 
   private async _doRefresh(): Promise<boolean> {
+    // A log-out while the renewal runs wins: the answer is then not stored.
+    const generation = TokenStorage.generation;
     try {
       const token = await TokenStorage.getToken();
       if (!token) return false;
@@ -220,8 +231,7 @@ export class ApiService {
       if (!isJsonObject(response.data)) return false;
       const next = response.data.access_token;
       if (typeof next !== 'string' || next === '') return false;
-      await TokenStorage.saveToken(next);
-      return true;
+      return await TokenStorage.saveRenewedToken(next, generation);
     } catch {
       return false;
     }

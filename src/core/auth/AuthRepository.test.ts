@@ -117,13 +117,19 @@ describe('login', () => {
     ['an answer that is not an object', ['tok'], 0],
     ['a token that is not text', { access_token: 5 }, 0],
     ['a ticket that is not text', { mfa_required: true, mfa_ticket: 9 }, 0],
-    // The token is stored before the user is read.
-    ['a user that is not an object', { access_token: 'tok', user: 'sara' }, 1],
-    ['a user with a text id', { access_token: 'tok', user: { id: '1' } }, 1],
+    // The whole answer is read before anything is stored.
+    ['a user that is not an object', { access_token: 'tok', user: 'sara' }, 0],
+    ['a user with a text id', { access_token: 'tok', user: { id: '1' } }, 0],
   ])('fails with a type error for %s', async (_case, body, stored) => {
     answer(200, body);
     expect(await rejection(repo.login('u', 'p'))).toBeInstanceOf(FormatError);
     expect(store.entries.size).toBe(stored);
+  });
+
+  it('a verification answer with a malformed user stores no token either', async () => {
+    answer(200, { access_token: 'tok', user: { role: 7 } });
+    expect(await rejection(repo.verifyMfa('123456', 'ticket'))).toBeInstanceOf(FormatError);
+    expect(store.entries.has('ovira_jwt_token')).toBe(false);
   });
 
   it('passes the server failure through unchanged, with its status', async () => {

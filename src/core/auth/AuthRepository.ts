@@ -68,12 +68,12 @@ export class AuthRepository {
     }
   }
 
-  /** Token first, then the user: a malformed `user` fails after the token was stored. */
+  /** The whole answer is read before anything is stored: a malformed `user` leaves no token behind. */
   private async _storeSignIn(body: Record<string, Json>): Promise<UserModel> {
     const token = readOptString(body, 'access_token');
     if (!token) throw new PlainError('Invalid token returned from server');
-    await TokenStorage.saveToken(token);
     const user = UserModel.fromJson(readObject(body, 'user', {}));
+    await TokenStorage.saveToken(token);
     await TokenStorage.saveUserRole(UserRoleExtension.value(user.role));
     return user;
   }

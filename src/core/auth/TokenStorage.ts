@@ -25,12 +25,32 @@ function decodeBase64Url(text: string): Uint8Array | null {
   return bytes;
 }
 
+/** Advanced by every clear: work started for an earlier sign-in can tell that it is gone. */
+let signInGeneration = 0;
+
 /** The sign-in state kept across restarts. No memory of its own: every call goes to the store. */
 export class TokenStorage {
   private constructor() {}
 
   static async saveToken(token: string): Promise<void> {
     await getSecureStore().set(tokenKey, token);
+  }
+
+  /** The sign-in of this moment; compare it after a wait to learn whether a clear came in between. */
+  static get generation(): number {
+    return signInGeneration;
+  }
+
+  /**
+   * Stores a renewed token only while the sign-in it was renewed for still stands. A clear that lands
+   * while the write runs wins: the token is taken out again. True when the token was kept.
+   */
+  static async saveRenewedToken(token: string, generation: number): Promise<boolean> {
+    if (generation !== signInGeneration) return false;
+    await getSecureStore().set(tokenKey, token);
+    if (generation === signInGeneration) return true;
+    await getSecureStore().remove(tokenKey);
+    return false;
   }
 
   static async getToken(): Promise<string | null> {
@@ -83,12 +103,14 @@ export class TokenStorage {
 
   /** Ordinary log-out: the language and the fingerprint opt-in survive. */
   static async clearSession(): Promise<void> {
+    signInGeneration += 1;
     const store = getSecureStore();
     await store.remove(tokenKey);
     await store.remove(roleKey);
   }
 
   static async clearAll(): Promise<void> {
+    signInGeneration += 1;
     await getSecureStore().clear();
   }
 

@@ -7,6 +7,11 @@ import { PageFrame } from '@/ui/PageFrame';
 import { useMfaController, type MfaVerifyScreenProps } from './useMfaController';
 import './login.css';
 
+/** What the code field holds after an edit: blanks dropped, then at most six characters. */
+function codeFieldValue(raw: string): string {
+  return raw.replace(/\s+/g, '').slice(0, 6);
+}
+
 export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
   const t = useTr();
   const c = useMfaController(props);
@@ -35,10 +40,14 @@ export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
           placeholder="000000"
           inputmode="numeric"
           autocomplete="one-time-code"
-          maxlength={6}
           enterkeyhint="done"
           value={c.code}
-          onIonInput={(e) => c.setCode(String(e.detail.value ?? ''))}
+          onIonInput={(e) => {
+            // Blanks go before the six-character limit applies, so a pasted "123 456" keeps every digit.
+            const code = codeFieldValue(String(e.detail.value ?? ''));
+            e.target.value = code;
+            c.setCode(code);
+          }}
           name="code"
         />
         <IonButton

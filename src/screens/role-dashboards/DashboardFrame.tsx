@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ApiService, DashboardRepository } from '@/core/api';
 import { type JsonObject } from '@/core/json';
 import { LanguageToggleButton, tr, useTr } from '@/core/locale';
-import { useNavigator, useScreenMounted } from '@/core/navigation';
+import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
 import { signOut } from '@/core/session';
 import type { UserModel } from '@/models/UserModel';
 import { IonButton, IonIcon } from '@/ui/ionic';
@@ -50,6 +50,9 @@ export function useDashboardController(kind: DashboardKind) {
     // The server's own message is not shown: every failure reads the same.
     failureText: (_error, texts) => tr(texts, ...loadFailure),
   });
+
+  // Back from a screen above, or from the background: the counts may have changed meanwhile.
+  useScreenFocus(() => void load.reload());
 
   const _logout = async () => {
     // Never set back: the screen is discarded when the login screen replaces the stack.

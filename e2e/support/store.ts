@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+
+/** The names of the values the web secure store holds (the values themselves are encrypted). */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty, under the app's feet.
+    const all = await indexedDB.databases();
+    if (!all.some((info) => info.name === 'ovira-secure-store')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('ovira-secure-store');
+      open.onerror = () => reject(new Error('cannot open the store'));
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('values')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const keys = db.transaction('values').objectStore('values').getAllKeys();
+        keys.onsuccess = () => {
+          db.close();
+          resolve(keys.result.map(String).sort());
+        };
+        keys.onerror = () => reject(new Error('cannot read the store'));
+      };
+    });
+  });
+}
