@@ -28,8 +28,14 @@ export function InfoCard({ leading, title, subtitle, trailing, children }: InfoC
         <div className="dash-card__body">
           {leading !== undefined && <span className="dash-card__leading">{leading}</span>}
           <span className="dash-card__texts">
-            <span className="dash-card__title">{title}</span>
-            {subtitle !== undefined && <span className="dash-card__subtitle">{subtitle}</span>}
+            <span className="dash-card__title" dir="auto">
+              {title}
+            </span>
+            {subtitle !== undefined && (
+              <span className="dash-card__subtitle" dir="auto">
+                {subtitle}
+              </span>
+            )}
           </span>
           {trailing !== undefined && <span className="dash-card__trailing">{trailing}</span>}
         </div>

@@ -21,7 +21,8 @@ export function MessageBanner({ message, rateLimited }: { message: string; rateL
         aria-hidden="true"
         data-icon={rateLimited ? 'hourglass' : 'error'}
       />
-      <span>{message}</span>
+      {/* The message may be in the other language (a server text): its own direction holds. */}
+      <span dir="auto">{message}</span>
     </div>
   );
 }

@@ -67,7 +67,7 @@ export function PageFrame(props: PageFrameProps) {
           )}
           {props.title !== undefined && (
             <IonTitle className="app-title">
-              <h1 style={{ font: 'inherit', margin: 0 }}>{props.title}</h1>
+              <h1 className="app-title__text">{props.title}</h1>
             </IonTitle>
           )}
           {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}

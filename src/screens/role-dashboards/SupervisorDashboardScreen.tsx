@@ -32,7 +32,16 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
     <>
       <Hero
         title={t('Welcome, ', 'أهلاً بك، ') + user.fullName}
-        subtitle={t('Summary of your classes for ', 'ملخّص صفوفك ليوم ') + _str(data.date) + '.'}
+        subtitle={
+          <>
+            {t('Summary of your classes for ', 'ملخّص صفوفك ليوم ')}
+            {/* An ISO date reads left to right inside either sentence. */}
+            <bdi dir="ltr" className="nowrap">
+              {_str(data.date)}
+            </bdi>
+            .
+          </>
+        }
       />
       <IonButton
         expand="block"
