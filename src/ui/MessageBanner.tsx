@@ -17,7 +17,7 @@ export function MessageBanner({ message, rateLimited }: { message: string; rateL
     >
       <IonIcon
         icon={rateLimited ? hourglassOutline : alertCircleOutline}
-        style={{ color: colour, fontSize: 22, flexShrink: 0 }}
+        style={{ color: colour, fontSize: '1.375rem', flexShrink: 0 }}
         aria-hidden="true"
         data-icon={rateLimited ? 'hourglass' : 'error'}
       />

@@ -21,7 +21,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
     <div className="state-view state-view--error">
       <IonIcon
         icon={cloudOfflineOutline}
-        style={{ fontSize: 64, color: AppColors.grey }}
+        style={{ fontSize: '4rem', color: AppColors.grey }}
         aria-hidden="true"
       />
       <p role="alert" style={{ textAlign: 'center', margin: '16px 0' }}>

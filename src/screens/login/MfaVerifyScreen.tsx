@@ -28,7 +28,7 @@ export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
           style={{ color: AppColors.green }}
           aria-hidden="true"
         />
-        <h2 className="signin-title" style={{ fontSize: 20 }}>
+        <h2 className="signin-title" style={{ fontSize: '1.25rem' }}>
           {t('Enter the code from your authenticator app', 'أدخل رمز التحقق من تطبيق المصادقة')}
         </h2>
         {c._error !== null && <MessageBanner message={c._error} rateLimited={false} />}

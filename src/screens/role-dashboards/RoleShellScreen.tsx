@@ -39,10 +39,10 @@ function RefusalPage() {
       <div className="state-view" style={{ textAlign: 'center', gap: 16 }}>
         <IonIcon
           icon={banOutline}
-          style={{ fontSize: 96, color: AppColors.red }}
+          style={{ fontSize: '6rem', color: AppColors.red }}
           aria-hidden="true"
         />
-        <p style={{ fontWeight: 700, fontSize: 18, margin: 0 }}>
+        <p style={{ fontWeight: 700, fontSize: '1.125rem', margin: 0 }}>
           {t(
             'This account role is not supported on the mobile app.',
             'دور الحساب غير مدعوم على تطبيق الهاتف.',
