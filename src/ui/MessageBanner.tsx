@@ -22,7 +22,9 @@ export function MessageBanner({ message, rateLimited }: { message: string; rateL
         data-icon={rateLimited ? 'hourglass' : 'error'}
       />
       {/* The message may be in the other language (a server text): its own direction holds. */}
-      <span dir="auto">{message}</span>
+      <span dir="auto" style={{ textAlign: 'match-parent' }}>
+        {message}
+      </span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
+import { symbols } from '@/ui/symbols';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@/ui/ionic';
-import { fingerPrint, happyOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { LanguageToggleButton, useTr } from '@/core/locale';
 import { PageFrame } from '@/ui/PageFrame';
 import { MessageBanner } from '@/ui/MessageBanner';
@@ -20,7 +21,7 @@ export function MobileLoginScreen() {
           event.preventDefault();
         }}
       >
-        <IonIcon icon={happyOutline} className="signin-emblem" aria-hidden="true" />
+        <IonIcon icon={symbols.childCare} className="signin-emblem" aria-hidden="true" />
         <h1 className="signin-title">{t('Ovira', 'Ovira - أوفيرا')}</h1>
         <p className="signin-subtitle">
           {t(

@@ -6,9 +6,8 @@ import {
   fileTrayOutline,
   informationCircle,
   peopleOutline,
-  personCircleOutline,
-  shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { symbols } from '@/ui/symbols';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
 import { useTr } from '@/core/locale';
@@ -64,7 +63,7 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
         color="tertiary"
         onClick={() => nav.push('managerOperations')}
       >
-        <IonIcon slot="start" icon={shieldCheckmarkOutline} aria-hidden="true" />
+        <IonIcon slot="start" icon={symbols.approvalStamp} aria-hidden="true" />
         {t('Review absence requests and daily reports', 'مراجعة طلبات الإجازة والتقارير اليومية')}
       </IonButton>
       <ScanAttendanceButton />
@@ -77,7 +76,7 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
             color: AppColors.green,
           },
           {
-            icon: personCircleOutline,
+            icon: symbols.personCheck,
             label: t('Attendance today', 'حضور اليوم'),
             value: String(_int(summary.attendance_today)),
             color: AppColors.blue,

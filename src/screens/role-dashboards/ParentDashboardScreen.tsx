@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@/ui/ionic';
-import { clipboardOutline, happyOutline, personCircleOutline } from 'ionicons/icons';
+import { clipboardOutline } from 'ionicons/icons';
+import { symbols } from '@/ui/symbols';
 import { AppColors, textShade } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
 import { DashboardFrame, type DashboardBodyProps } from './DashboardFrame';
@@ -50,13 +51,13 @@ function ParentBody({ user, data }: DashboardBodyProps) {
       <StatGrid
         tiles={[
           {
-            icon: happyOutline,
+            icon: symbols.childCare,
             label: t('Children', 'الأطفال'),
             value: String(_int(data.total_children)),
             color: AppColors.green,
           },
           {
-            icon: personCircleOutline,
+            icon: symbols.personCheck,
             label: t('Present today', 'حاضرون اليوم'),
             value: String(present),
             color: AppColors.blue,

@@ -1,12 +1,11 @@
 import { IonButton, IonChip, IonIcon } from '@/ui/ionic';
 import {
-  checkboxOutline,
   checkmarkCircleOutline,
   hourglassOutline,
   peopleOutline,
-  personCircleOutline,
   schoolOutline,
 } from 'ionicons/icons';
+import { symbols } from '@/ui/symbols';
 import { AppColors } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
 import { useTr } from '@/core/locale';
@@ -48,7 +47,7 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
         className="main-button dash-button"
         onClick={() => nav.push('supervisorRoster')}
       >
-        <IonIcon slot="start" icon={checkboxOutline} aria-hidden="true" />
+        <IonIcon slot="start" icon={symbols.clipboardCheck} aria-hidden="true" />
         {t('Fill out the daily reports roster', 'تعبئة كشف التقارير اليومية للأطفال')}
       </IonButton>
       <ScanAttendanceButton />
@@ -61,13 +60,13 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
             color: AppColors.green,
           },
           {
-            icon: personCircleOutline,
+            icon: symbols.personCheck,
             label: t('Present today', 'حاضرون اليوم'),
             value: String(today),
             color: AppColors.blue,
           },
           {
-            icon: checkboxOutline,
+            icon: symbols.clipboardCheck,
             label: t('Reports today', 'تقارير اليوم'),
             value: String(_int(data.reports_today)),
             color: AppColors.amber,

@@ -1,0 +1,7 @@
+// Icons the product names that ionicons lacks, one Material Symbols SVG each (bundled, drawn by IonIcon).
+import childCare from '@material-symbols/svg-400/outlined/child_care.svg';
+import personCheck from '@material-symbols/svg-400/outlined/how_to_reg.svg';
+import clipboardCheck from '@material-symbols/svg-400/outlined/assignment_turned_in.svg';
+import approvalStamp from '@material-symbols/svg-400/outlined/approval.svg';
+
+export const symbols = { childCare, personCheck, clipboardCheck, approvalStamp } as const;
