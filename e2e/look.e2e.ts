@@ -10,7 +10,8 @@ import {
   text,
   type Lang,
 } from './support/fixtures';
-import { layoutFaults, textSizes } from './support/layout';
+import { axeViolations } from './support/axe';
+import { charEnds, layoutFaults, tabThrough, textSizes } from './support/layout';
 
 interface Screen {
   name: string;
@@ -59,6 +60,7 @@ for (const width of [412, 320]) {
             fullPage: true,
           });
           expect(await layoutFaults(page)).toEqual([]);
+          if (width === 412) expect(await axeViolations(page)).toEqual([]);
         });
       }
     });
@@ -81,4 +83,79 @@ test.describe('text at twice the size', () => {
       expect(await layoutFaults(page)).toEqual([]);
     });
   }
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`sign-in fields (${lang}): the icon inside the field on the reading side, typed text from the reading edge`, async ({
+    page,
+  }) => {
+    await openApp(page, lang);
+    await fillLogin(page, 'parent', 'secret', lang);
+    // Ionic moves a focused input for the on-screen keyboard for a moment; measure at rest.
+    await page.locator('.signin-title').click();
+    await page.waitForTimeout(500);
+    for (const name of ['username', 'password']) {
+      const field = page.locator(`ion-input:has(input[name="${name}"])`);
+      const geometry = await field.evaluate((host) => {
+        const input = host.querySelector('input')!.getBoundingClientRect();
+        const icon = host.querySelector('ion-icon')!.getBoundingClientRect();
+        const style = getComputedStyle(host.querySelector('input')!);
+        return {
+          iconMiddle: icon.top + icon.height / 2,
+          inputTop: input.top,
+          inputBottom: input.bottom,
+          iconCentre: icon.left + icon.width / 2,
+          inputCentre: input.left + input.width / 2,
+          align: style.textAlign,
+          dir: getComputedStyle(host).direction,
+        };
+      });
+      // One line: the icon's middle lies within the input's height.
+      expect(geometry.iconMiddle).toBeGreaterThan(geometry.inputTop);
+      expect(geometry.iconMiddle).toBeLessThan(geometry.inputBottom);
+      // The icon sits on the reading side: right in Arabic, left in English.
+      if (lang === 'ar') expect(geometry.iconCentre).toBeGreaterThan(geometry.inputCentre);
+      else expect(geometry.iconCentre).toBeLessThan(geometry.inputCentre);
+      expect(geometry.dir).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      expect(geometry.align).not.toBe('center');
+    }
+  });
+
+  test(`focus (${lang}): Tab reaches every control of the login screen and each shows a ring`, async ({
+    page,
+  }) => {
+    await openApp(page, lang);
+    const reached = await tabThrough(page);
+    const names = reached.map((r) => r.name);
+    for (const name of [
+      text.changeLanguage[lang],
+      text.usernameLabel[lang],
+      text.passwordLabel[lang],
+      text.loginButton[lang],
+    ])
+      expect(names.some((reachedName) => reachedName.startsWith(name))).toBe(true);
+    expect(reached.filter((r) => r.ring !== 'ok')).toEqual([]);
+  });
+}
+
+test('an English banner on the Arabic screen keeps its own direction', async ({ page }) => {
+  await openApp(page, 'en');
+  await fillLogin(page, 'parent', 'wrong', 'en');
+  await page.getByRole('button', { name: text.loginButton.en }).click();
+  await expect(page.getByRole('alert')).toHaveText('Incorrect username or password.');
+  await page.getByRole('button', { name: text.changeLanguage.en }).first().click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const ends = await charEnds(page, '.message-banner span');
+  expect(ends.dir).toBe('ltr');
+  // "I" at the left, the full stop at the right, inside the right-to-left page.
+  expect(ends.first).toBeLessThan(ends.last);
+});
+
+test('an Arabic alert on the English manager home keeps its own direction', async ({ page }) => {
+  await signIn(page, 'manager', { lang: 'en' });
+  const alertTitle = '.dash-card:has(.dash-alert-icon) .dash-card__title';
+  await expect(page.locator(alertTitle).first()).toBeVisible();
+  const ends = await charEnds(page, alertTitle);
+  expect(ends.dir).toBe('rtl');
+  expect(ends.first).toBeGreaterThan(ends.last);
 });

@@ -48,3 +48,102 @@ export function textSizes(page: Page): Promise<Record<string, number>> {
     return sizes;
   });
 }
+
+/** The on-screen x of the first and last character of the element's text. */
+export function charEnds(
+  page: Page,
+  selector: string,
+): Promise<{ first: number; last: number; dir: string }> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+      const text = nodes.filter((n) => (n.textContent ?? '').trim() !== '');
+      const at = (node: Text, offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        const box = range.getBoundingClientRect();
+        return box.left + box.width / 2;
+      };
+      const firstNode = text[0]!;
+      const lastNode = text[text.length - 1]!;
+      const lastText = lastNode.textContent ?? '';
+      return {
+        first: at(firstNode, (firstNode.textContent ?? '').search(/\S/)),
+        last: at(lastNode, lastText.trimEnd().length - 1),
+        dir: getComputedStyle(el).direction,
+      };
+    });
+}
+
+/**
+ * Presses Tab until focus comes round again and reports, for each control reached, its name and
+ * whether it showed an outline of at least 3:1 against what lies behind it.
+ */
+export async function tabThrough(
+  page: Page,
+  presses = 20,
+): Promise<{ name: string; ring: string }[]> {
+  const seen: { name: string; ring: string }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const info = await page.evaluate(() => {
+      let active: Element | null = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      if (!active || active === document.body) return null;
+      const name =
+        active.getAttribute('aria-label') ||
+        (active as HTMLInputElement).labels?.[0]?.textContent ||
+        active.closest('[aria-label]')?.getAttribute('aria-label') ||
+        (active.textContent ?? '').trim() ||
+        active
+          .closest('ion-button, ion-input, ion-select, ion-segment-button, ion-toggle, ion-chip')
+          ?.textContent?.trim() ||
+        active.tagName;
+      const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+      const lum = (c: string) => {
+        const [r = 0, g = 0, b = 0] = parse(c);
+        const f = (v: number) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      // The element that draws the ring: the control itself or its host.
+      let ringEl: Element | null = active;
+      let style: CSSStyleDeclaration | null = null;
+      while (ringEl) {
+        style = getComputedStyle(ringEl);
+        if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) break;
+        const root = ringEl.getRootNode();
+        ringEl = ringEl.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      if (!ringEl || !style) return { name, ring: 'none' };
+      let bg = 'rgb(255, 255, 255)';
+      let node: Element | null = ringEl.parentElement;
+      while (node) {
+        const c = getComputedStyle(node).backgroundColor;
+        if (c && !c.startsWith('rgba(0, 0, 0, 0)') && c !== 'transparent') {
+          bg = c;
+          break;
+        }
+        node = node.parentElement;
+      }
+      const a = lum(style.outlineColor);
+      const b = lum(bg);
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      return {
+        name: name.trim().slice(0, 40),
+        ring: ratio >= 3 ? 'ok' : `contrast ${ratio.toFixed(2)}`,
+      };
+    });
+    if (!info) continue;
+    if (seen.some((s) => s.name === info.name)) break;
+    seen.push(info);
+  }
+  return seen;
+}

@@ -12,7 +12,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { useTr } from '@/core/locale';
 
@@ -36,6 +36,43 @@ export interface PageFrameProps {
   /** A bar at the bottom of the screen. */
   footer?: ReactNode;
   children: ReactNode;
+}
+
+/**
+ * The app-bar title, centred on the bar: the side with fewer actions gets the difference as padding,
+ * as long as the text still fits; a longer title takes all the room left and ends in an ellipsis.
+ */
+function CentredTitle({ text }: { text: string }) {
+  const titleRef = useRef<HTMLIonTitleElement>(null);
+  useLayoutEffect(() => {
+    const title = titleRef.current;
+    const toolbar = title?.closest('ion-toolbar');
+    const heading = title?.querySelector('h1');
+    if (!title || !toolbar || !heading) return;
+    const place = () => {
+      const width = (slot: string) =>
+        toolbar.querySelector<HTMLElement>(`:scope > ion-buttons[slot="${slot}"]`)?.offsetWidth ??
+        0;
+      const gap = width('end') - width('start');
+      title.style.removeProperty('--title-extra-start');
+      title.style.removeProperty('--title-extra-end');
+      const fits = heading.scrollWidth <= heading.clientWidth - Math.abs(gap);
+      if (!fits || gap === 0) return;
+      title.style.setProperty(
+        gap > 0 ? '--title-extra-start' : '--title-extra-end',
+        `${Math.abs(gap)}px`,
+      );
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(toolbar);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <IonTitle className="app-title" ref={titleRef}>
+      <h1 className="app-title__text">{text}</h1>
+    </IonTitle>
+  );
 }
 
 /** The app's own page frame: every screen uses it instead of raw Ionic page parts. */
@@ -65,11 +102,7 @@ export function PageFrame(props: PageFrameProps) {
               </IonButton>
             </IonButtons>
           )}
-          {props.title !== undefined && (
-            <IonTitle className="app-title">
-              <h1 className="app-title__text">{props.title}</h1>
-            </IonTitle>
-          )}
+          {props.title !== undefined && <CentredTitle text={props.title} />}
           {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
         </IonToolbar>
         {props.headerBelow}

@@ -8,7 +8,7 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { symbols } from '@/ui/symbols';
-import { AppColors } from '@/core/theme/AppTheme';
+import { AppColors, tint } from '@/core/theme/AppTheme';
 import type { UserModel } from '@/models/UserModel';
 import { useTr } from '@/core/locale';
 import { useNavigator } from '@/core/navigation';
@@ -105,13 +105,20 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
                 <InfoCard
                   key={index}
                   leading={
-                    <IonIcon
-                      className="dash-alert-icon"
-                      icon={high ? alertCircle : informationCircle}
-                      style={{ color: high ? AppColors.red : AppColors.amber }}
-                      role="img"
-                      aria-label={high ? t('High priority', 'أولوية عالية') : t('Notice', 'تنبيه')}
-                    />
+                    <span
+                      className="dash-avatar"
+                      style={{ background: tint(high ? AppColors.red : AppColors.amber, 0.12) }}
+                    >
+                      <IonIcon
+                        className="dash-alert-icon"
+                        icon={high ? alertCircle : informationCircle}
+                        style={{ color: high ? AppColors.red : AppColors.amber }}
+                        role="img"
+                        aria-label={
+                          high ? t('High priority', 'أولوية عالية') : t('Notice', 'تنبيه')
+                        }
+                      />
+                    </span>
                   }
                   title={arabicFirst(alert, 'message_ar', 'message')}
                 />
