@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { checkBaseUrl, sandboxDefaultUrl } from './scripts/baseUrl.ts';
+import { resolveBaseUrl } from './scripts/baseUrl.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -10,7 +10,7 @@ const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', imp
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const raw = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? '';
-  const baseUrl = command === 'build' && raw ? checkBaseUrl(raw) : raw || sandboxDefaultUrl;
+  const baseUrl = resolveBaseUrl({ command, mode, raw });
   return {
     plugins: [react()],
     base: './',
