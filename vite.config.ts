@@ -2,7 +2,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { resolveBaseUrl } from './scripts/baseUrl.ts';
+import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -12,7 +13,7 @@ export default defineConfig(({ command, mode }) => {
   const raw = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? '';
   const baseUrl = resolveBaseUrl({ command, mode, raw });
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl }))],
     base: './',
     resolve: {
       alias: {
@@ -22,7 +23,10 @@ export default defineConfig(({ command, mode }) => {
         ),
       },
     },
-    define: { __API_BASE_URL__: JSON.stringify(baseUrl) },
+    define: {
+      __API_BASE_URL__: JSON.stringify(baseUrl),
+      __PUSH_TEST_HOOK__: JSON.stringify(isLoopbackUrl(baseUrl)),
+    },
     build: {
       target: 'es2022',
       outDir: 'dist',
