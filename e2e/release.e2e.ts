@@ -36,9 +36,13 @@ test.describe('content security policy', () => {
       return { inline: (window as unknown as { __inlineRan?: boolean }).__inlineRan, fetched };
     });
     expect(outcome).toEqual({ inline: undefined, fetched: false });
-    await expect.poll(() => cspViolations.length).toBe(2);
-    expect(cspViolations.join('\n')).toMatch(/script-src-elem blocked inline/);
-    expect(cspViolations.join('\n')).toMatch(/connect-src blocked https:\/\/example\.org/);
+    // The header and the page's own copy of the policy each report.
+    await expect
+      .poll(() => [...new Set(cspViolations)].sort())
+      .toEqual([
+        'connect-src blocked https://example.org/collect',
+        'script-src-elem blocked inline',
+      ]);
     // Seen: the automatic check after the test must not fail on these two deliberate ones.
     cspViolations.length = 0;
   });

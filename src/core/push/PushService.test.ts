@@ -29,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.handle((req, res) =>
-    req.method === 'DELETE' ? res.writeHead(204).end() : sendJson(res, 201, { detail: 'ok' }),
+    req.method === 'DELETE' ? void res.writeHead(204).end() : sendJson(res, 201, { detail: 'ok' }),
   );
   store = new MemorySecureStore({ ovira_jwt_token: accessToken, ovira_user_role: 'PARENT' });
   setSecureStore(store);
