@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
+import { installablePlugin } from './scripts/installablePlugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -13,7 +14,11 @@ export default defineConfig(({ command, mode }) => {
   const raw = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? '';
   const baseUrl = resolveBaseUrl({ command, mode, raw });
   return {
-    plugins: [react(), contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl }))],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl })),
+      installablePlugin(fileURLToPath(new URL('./public', import.meta.url))),
+    ],
     base: './',
     resolve: {
       alias: {
