@@ -31,6 +31,10 @@ async function lighthouseScores(url: string, chromePath: string): Promise<[strin
       `lighthouse ${id} (phone, 4x CPU)`,
       (lhr.categories[id]?.score ?? NaN).toFixed(2),
     ]);
+    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+      .map((id) => `${id.replace(/-/g, ' ')} ${lhr.audits[id]?.displayValue ?? '?'}`)
+      .join(', ');
+    rows.push(['  performance metrics', metrics]);
     // Name the audits that cost points, so a score below 1 says why.
     for (const id of categories) {
       const refs = lhr.categories[id]?.auditRefs ?? [];
