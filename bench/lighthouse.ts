@@ -1,4 +1,4 @@
-// Lighthouse at a phone form factor with 4x CPU throttling (its mobile default), plus the installable
+// Lighthouse at a phone form factor with 4x CPU throttling, plus the installable
 // app's own checks (Lighthouse 12 no longer has a PWA category): manifest, service worker, offline start.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
@@ -7,46 +7,75 @@ import { findChromiumPath } from '../e2e/support/chromium';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 
-async function lighthouseScores(url: string, chromePath: string): Promise<[string, string][]> {
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const result = await lighthouse(
-      url,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...categories] },
-      {
-        extends: 'lighthouse:default',
-        settings: {
-          formFactor: 'mobile',
-          throttlingMethod: 'simulate',
-          throttling: { cpuSlowdownMultiplier: 4, rttMs: 150, throughputKbps: 1638.4 },
-        },
+type Rows = [string, string][];
+
+/**
+ * Two runs: the phone with its CPU slowed 4x for real and the network as it is (the app is served on
+ * loopback), and Lighthouse's own mobile default, which also simulates a slow 4G network, for its
+ * performance score only.
+ */
+const runs = [
+  {
+    label: 'phone, 4x CPU',
+    only: categories,
+    settings: {
+      formFactor: 'mobile' as const,
+      throttlingMethod: 'devtools' as const,
+      throttling: {
+        cpuSlowdownMultiplier: 4,
+        requestLatencyMs: 0,
+        downloadThroughputKbps: 0,
+        uploadThroughputKbps: 0,
       },
-    );
-    const lhr = result?.lhr;
-    if (!lhr) return [['lighthouse', 'no result']];
-    const rows: [string, string][] = categories.map((id) => [
-      `lighthouse ${id} (phone, 4x CPU)`,
-      (lhr.categories[id]?.score ?? NaN).toFixed(2),
-    ]);
-    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
-      .map((id) => `${id.replace(/-/g, ' ')} ${lhr.audits[id]?.displayValue ?? '?'}`)
-      .join(', ');
-    rows.push(['  performance metrics', metrics]);
-    // Name the audits that cost points, so a score below 1 says why.
-    for (const id of categories) {
-      const refs = lhr.categories[id]?.auditRefs ?? [];
-      const failing = refs
-        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
-        .map((ref) => ref.id);
-      if (failing.length) rows.push([`  ${id}: below 0.9`, failing.join(', ')]);
+    },
+  },
+  {
+    label: 'phone, 4x CPU, simulated slow 4G',
+    only: ['performance'] as const,
+    settings: { formFactor: 'mobile' as const, throttlingMethod: 'simulate' as const },
+  },
+];
+
+async function lighthouseScores(url: string, chromePath: string): Promise<Rows> {
+  const rows: Rows = [];
+  for (const run of runs) {
+    const chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const result = await lighthouse(
+        url,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...run.only] },
+        { extends: 'lighthouse:default', settings: run.settings },
+      );
+      const lhr = result?.lhr;
+      if (!lhr) {
+        rows.push([`lighthouse (${run.label})`, 'no result']);
+        continue;
+      }
+      for (const id of run.only)
+        rows.push([
+          `lighthouse ${id} (${run.label})`,
+          (lhr.categories[id]?.score ?? NaN).toFixed(2),
+        ]);
+      const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+        .map((id) => `${id.replace(/-/g, ' ')} ${lhr.audits[id]?.displayValue ?? '?'}`)
+        .join(', ');
+      rows.push(['  metrics', metrics]);
+      // Name the audits that cost points, so a score below 1 says why.
+      for (const id of run.only) {
+        const refs = lhr.categories[id]?.auditRefs ?? [];
+        const failing = refs
+          .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
+          .map((ref) => ref.id);
+        if (failing.length) rows.push([`  ${id}: below 0.9`, failing.join(', ')]);
+      }
+    } finally {
+      chrome.kill();
     }
-    return rows;
-  } finally {
-    chrome.kill();
   }
+  return rows;
 }
 
 async function installableChecks(url: string, chromePath: string): Promise<[string, string][]> {
