@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, policyOfHtml, webPushOrigins } from './securityPolicy';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+  policyOfHtml,
+  webPushOrigins,
+} from './securityPolicy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -43,5 +48,31 @@ describe('contentSecurityPolicy', () => {
     const html = `<head><meta http-equiv="Content-Security-Policy" content="${escaped}"><title>x</title>`;
     expect(policyOfHtml(html)).toBe(policy);
     expect(policyOfHtml('<head><title>x</title></head>')).toBeNull();
+  });
+});
+
+describe('contentSecurityPolicyPlugin', () => {
+  const transform = (html: string): string => {
+    const hook = contentSecurityPolicyPlugin("default-src 'self'").transformIndexHtml as {
+      handler: (html: string) => string;
+    };
+    return hook.handler(html);
+  };
+
+  it('writes the policy right after the charset, before any script', () => {
+    const html = transform(
+      '<html><head>\n<meta charset="UTF-8" />\n<script type="module" src="./a.js"></script></head></html>',
+    );
+    const meta = html.indexOf('http-equiv="Content-Security-Policy"');
+    expect(meta).toBeGreaterThan(html.indexOf('charset'));
+    expect(meta).toBeLessThan(html.indexOf('<script'));
+    expect(policyOfHtml(html)).toBe("default-src 'self'");
+  });
+
+  it.each([
+    '<head><meta charset="UTF-8" /><script>alert(1)</script></head>',
+    '<head><meta charset="UTF-8" /><script type="module">import "./a.js"</script></head>',
+  ])('refuses a page with an inline script: %s', (html) => {
+    expect(() => transform(html)).toThrow(/inline script/);
   });
 });
