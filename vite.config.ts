@@ -2,7 +2,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { checkBaseUrl, sandboxDefaultUrl } from './scripts/baseUrl.ts';
+import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
+import { installablePlugin } from './scripts/installablePlugin.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -10,9 +12,13 @@ const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', imp
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const raw = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? '';
-  const baseUrl = command === 'build' && raw ? checkBaseUrl(raw) : raw || sandboxDefaultUrl;
+  const baseUrl = resolveBaseUrl({ command, mode, raw });
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl })),
+      installablePlugin(fileURLToPath(new URL('./public', import.meta.url))),
+    ],
     base: './',
     resolve: {
       alias: {
@@ -22,7 +28,10 @@ export default defineConfig(({ command, mode }) => {
         ),
       },
     },
-    define: { __API_BASE_URL__: JSON.stringify(baseUrl) },
+    define: {
+      __API_BASE_URL__: JSON.stringify(baseUrl),
+      __PUSH_TEST_HOOK__: JSON.stringify(isLoopbackUrl(baseUrl)),
+    },
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -16,6 +16,7 @@ import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
 import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin } from '@/app/screenTable';
+import { startInstallableApp } from '@/platform/pwa';
 
 async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
@@ -64,3 +65,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+startInstallableApp();

@@ -51,7 +51,11 @@ export const totpSecret = () => process.env.E2E_TOTP_SECRET ?? '';
 
 const jwtLike = /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]{5,}/;
 
-export const test = base.extend<{ sandbox: SandboxClient; consoleLines: string[] }>({
+export const test = base.extend<{
+  sandbox: SandboxClient;
+  consoleLines: string[];
+  cspViolations: string[];
+}>({
   // Every test starts from the seeded state, whether it talks to the sandbox itself or not.
   sandbox: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
@@ -74,6 +78,23 @@ export const test = base.extend<{ sandbox: SandboxClient; consoleLines: string[]
         if (demoPassword())
           expect(line, 'console line carries a password').not.toContain(demoPassword());
       }
+    },
+    { auto: true },
+  ],
+  // The app runs under its Content Security Policy; anything it blocks fails the test.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportCspViolation', (line: string) => violations.push(line));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportCspViolation?: (l: string) => void })
+            .__reportCspViolation;
+          report?.(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content Security Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { policyOfHtml } from '../../scripts/securityPolicy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,11 +16,18 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a built app from `root` on loopback; unknown paths get index.html. */
+/**
+ * Serves a built app from `root` on loopback; unknown paths get index.html. Every answer carries the
+ * Content Security Policy the build wrote into index.html, as a production server would send it.
+ */
 export async function serveStatic(
   root: string,
   port = 0,
 ): Promise<{ url: string; close: () => Promise<void> }> {
+  const policy = policyOfHtml(await readFile(join(root, 'index.html'), 'utf8'));
+  const security: Record<string, string> = policy
+    ? { 'content-security-policy': `${policy}; frame-ancestors 'none'` }
+    : {};
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -34,7 +42,7 @@ export async function serveStatic(
         body = await readFile(join(root, 'index.html'));
         type = types['.html']!;
       }
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store', ...security });
       res.end(body);
     })().catch(() => {
       res.writeHead(500).end();

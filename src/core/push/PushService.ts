@@ -6,10 +6,17 @@ import { currentPushPlatform, type LocalNotifier, type PushPlatform } from '@/pl
 
 export const notificationChannelId = 'ovira_default';
 
+const maxNotificationId = 0x7fffffff;
+
 function platform(): PushPlatform {
   const push = currentPushPlatform();
   if (!push || !PushService._started) throw new Error('push service is not running');
   return push;
+}
+
+/** A debug line never carries a device token, even when an error's text would quote one. */
+function logWithout(token: string | null, line: string): void {
+  debugLog(token ? line.split(token).join('[device token]') : line);
 }
 
 /** Connects the device's push token to the signed-in user. Nothing here ever raises. */
@@ -17,7 +24,16 @@ export class PushService {
   static _initialized = false;
   static _started = false;
   static _registeredToken: string | null = null;
-  private static _nextNotificationId = 1;
+  /** Each server call goes through a newly made client; tests point it elsewhere. */
+  static _api: () => ApiService = () => new ApiService();
+  // Starts from the clock so that this run's ids do not replace the notifications of the last run.
+  private static _lastNotificationId = Date.now() % maxNotificationId;
+
+  /** A new id for each foreground notification, from 1 to 2^31 - 1. */
+  static _nextNotificationId(): number {
+    PushService._lastNotificationId = (PushService._lastNotificationId % maxNotificationId) + 1;
+    return PushService._lastNotificationId;
+  }
 
   static async init(notifier: LocalNotifier): Promise<void> {
     if (PushService._initialized) return;
@@ -30,6 +46,7 @@ export class PushService {
     }
     try {
       await notifier.init();
+      // Made at every launch: creating the channel again updates its description to this launch's language.
       await notifier.createChannel({
         id: notificationChannelId,
         name: 'Ovira',
@@ -41,11 +58,9 @@ export class PushService {
     try {
       push.onMessage((message) => {
         if (!message.notification) return;
-        // Distinct per message and within 31 bits.
-        const id = PushService._nextNotificationId++ & 0x7fffffff;
         void notifier
           .show({
-            id,
+            id: PushService._nextNotificationId(),
             title: message.notification.title,
             body: message.notification.body,
             channelId: notificationChannelId,
@@ -64,24 +79,25 @@ export class PushService {
   }
 
   static async registerAfterLogin(): Promise<void> {
+    let token: string | null = null;
     try {
       const push = platform();
       const permission = await push.requestPermission();
       if (permission === 'denied') return;
-      const token = await push.getToken();
+      token = await push.getToken();
       if (!token) return;
       await PushService._register(token);
     } catch (error) {
-      debugLog(`PushService.registerAfterLogin skipped: ${errorText(error)}`);
+      logWithout(token, `PushService.registerAfterLogin skipped: ${errorText(error)}`);
     }
   }
 
   static async _register(token: string): Promise<void> {
     try {
-      await new ApiService().post(ApiEndpoints.registerDevice, { token, platform: 'ANDROID' });
+      await PushService._api().post(ApiEndpoints.registerDevice, { token, platform: 'ANDROID' });
       PushService._registeredToken = token;
     } catch (error) {
-      debugLog(`PushService._register failed: ${errorText(error)}`);
+      logWithout(token, `PushService._register failed: ${errorText(error)}`);
     }
   }
 
@@ -96,9 +112,9 @@ export class PushService {
     }
     if (!token) return;
     try {
-      await new ApiService().delete(ApiEndpoints.unregisterDevice(token));
+      await PushService._api().delete(ApiEndpoints.unregisterDevice(token));
     } catch (error) {
-      debugLog(`PushService.unregisterBeforeLogout failed: ${errorText(error)}`);
+      logWithout(token, `PushService.unregisterBeforeLogout failed: ${errorText(error)}`);
     } finally {
       PushService._registeredToken = null;
     }

@@ -23,8 +23,10 @@ export const capacitorPushPlatform = {
   },
   onMessage(listener) {
     void FirebaseMessaging.addListener('notificationReceived', (event) => {
+      // The plugin reports data-only messages too, with no title or body.
       const n = event.notification as typeof event.notification | undefined;
-      listener({ notification: n ? { title: n.title, body: n.body } : undefined });
+      const shown = n && (n.title != null || n.body != null);
+      listener({ notification: shown ? { title: n.title, body: n.body } : undefined });
     });
   },
   async recordFatal(error) {

@@ -1,0 +1,147 @@
+import type { Page, Request } from '@playwright/test';
+import {
+  expect,
+  homeTitles,
+  openApp,
+  signIn,
+  test,
+  text,
+  type SandboxClient,
+} from './support/fixtures';
+import { emitMessage, emitToken, injectPushFake, shownNotifications } from './support/pushFake';
+
+const deviceToken = 'fake-device-token-1';
+const devicePath = '/api/notifications/devices';
+
+/** Registration bodies the app sent, in order. */
+function watchRegistrations(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === devicePath)
+      bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+const pushLines = (lines: string[]) => lines.filter((line) => line.startsWith('PushService.'));
+
+async function deviceCalls(sandbox: SandboxClient): Promise<string[]> {
+  const all = await sandbox.requests();
+  return all
+    .filter((r) => r.path.startsWith(devicePath) || r.path === '/api/auth/logout')
+    .map((r) => `${r.method} ${decodeURIComponent(r.path)}`);
+}
+
+async function onHome(page: Page): Promise<void> {
+  await expect(
+    page.getByRole('heading', { name: homeTitles.parent!.ar, exact: true }),
+  ).toBeVisible();
+}
+
+test.describe('push with a fake push service', () => {
+  test('sign-in registers the device with platform ANDROID', async ({ page, sandbox }) => {
+    await injectPushFake(page);
+    const bodies = watchRegistrations(page);
+    await signIn(page, 'parent');
+    await expect.poll(() => bodies).toEqual([{ token: deviceToken, platform: 'ANDROID' }]);
+    expect(await deviceCalls(sandbox)).toEqual([`POST ${devicePath}`]);
+  });
+
+  test('permission denied: nothing is sent and nothing logged', async ({
+    page,
+    sandbox,
+    consoleLines,
+  }) => {
+    await injectPushFake(page, { permission: 'denied' });
+    await signIn(page, 'parent');
+    await onHome(page);
+    expect(await deviceCalls(sandbox)).toEqual([]);
+    expect(pushLines(consoleLines)).toEqual([]);
+  });
+
+  test('the server rejects the registration: one failure line, still signed in', async ({
+    page,
+    sandbox,
+    consoleLines,
+  }) => {
+    await sandbox.fault({ method: 'POST', path: devicePath, status: 500, times: 1 });
+    await injectPushFake(page);
+    await signIn(page, 'parent');
+    await expect.poll(() => pushLines(consoleLines)).toHaveLength(1);
+    expect(pushLines(consoleLines)[0]).toMatch(/^PushService\._register failed: /);
+    await onHome(page);
+  });
+
+  test('dashboard log-out unregisters the push token before the server log-out', async ({
+    page,
+    sandbox,
+  }) => {
+    await injectPushFake(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith(devicePath) || path === '/api/auth/logout')
+        sent.push(`${request.method()} ${path}`);
+    });
+    await signIn(page, 'parent');
+    await expect.poll(() => deviceCalls(sandbox)).toEqual([`POST ${devicePath}`]);
+    await page.getByRole('button', { name: text.logOut.ar }).click();
+    await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+    expect(sent).toEqual([
+      `POST ${devicePath}`,
+      `DELETE ${devicePath}/${deviceToken}`,
+      'POST /api/auth/logout',
+    ]);
+    // The server saw them in that order, each with the user's access token.
+    const seen = (await sandbox.requests()).filter(
+      (r) => r.path.startsWith(devicePath) || r.path === '/api/auth/logout',
+    );
+    expect(seen.map((r) => [r.method, r.authorization])).toEqual([
+      ['POST', true],
+      ['DELETE', true],
+      ['POST', true],
+    ]);
+  });
+
+  test('a new token: ignored while signed out, registered while signed in', async ({
+    page,
+    sandbox,
+  }) => {
+    await injectPushFake(page);
+    await openApp(page);
+    await emitToken(page, 'token-while-out');
+    const bodies = watchRegistrations(page);
+    await signIn(page, 'parent', { open: false });
+    await expect.poll(() => bodies).toHaveLength(1);
+    await emitToken(page, 'token-while-in');
+    await expect.poll(() => bodies).toHaveLength(2);
+    expect(bodies).toEqual([
+      { token: 'token-while-out', platform: 'ANDROID' },
+      { token: 'token-while-in', platform: 'ANDROID' },
+    ]);
+    expect(await deviceCalls(sandbox)).toEqual([`POST ${devicePath}`, `POST ${devicePath}`]);
+  });
+
+  test('foreground messages: two notifications with different ids; data-only shows nothing', async ({
+    page,
+  }) => {
+    await injectPushFake(page);
+    await openApp(page);
+    await emitMessage(page, { notification: { title: 'Report ready', body: 'Sara' } });
+    await emitMessage(page, {});
+    await emitMessage(page, { notification: { title: 'تمت الموافقة' } });
+    await expect.poll(() => shownNotifications(page).then((n) => n.length)).toBe(2);
+    const [first, second] = await shownNotifications(page);
+    expect([first?.title, first?.body, second?.title]).toEqual([
+      'Report ready',
+      'Sara',
+      'تمت الموافقة',
+    ]);
+    expect(first?.id).not.toBe(second?.id);
+    for (const n of [first!, second!]) {
+      expect(n.channelId).toBe('ovira_default');
+      expect(n.id).toBeGreaterThan(0);
+      expect(n.id).toBeLessThanOrEqual(0x7fffffff);
+    }
+  });
+});

@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import type { FakePushOptions } from '../../src/platform/push/FakePushPlatform';
+import type { ForegroundMessage } from '../../src/platform/push/PushPlatform';
+
+interface PageWithFake {
+  __oviraPushFake?: {
+    options: FakePushOptions;
+    push?: { emitToken(token: string): void; emitMessage(message: ForegroundMessage): void };
+    notifier?: { shown: { id: number; title?: string; body?: string; channelId: string }[] };
+  };
+}
+
+/** Puts a fake push service in place of the real one before the app starts (test builds only). */
+export async function injectPushFake(page: Page, options: FakePushOptions = {}): Promise<void> {
+  await page.addInitScript((opts) => {
+    (window as unknown as PageWithFake).__oviraPushFake = { options: opts };
+  }, options);
+}
+
+export const emitToken = (page: Page, token: string) =>
+  page.evaluate(
+    (t) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitToken(t),
+    token,
+  );
+
+export const emitMessage = (page: Page, message: ForegroundMessage) =>
+  page.evaluate(
+    (m) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitMessage(m),
+    message,
+  );
+
+export const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageWithFake).__oviraPushFake?.notifier?.shown ?? []);

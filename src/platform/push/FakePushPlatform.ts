@@ -1,0 +1,95 @@
+import type {
+  ForegroundMessage,
+  LocalNotificationChannel,
+  LocalNotifier,
+  PermissionAnswer,
+  PushPlatform,
+} from './PushPlatform';
+
+export interface FakePushOptions {
+  permission?: PermissionAnswer;
+  token?: string | null;
+  /** When set, start() rejects with this text (the push service cannot be reached). */
+  startFailure?: string;
+}
+
+/** A push service that the test drives: it answers as told and delivers tokens and messages on demand. */
+export class FakePushPlatform implements PushPlatform {
+  permission: PermissionAnswer;
+  token: string | null;
+  startFailure: string | undefined;
+  permissionRequests = 0;
+  readonly fatalErrors: string[] = [];
+  private readonly _tokenListeners: ((token: string) => void)[] = [];
+  private readonly _messageListeners: ((message: ForegroundMessage) => void)[] = [];
+
+  constructor(options: FakePushOptions = {}) {
+    this.permission = options.permission ?? 'granted';
+    this.token = options.token === undefined ? 'fake-device-token-1' : options.token;
+    this.startFailure = options.startFailure;
+  }
+
+  async start(): Promise<void> {
+    if (this.startFailure) throw new Error(this.startFailure);
+  }
+  async requestPermission(): Promise<PermissionAnswer> {
+    this.permissionRequests++;
+    return this.permission;
+  }
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void): void {
+    this._tokenListeners.push(listener);
+  }
+  onMessage(listener: (message: ForegroundMessage) => void): void {
+    this._messageListeners.push(listener);
+  }
+  async recordFatal(error: unknown): Promise<void> {
+    this.fatalErrors.push(String(error));
+  }
+
+  get listenerCount(): number {
+    return this._tokenListeners.length + this._messageListeners.length;
+  }
+  /** The push service issues a new device token. */
+  emitToken(token: string): void {
+    this.token = token;
+    for (const listener of this._tokenListeners) listener(token);
+  }
+  /** A message arrives while the app is in the foreground. */
+  emitMessage(message: ForegroundMessage): void {
+    for (const listener of this._messageListeners) listener(message);
+  }
+}
+
+export interface ShownNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  channelId: string;
+}
+
+/** The phone's notifications, recorded. */
+export class FakeLocalNotifier implements LocalNotifier {
+  inits = 0;
+  readonly channels: LocalNotificationChannel[] = [];
+  readonly shown: ShownNotification[] = [];
+
+  async init(): Promise<void> {
+    this.inits++;
+  }
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    this.channels.push({ ...channel });
+  }
+  async show(notification: ShownNotification): Promise<void> {
+    this.shown.push({ ...notification });
+  }
+}
+
+/** What a test build looks for on `window` before start-up (see `loadPushPlatform`). */
+export interface InjectedPushFake {
+  options: FakePushOptions;
+  push?: FakePushPlatform;
+  notifier?: FakeLocalNotifier;
+}
