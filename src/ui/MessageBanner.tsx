@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, hourglassOutline } from 'ionicons/icons';
-import { AppColors } from '@/core/theme/AppTheme';
+import { AppColors, AppFills } from '@/core/theme/AppTheme';
 
 /** A message above a form: amber with an hourglass for "wait and retry", red otherwise. */
 export function MessageBanner({ message, rateLimited }: { message: string; rateLimited: boolean }) {
@@ -12,7 +12,8 @@ export function MessageBanner({ message, rateLimited }: { message: string; rateL
       style={{
         border: `1px solid ${colour}`,
         background: rateLimited ? 'rgba(245, 158, 11, 0.15)' : 'rgba(239, 68, 68, 0.10)',
-        color: rateLimited ? AppColors.brown : AppColors.red,
+        // The text in the darker red, so it reads at AA on the tinted background.
+        color: rateLimited ? AppColors.brown : AppFills.red,
       }}
     >
       <IonIcon
