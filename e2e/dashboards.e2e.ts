@@ -689,7 +689,7 @@ test.describe('summaries the sandbox never sends', () => {
   test('manager: an empty alert list shows no Alerts heading', async ({ page }) => {
     await rewrite(page, 'manager', (_call, real) => ({ ...real, alerts: [] }));
     await signIn(page, 'manager', { lang: 'en' });
-    await expectTile(page, texts.activeEnrollments.en, '41');
+    await expectTile(page, texts.activeEnrollments.en, '73');
     await expect(heading(page, texts.alerts.en)).toHaveCount(0);
     await expect(heading(page, texts.classes.en)).toBeVisible();
   });

@@ -54,8 +54,16 @@ export function createApp(sb: Sandbox): Hono<Env> {
     '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
+      // The rest of the body is never read, so the connection cannot be used again.
       onError: (c) =>
-        fail(c, 413, 'The request body is larger than 1 MB.', 'جسم الطلب أكبر من 1 ميغابايت.'),
+        fail(
+          c,
+          413,
+          'The request body is larger than 1 MB.',
+          'جسم الطلب أكبر من 1 ميغابايت.',
+          {},
+          { Connection: 'close' },
+        ),
     }),
   );
 

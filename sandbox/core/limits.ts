@@ -1,9 +1,10 @@
 // Failed sign-ins and two-step codes slow down per account and per client: a few free tries,
-// then a wait that doubles with each failure up to 5 seconds. Someone else's guesses can keep
-// the right password out for at most that long.
+// then a wait of 3 seconds that doubles with each further failure, capped at 5 seconds.
+// Someone else's guesses can keep the right password out for at most that long.
 import type { State } from './state.ts';
 
 const WINDOW_MS = 15 * 60_000;
+const FIRST_WAIT_MS = 3_000;
 const MAX_WAIT_MS = 5_000;
 
 export interface LimitKey {
@@ -14,7 +15,7 @@ export interface LimitKey {
 
 function waitAfter(failures: number, free: number): number {
   if (failures < free) return 0;
-  return Math.min(MAX_WAIT_MS, 1000 * 2 ** (failures - free));
+  return Math.min(MAX_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - free));
 }
 
 function recent(state: State, key: string, now: number): number[] {
