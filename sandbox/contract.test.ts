@@ -264,6 +264,31 @@ describe('strict where the contract is exact', () => {
       { en: 'This child is not in one of your classes.', ar: 'هذا الطفل ليس في أحد صفوفك.' },
     ],
     [
+      'a roster entry for a child outside the supervisor’s classes',
+      async (lang: string) => {
+        const { date } = (
+          await api.get('/api/supervisor/dashboard', await api.tokenFor('supervisor'))
+        ).json as { date: string };
+        const answer = await send('/api/daily-reports/batch', {
+          headers: {
+            ...jsonHeaders(await api.tokenFor('supervisor')),
+            'Accept-Language': lang,
+            'X-UI-Language': lang,
+          },
+          body: JSON.stringify({
+            date,
+            children: [{ child_id: CHILD.parent2Child, mood: 'happy' }],
+          }),
+        });
+        expect(answer.status).toBe(207);
+        return { json: (answer.json.results as Record<string, unknown>[])[0]! };
+      },
+      {
+        en: `Child ${CHILD.parent2Child} is not in your classes.`,
+        ar: `الطفل ${CHILD.parent2Child} ليس في صفوفك.`,
+      },
+    ],
+    [
       'no token',
       async (lang: string) =>
         send('/api/users/me', {

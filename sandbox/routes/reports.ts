@@ -5,6 +5,7 @@ import type { Sandbox } from '../core/context.ts';
 import {
   fail,
   idParam,
+  langOf,
   isCalendarDate,
   isClockTime,
   isId,
@@ -92,31 +93,45 @@ export function reportsRouter(sb: Sandbox) {
       code: number | null;
       detail: string | null;
     }[] = [];
-    const failed = (childId: number, code: number, detail: string) =>
+    // Each child's detail follows the request's language, like every other detail.
+    const ar = langOf(c) === 'ar';
+    const failed = (childId: number, code: number, en: string, arText: string) => {
+      const detail = ar ? arText : en;
       results.push({ child_id: childId, status: 'failed', report_id: null, code, detail });
+    };
 
     for (const raw of body.children as unknown[]) {
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-        failed(0, 422, 'Each entry must be an object.');
+        failed(0, 422, 'Each entry must be an object.', 'يجب أن يكون كل عنصر كائناً.');
         continue;
       }
       const e = raw as Record<string, unknown>;
       if (!isId(e.child_id)) {
-        failed(0, 422, 'child_id must be a positive integer.');
+        failed(0, 422, 'child_id must be a positive integer.', 'يجب أن يكون رقم الطفل عدداً صحيحاً.');
         continue;
       }
       const childId = e.child_id;
       if (!mine.has(childId)) {
-        failed(childId, 403, `Child ${childId} is not in your classes.`);
+        failed(
+          childId,
+          403,
+          `Child ${childId} is not in your classes.`,
+          `الطفل ${childId} ليس في صفوفك.`,
+        );
         continue;
       }
       if (seen.has(childId)) {
-        failed(childId, 409, `Child ${childId} appears more than once in this batch.`);
+        failed(
+          childId,
+          409,
+          `Child ${childId} appears more than once in this batch.`,
+          `الطفل ${childId} مكرر في هذه الدفعة.`,
+        );
         continue;
       }
       seen.add(childId);
       if (e.skip !== undefined && e.skip !== null && typeof e.skip !== 'boolean') {
-        failed(childId, 422, 'skip must be true or false.');
+        failed(childId, 422, 'skip must be true or false.', 'يجب أن تكون قيمة skip منطقية.');
         continue;
       }
       if (e.skip === true) {
@@ -132,38 +147,62 @@ export function reportsRouter(sb: Sandbox) {
       const arrival = e.arrival_time ?? times.arrival;
       const leave = e.leave_time ?? times.leave;
       if (!isClockTime(arrival) || !isClockTime(leave)) {
-        failed(childId, 422, 'arrival_time and leave_time must be HH:MM.');
+        failed(
+          childId,
+          422,
+          'arrival_time and leave_time must be HH:MM.',
+          'يجب أن تكون الأوقات بصيغة HH:MM.',
+        );
         continue;
       }
       if (leave <= arrival) {
-        failed(childId, 422, 'leave_time must be later than arrival_time.');
+        failed(
+          childId,
+          422,
+          'leave_time must be later than arrival_time.',
+          'يجب أن يكون وقت الانصراف بعد وقت الوصول.',
+        );
         continue;
       }
       if (typeof e.mood !== 'string' || !MOODS.includes(e.mood)) {
-        failed(childId, 422, `mood must be one of ${MOODS.join(', ')}.`);
+        failed(
+          childId,
+          422,
+          `mood must be one of ${MOODS.join(', ')}.`,
+          `يجب أن يكون المزاج أحد: ${MOODS.join('، ')}.`,
+        );
         continue;
       }
       const texts: Record<string, string | null> = {};
-      let textError: string | null = null;
+      let textError: [string, string] | null = null;
       for (const field of ['notes', 'activities', 'health_notes']) {
         const v = e[field] ?? null;
         if (v !== null && (typeof v !== 'string' || v.length > 2000))
-          textError = `${field} must be text of at most 2000 characters.`;
+          textError = [
+            `${field} must be text of at most 2000 characters.`,
+            `يجب أن يكون ${field} نصاً من 2000 حرف على الأكثر.`,
+          ];
         texts[field] = typeof v === 'string' ? v : null;
       }
       const entryMeals: Record<string, boolean> = {};
       for (const meal of ['breakfast', 'snack', 'milk', 'lunch']) {
         const v = e[meal] ?? meals[meal];
-        if (typeof v !== 'boolean') textError = `${meal} must be true or false.`;
+        if (typeof v !== 'boolean')
+          textError = [`${meal} must be true or false.`, `يجب أن تكون قيمة ${meal} منطقية.`];
         entryMeals[meal] = v === true;
       }
       if (textError) {
-        failed(childId, 422, textError);
+        failed(childId, 422, ...textError);
         continue;
       }
       const existing = store.data.reports.find((r) => r.childId === childId && r.date === date);
       if (existing && existing.status !== 'DRAFT') {
-        failed(childId, 409, `A daily report already exists for this child on ${date}.`);
+        failed(
+          childId,
+          409,
+          `A daily report already exists for this child on ${date}.`,
+          `يوجد تقرير يومي لهذا الطفل بتاريخ ${date} بالفعل.`,
+        );
         continue;
       }
       // A draft opened by this morning's arrival is completed rather than duplicated.
