@@ -581,3 +581,103 @@ describe('the same story at any hour', () => {
     for (const [i, other] of stories.entries()) expect(other, clocks[i]).toEqual(reference);
   });
 });
+
+describe('every fallback of the client shows somewhere in the seed', () => {
+  const get = async (path: string, who: string) => api.get(path, await api.tokenFor(who));
+  it.each([
+    [
+      'a family count that differs from the listed children',
+      async () => {
+        const { json } = await get('/api/parent/dashboard', 'parent');
+        expect(json.total_children).not.toBe((json.children as unknown[]).length);
+      },
+    ],
+    [
+      'a class without an Arabic name',
+      async () => {
+        const { json } = await get('/api/supervisor/dashboard', 'supervisor');
+        expect(json.classes).toContainEqual(
+          expect.objectContaining({ name_ar: '', name_en: 'Rainbows' }),
+        );
+      },
+    ],
+    [
+      'a kindergarten without an Arabic name',
+      async () => {
+        const { json } = await get('/api/manager/dashboard', 'olive.manager');
+        expect(json.kindergarten).toMatchObject({ name_ar: '', name: 'Olive Kindergarten' });
+      },
+    ],
+    [
+      'an alert with only an English message',
+      async () => {
+        const { json } = await get('/api/manager/dashboard', 'manager');
+        expect(json.alerts).toContainEqual(
+          expect.objectContaining({ message_ar: '', message: expect.stringMatching(/\S/) }),
+        );
+      },
+    ],
+    [
+      'an absence request without child_name or parent_name',
+      async () => {
+        const { list } = await get('/api/absence-requests', 'manager');
+        expect(list.find((r) => r.id === ABSENCE.unnamed)).toMatchObject({
+          child_id: CHILD.unnamed,
+          child_name: null,
+          parent_name: null,
+        });
+      },
+    ],
+    [
+      'a report waiting for approval without child_name',
+      async () => {
+        const { list } = await get('/api/manager/daily-reports', 'manager');
+        expect(list).toContainEqual(
+          expect.objectContaining({ child_id: CHILD.unnamed, child_name: null }),
+        );
+      },
+    ],
+    [
+      'children without first, last or any name in the class of 40',
+      async () => {
+        const { json } = await get('/api/supervisor/children', 'supervisor');
+        const names = (json.children as { first_name: string; last_name: string }[]).map((c) => [
+          c.first_name === '',
+          c.last_name === '',
+        ]);
+        for (const pair of [
+          [true, true],
+          [true, false],
+          [false, true],
+        ])
+          expect(names).toContainEqual(pair);
+      },
+    ],
+    [
+      'a user whose name is on record only as a whole',
+      async () => {
+        const { json } = await api.login('olive.manager');
+        expect(json.user).toMatchObject({
+          first_name: 'هدى',
+          last_name: null,
+          full_name: 'هدى سعيد',
+        });
+      },
+    ],
+    [
+      'a published history, a hidden draft and all three request states for the parent',
+      async () => {
+        const reports = await get(`/api/daily-reports/child/${CHILD.parentFirst}`, 'parent');
+        expect(reports.list.length).toBeGreaterThanOrEqual(3);
+        expect(reports.list.every((r) => r.status === 'APPROVED')).toBe(true);
+        expect(reports.list.map((r) => r.id)).not.toContain(REPORT.draft);
+        const requests = await get('/api/absence-requests', 'parent');
+        expect(new Set(requests.list.map((r) => r.status))).toEqual(
+          new Set(['SUBMITTED', 'APPROVED', 'REJECTED']),
+        );
+      },
+    ],
+  ])('%s', async (_fallback, check) => {
+    await check();
+  });
+});

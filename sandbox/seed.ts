@@ -21,7 +21,10 @@ export interface Account {
   username: string;
   email: string;
   firstName: string;
-  lastName: string;
+  /** Null for an account whose name is on record only as a whole (`full_name`). */
+  lastName: string | null;
+  /** The name as a whole, when it is not simply the first and last name. */
+  fullName?: string;
   role: Role;
   kindergartenId: number | null;
   mfa: MfaMode;
@@ -391,7 +394,8 @@ export function buildSeed(clock: SandboxClock): SeedData {
       username: 'olive.manager',
       email: 'olive.manager@ovira.test',
       firstName: 'هدى',
-      lastName: 'سعيد',
+      lastName: null,
+      fullName: 'هدى سعيد',
       role: 'MANAGER',
       kindergartenId: OTHER_KG_ID,
       mfa: 'off',

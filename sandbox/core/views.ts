@@ -13,6 +13,10 @@ export function nameInSentence(child: Child, lang: Lang): string {
   return displayName(child) || (lang === 'ar' ? `طفل #${child.id}` : `Child #${child.id}`);
 }
 
+export function accountName(a: Account): string {
+  return a.fullName ?? `${a.firstName} ${a.lastName ?? ''}`.trim();
+}
+
 export function userJson(a: Account) {
   return {
     id: a.id,
@@ -20,7 +24,7 @@ export function userJson(a: Account) {
     email: a.email,
     first_name: a.firstName,
     last_name: a.lastName,
-    full_name: `${a.firstName} ${a.lastName}`.trim(),
+    full_name: accountName(a),
     role: a.role,
   };
 }
@@ -59,7 +63,7 @@ export function absenceJson(store: Store, r: AbsenceRequest) {
     id: r.id,
     child_id: r.childId,
     child_name: child ? displayName(child) || null : null,
-    parent_name: parent ? `${parent.firstName} ${parent.lastName}`.trim() : null,
+    parent_name: parent ? accountName(parent) : null,
     start_date: r.startDate,
     end_date: r.endDate,
     reason: r.reason,
