@@ -2,8 +2,15 @@
 // mode) and the language rule.
 import { createMiddleware } from 'hono/factory';
 import type { Sandbox } from './context.ts';
-import { bodyKeysOf, bodyText, fail, requestedLanguage, sleep, type Env } from './http.ts';
-import { pathMatches } from '../routes/controls.ts';
+import {
+  bodyKeysOf,
+  bodyText,
+  fail,
+  pathMatches,
+  requestedLanguage,
+  sleep,
+  type Env,
+} from './http.ts';
 
 function logPath(path: string): string {
   // A device token in the path is the user's push address: keep it out of the log.

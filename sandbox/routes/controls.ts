@@ -3,12 +3,8 @@
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { hashPassword, type Sandbox } from '../core/context.ts';
-import { bodyText, fail, idParam, jsonObject, type Env } from '../core/http.ts';
+import { bodyText, fail, idParam, jsonObject, pathMatches, type Env } from '../core/http.ts';
 import type { Fault } from '../core/state.ts';
-
-export function pathMatches(pattern: string, path: string): boolean {
-  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
-}
 
 export function controlsRouter(sb: Sandbox) {
   const app = new Hono<Env>();
