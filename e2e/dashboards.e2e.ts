@@ -147,7 +147,8 @@ test.describe('seeded dashboards', () => {
       await expect(exactText(page, texts.parentSubtitle[lang])).toBeVisible();
       // The parent services screen is not in the app yet: its way in is shown, switched off.
       await expect(button(page, texts.services[lang])).toBeEnabled();
-      await expectTile(page, texts.children[lang], '2');
+      // The server's count (a registered child without enrolment too), not the number of cards.
+      await expectTile(page, texts.children[lang], '4');
       await expectTile(page, texts.presentToday[lang], '1');
       await expect(heading(page, texts.myChildren[lang])).toBeVisible();
 
@@ -163,6 +164,11 @@ test.describe('seeded dashboards', () => {
       await expect(exactText(second, texts.notCheckedIn[lang])).toBeVisible();
       await expect(exactText(second, texts.reportAvailable[lang])).toHaveCount(0);
 
+      // Came this morning and has already gone home: not present, and not counted.
+      const third = card(page, 'يوسف الخطيب');
+      await expect(exactText(third, texts.notCheckedIn[lang])).toBeVisible();
+      await expect(exactText(third, texts.reportAvailable[lang])).toBeVisible();
+
       await expectNoAxeViolations(page);
     });
 
@@ -174,15 +180,17 @@ test.describe('seeded dashboards', () => {
       ).toBeVisible();
       await expect(button(page, texts.roster[lang])).toBeEnabled();
       await expect(button(page, texts.scan[lang])).toBeEnabled();
-      await expectTile(page, texts.totalChildren[lang], '26');
-      await expectTile(page, texts.presentToday[lang], '6');
-      await expectTile(page, texts.reportsToday[lang], '3');
-      await expectTile(page, texts.noReportToday[lang], '5', red);
+      await expectTile(page, texts.totalChildren[lang], '58');
+      await expectTile(page, texts.presentToday[lang], '15');
+      await expectTile(page, texts.reportsToday[lang], '15');
+      await expectTile(page, texts.noReportToday[lang], '13', red);
       await expect(heading(page, texts.myClasses[lang])).toBeVisible();
       // Arabic class names in both languages; the chip only on the class the supervisor leads.
       await expect(exactText(card(page, 'البراعم'), texts.primary[lang])).toBeVisible();
       await expect(card(page, 'الفراشات')).toBeVisible();
       await expect(exactText(card(page, 'الفراشات'), texts.primary[lang])).toHaveCount(0);
+      // A class without an Arabic name shows its English one in both languages.
+      await expect(card(page, 'Rainbows')).toBeVisible();
 
       await expectNoAxeViolations(page);
     });
@@ -193,28 +201,31 @@ test.describe('seeded dashboards', () => {
       await expect(exactText(page, texts.managerSubtitle[lang])).toBeVisible();
       await expect(button(page, texts.review[lang])).toBeEnabled();
       await expect(button(page, texts.scan[lang])).toBeEnabled();
-      await expectTile(page, texts.activeEnrollments[lang], '41');
-      await expectTile(page, texts.attendanceToday[lang], '8');
+      await expectTile(page, texts.activeEnrollments[lang], '73');
+      await expectTile(page, texts.attendanceToday[lang], '17');
       await expectTile(page, texts.pendingApplications[lang], '3');
-      await expectTile(page, texts.pendingReview[lang], '3');
+      await expectTile(page, texts.pendingReview[lang], '6');
 
       await expect(heading(page, texts.alerts[lang])).toBeVisible();
-      const full = card(page, 'صف النجوم ممتلئ (15 من 15).');
+      const full = card(page, 'صف البراعم ممتلئ (40 من 40).');
       await expect(full.getByRole('img', { name: texts.highPriority[lang] })).toHaveCSS(
         'color',
         red,
       );
-      const waiting = card(page, '2 طلب إجازة بانتظار قرارك.');
+      const waiting = card(page, '3 طلب إجازة بانتظار قرارك.');
       await expect(waiting.getByRole('img', { name: texts.notice[lang] })).toHaveCSS(
         'color',
         amber,
       );
+      // An alert with only an English message shows it in both languages.
+      await expect(card(page, 'The Rainbows class has no primary supervisor.')).toBeVisible();
 
       await expect(heading(page, texts.classes[lang])).toBeVisible();
       const lines: [string, string, string][] = [
-        ['البراعم', '14 of 20 enrolled · 4 present', 'مسجّلون 14 من 20 · حاضرون 4'],
+        ['البراعم', '40 of 40 enrolled · 12 present', 'مسجّلون 40 من 40 · حاضرون 12'],
         ['الفراشات', '12 of 18 enrolled · 2 present', 'مسجّلون 12 من 18 · حاضرون 2'],
-        ['النجوم', '15 of 15 enrolled · 2 present', 'مسجّلون 15 من 15 · حاضرون 2'],
+        ['النجوم', '15 of 18 enrolled · 2 present', 'مسجّلون 15 من 18 · حاضرون 2'],
+        ['Rainbows', '6 of 10 enrolled · 1 present', 'مسجّلون 6 من 10 · حاضرون 1'],
       ];
       for (const [name, en, ar] of lines) {
         await expect(exactText(card(page, name), lang === 'en' ? en : ar)).toBeVisible();
@@ -226,10 +237,10 @@ test.describe('seeded dashboards', () => {
 
   test('a language switch redraws the body at once', async ({ page }) => {
     await signIn(page, 'parent', { lang: 'ar' });
-    await expectTile(page, texts.children.ar, '2');
+    await expectTile(page, texts.children.ar, '4');
     await switchLanguage(page, 'ar');
     await expect(home(page, 'parent', 'en')).toBeVisible();
-    await expectTile(page, texts.children.en, '2');
+    await expectTile(page, texts.children.en, '4');
     // The tooltips sit on the Ionic hosts, the names on their inner buttons.
     await expect(button(page, text.refresh.en)).toBeVisible();
     await expect(page.locator(`ion-button[title="${text.refresh.en}"]`)).toHaveCount(1);
@@ -277,7 +288,7 @@ test.describe('refreshing', () => {
     await expect(spinner(page)).toBeVisible();
     await expect(button(page, text.refresh.en)).toBeDisabled();
     release();
-    await expectTile(page, texts.children.en, '2');
+    await expectTile(page, texts.children.en, '4');
     await expect(spinner(page)).toHaveCount(0);
     await expect(button(page, text.refresh.en)).toBeEnabled();
   });
@@ -293,7 +304,7 @@ test.describe('refreshing', () => {
       return route.abort('connectionreset');
     });
     await signIn(page, 'manager', { lang: 'ar' });
-    await expectTile(page, texts.activeEnrollments.ar, '41');
+    await expectTile(page, texts.activeEnrollments.ar, '73');
     await button(page, text.refresh.ar).click();
     await expect(spinner(page)).toBeVisible();
     await switchLanguage(page, 'ar');
@@ -313,7 +324,7 @@ test.describe('refreshing', () => {
       return route.fallback();
     });
     await signIn(page, 'supervisor', { lang: 'en' });
-    await expectTile(page, texts.totalChildren.en, '26');
+    await expectTile(page, texts.totalChildren.en, '58');
 
     await button(page, text.refresh.en).click();
     await expect(exactText(page, texts.loadFailure.en)).toBeVisible();
@@ -321,7 +332,7 @@ test.describe('refreshing', () => {
     await expect(heading(page, texts.myClasses.en)).toHaveCount(0);
 
     await button(page, texts.retry.en).click();
-    await expectTile(page, texts.totalChildren.en, '26');
+    await expectTile(page, texts.totalChildren.en, '58');
     await expect(exactText(page, texts.loadFailure.en)).toHaveCount(0);
   });
 
@@ -346,7 +357,7 @@ test.describe('log out', () => {
       if (server === 'unreachable')
         await page.route('**/api/auth/logout', (route) => route.abort());
       await signIn(page, 'parent', { lang: 'en' });
-      await expectTile(page, texts.children.en, '2');
+      await expectTile(page, texts.children.en, '4');
       await button(page, text.logOut.en).click();
       await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
       await page.goBack();
@@ -678,7 +689,7 @@ test.describe('summaries the sandbox never sends', () => {
   test('manager: an empty alert list shows no Alerts heading', async ({ page }) => {
     await rewrite(page, 'manager', (_call, real) => ({ ...real, alerts: [] }));
     await signIn(page, 'manager', { lang: 'en' });
-    await expectTile(page, texts.activeEnrollments.en, '41');
+    await expectTile(page, texts.activeEnrollments.en, '73');
     await expect(heading(page, texts.alerts.en)).toHaveCount(0);
     await expect(heading(page, texts.classes.en)).toBeVisible();
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
 import { startSandbox, type SandboxHandle } from './server.ts';
-import { client } from './testClient.ts';
+import { LANGUAGE, client } from './testClient.ts';
 
 let sb: SandboxHandle;
 const api = client(() => sb);
@@ -99,7 +99,7 @@ describe('password login', () => {
   it('refuses a form without a password with 422', async () => {
     const res = await fetch(`${sb.url}/api/auth/login`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...LANGUAGE },
       body: 'username=parent',
     });
     expect(res.status).toBe(422);

@@ -1,4 +1,5 @@
 // `npm run sandbox`: starts the development server and prints its demo accounts.
+import { parseClockStart } from './core/clock.ts';
 import { startSandbox, type SandboxOptions } from './server.ts';
 
 function intFromEnv(name: string): number | undefined {
@@ -12,6 +13,16 @@ function intFromEnv(name: string): number | undefined {
   return value;
 }
 
+function clockFromEnv(): string | undefined {
+  const raw = process.env.SANDBOX_CLOCK;
+  if (raw === undefined || raw === '') return undefined;
+  if (!parseClockStart(raw)) {
+    console.error(`SANDBOX_CLOCK must be a time of day as HH:MM, e.g. 03:00 (got "${raw}").`);
+    process.exit(2);
+  }
+  return raw;
+}
+
 const options: SandboxOptions = {
   port: intFromEnv('SANDBOX_PORT') ?? 8787,
   testMode: process.env.SANDBOX_TEST_MODE === '1',
@@ -19,6 +30,7 @@ const options: SandboxOptions = {
   secret: process.env.SANDBOX_SECRET || undefined,
   demoPassword: process.env.SANDBOX_DEMO_PASSWORD || undefined,
   totpSecret: process.env.SANDBOX_TOTP_SECRET || undefined,
+  clockStart: clockFromEnv(),
 };
 
 const sandbox = await startSandbox(options);
@@ -28,8 +40,12 @@ const rows = sandbox.accounts.map((a) => [a.username, a.password, a.role, a.note
 const header = ['username', 'password', 'role', 'note'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
 const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
-console.info(`Ovira sandbox listening on ${sandbox.url}${options.testMode ? ' (test mode)' : ''}`);
+const clock = options.clockStart ? `, clock started at ${options.clockStart}` : '';
+console.info(
+  `Ovira sandbox listening on ${sandbox.url}${options.testMode ? ' (test mode)' : ''}${clock}`,
+);
 console.info('');
+console.info('Demo accounts:');
 console.info(line(header));
 console.info(line(widths.map((w) => '-'.repeat(w))));
 for (const row of rows) console.info(line(row));

@@ -32,10 +32,11 @@ async function qrCode(childId: number, parent = 'parent'): Promise<string> {
 }
 
 describe('dashboards', () => {
-  it('gives the parent both children with today’s attendance and the latest published report', async () => {
+  it('gives the parent the enrolled children with today’s attendance and the latest published report', async () => {
     const answer = await api.get('/api/parent/dashboard', as('parent'));
-    expect(answer.json.total_children).toBe(2);
-    const [first, second] = answer.json.children as Record<string, unknown>[];
+    // A registered child who is not enrolled counts, but has no card.
+    expect(answer.json.total_children).toBe(4);
+    const [first, second, third] = answer.json.children as Record<string, unknown>[];
     expect(first).toMatchObject({
       first_name: 'عمر',
       kindergarten_name: 'Jasmine Kindergarten',
@@ -46,17 +47,29 @@ describe('dashboards', () => {
       attendance_today: { checked_in: false, checked_out: false },
       latest_report_date: null,
     });
+    expect(third).toMatchObject({
+      id: CHILD.parentLeft,
+      attendance_today: { checked_in: true, checked_out: true },
+      latest_report_date: localDate(Date.now(), -1),
+    });
+    expect(answer.json.children).toHaveLength(3);
   });
 
   it('gives the supervisor a primary and an assisting class and today’s counts', async () => {
     const answer = await api.get('/api/supervisor/dashboard', as('supervisor'));
     expect(answer.json.date).toBe(today());
     expect(answer.json.classes).toEqual([
-      expect.objectContaining({ name_ar: 'البراعم', name_en: 'Buds', is_primary: true }),
+      expect.objectContaining({
+        name_ar: 'البراعم',
+        name_en: 'Buds',
+        is_primary: true,
+        children_count: 40,
+      }),
       expect.objectContaining({ name_ar: 'الفراشات', name_en: 'Butterflies', is_primary: false }),
+      expect.objectContaining({ name_ar: '', name_en: 'Rainbows', is_primary: false }),
     ]);
-    expect(answer.json.total_children).toBe(26);
-    expect(answer.json).toMatchObject({ attendance_summary: { today: 6 } });
+    expect(answer.json.total_children).toBe(58);
+    expect(answer.json).toMatchObject({ attendance_summary: { today: 15 } });
     expect(typeof answer.json.reports_today).toBe('number');
     expect(typeof answer.json.reports_remaining_today).toBe('number');
   });
@@ -65,10 +78,10 @@ describe('dashboards', () => {
     const answer = await api.get('/api/manager/dashboard', as('manager'));
     expect(answer.json.kindergarten).toMatchObject({ name_ar: 'روضة الياسمين' });
     expect(answer.json.summary).toMatchObject({
-      active_enrollments: 41,
-      attendance_today: 8,
+      active_enrollments: 73,
+      attendance_today: 17,
       pending_applications: 3,
-      pending_daily_reports: 3,
+      pending_daily_reports: 6,
     });
     const priorities = (
       answer.json.alerts as { priority: string; message: string; message_ar: string }[]
@@ -76,12 +89,12 @@ describe('dashboards', () => {
     expect(priorities).toContain('high');
     expect(priorities.some((p) => p !== 'high')).toBe(true);
     expect(answer.json.classes).toContainEqual({
-      id: 3,
-      name: 'Stars',
-      name_ar: 'النجوم',
-      enrolled: 15,
-      capacity: 15,
-      present: 2,
+      id: 1,
+      name: 'Buds',
+      name_ar: 'البراعم',
+      enrolled: 40,
+      capacity: 40,
+      present: 12,
     });
   });
 
@@ -107,10 +120,11 @@ describe('children and reports', () => {
     expect((parent.json.children as { id: number }[]).map((c) => c.id)).toEqual([
       CHILD.parentFirst,
       CHILD.parentSecond,
+      CHILD.parentLeft,
     ]);
     const sup = await api.get('/api/supervisor/children', as('supervisor'));
     const ids = (sup.json.children as { id: number }[]).map((c) => c.id);
-    expect(ids).toHaveLength(26);
+    expect(ids).toHaveLength(58);
     expect(ids).not.toContain(CHILD.parent2Child);
   });
 
@@ -372,7 +386,11 @@ describe('absence requests', () => {
 
   it('lists the parent’s own requests and the manager’s kindergarten', async () => {
     const parent = await api.get('/api/absence-requests', as('parent'));
-    expect(parent.list.map((r) => r.id).sort()).toEqual([ABSENCE.submitted, ABSENCE.approvedToday]);
+    expect(parent.list.map((r) => r.id).sort()).toEqual([
+      ABSENCE.submitted,
+      ABSENCE.approvedToday,
+      ABSENCE.rejected,
+    ]);
     expect(parent.list[0]).toHaveProperty('parent_name', 'سارة الخطيب');
     const manager = await api.get('/api/absence-requests', as('manager'));
     expect(new Set(manager.list.map((r) => r.status))).toEqual(

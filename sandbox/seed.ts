@@ -1,5 +1,9 @@
-// The demo kindergarten: every record the sandbox starts with, built relative to "now" so that
-// "today" in the seed is the day the server runs.
+// The demo kindergarten: every record the sandbox starts with. Every time in it is placed
+// relative to the sandbox's clock, so the story is the same whatever the hour: some children
+// came this morning, one has already left, the rest are still to come.
+
+import type { SandboxClock } from './core/clock.ts';
+import { newReport } from './core/records.ts';
 
 export type Role = 'PARENT' | 'SUPERVISOR' | 'MANAGER' | 'ADMIN';
 export type MfaMode = 'off' | 'on' | 'setup_required';
@@ -17,7 +21,10 @@ export interface Account {
   username: string;
   email: string;
   firstName: string;
-  lastName: string;
+  /** Null for an account whose name is on record only as a whole (`full_name`). */
+  lastName: string | null;
+  /** The name as a whole, when it is not simply the first and last name. */
+  fullName?: string;
   role: Role;
   kindergartenId: number | null;
   mfa: MfaMode;
@@ -40,6 +47,7 @@ export interface Child {
   lastName: string;
   classId: number;
   parentId: number | null;
+  /** False for a child still registered to the family but not (or no longer) enrolled. */
   active: boolean;
 }
 
@@ -105,13 +113,6 @@ export function localDate(now: number, offsetDays = 0): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** The instant of a local wall-clock time on the day of `now`. */
-function todayAt(now: number, hours: number, minutes: number): number {
-  const d = new Date(now);
-  d.setHours(hours, minutes, 0, 0);
-  return d.getTime();
-}
-
 export const PARENT_ID = 1;
 export const PARENT2_ID = 2;
 export const SUPERVISOR_ID = 3;
@@ -128,15 +129,26 @@ export const BUDS_ID = 1;
 export const BUTTERFLIES_ID = 2;
 export const STARS_ID = 3;
 export const OTHER_CLASS_ID = 4;
+export const RAINBOWS_ID = 5;
 
 /** Seeded children that tests and demonstrations refer to. */
 export const CHILD = {
-  /** `parent`'s first child, Buds: checked in today, not out; has a published report from yesterday. */
+  /** `parent`'s first child, Buds (the class of 40): came this morning and is still in. */
   parentFirst: 1,
-  /** `parent`'s second child, Butterflies: not checked in; an approved absence covers today. */
+  /** `parent`'s second child, Butterflies: not in yet; an approved absence covers today. */
   parentSecond: 2,
-  /** `parent2`'s child, Stars (a class the supervisor does not teach). */
+  /** `parent2`'s child, Stars (a class the supervisor does not teach): came this morning. */
   parent2Child: 3,
+  /** `parent`'s third child, Buds: came this morning and has already left. */
+  parentLeft: 4,
+  /** `parent`'s fourth child: registered, not enrolled (counted, never listed). */
+  parentNotEnrolled: 5,
+  /** `parent2`'s second child, Buds: not in yet. */
+  parent2Buds: 6,
+  /** A Buds child without any name. */
+  unnamed: 16,
+  /** A Buds child who has not come today and has no report today. */
+  budsAbsent: 30,
   /** A child of the other kindergarten. */
   otherKindergarten: 100,
 } as const;
@@ -147,26 +159,30 @@ export const REPORT = {
   approved: 1,
   /** Yesterday, parent's second child, SUBMITTED (waits for the manager). */
   submitted: 2,
-  /** Today, parent's first child, DRAFT (opened by this morning's arrival). */
+  /** Today, parent's first child, DRAFT (opened by this morning's arrival; hidden from the parent). */
   draft: 3,
   /** Yesterday, a child of the other kindergarten, SUBMITTED. */
   otherKindergarten: 50,
 } as const;
 
 export const ABSENCE = {
-  /** Parent's first child, in three days, SUBMITTED. */
+  /** Parent's first child, in four and five days, SUBMITTED. */
   submitted: 1,
-  /** Parent's second child, today and tomorrow, APPROVED. */
+  /** Parent's second child, today only, APPROVED. */
   approvedToday: 2,
-  /** parent2's child, last week, REJECTED. */
+  /** Parent's first child, ten days ago, REJECTED with a note. */
   rejected: 3,
+  /** The unnamed Buds child, in three days, SUBMITTED, no parent on record. */
+  unnamed: 5,
   /** Other kindergarten, SUBMITTED. */
   otherKindergarten: 50,
 } as const;
 
-// [first, last] pairs; a few names are missing on purpose (only a first, only a last, neither).
-const BUDS_NAMES: [string, string][] = [
-  ['عمر', 'الخطيب'],
+type Names = [string, string][];
+
+// Names in both scripts; a few are missing on purpose (only a first, only a last, neither).
+// Buds: ids 7 to 43, after the families' children 1, 4 and 6.
+const BUDS_NAMES: Names = [
   ['Adam', 'Saleh'],
   ['لين', 'يوسف'],
   ['Maya', 'Haddad'],
@@ -176,13 +192,37 @@ const BUDS_NAMES: [string, string][] = [
   ['Noah', 'Karam'],
   ['تالا', 'ناصر'],
   ['', 'Barakat'],
+  ['', ''],
   ['سلمى', 'داود'],
   ['Rami', 'Aziz'],
   ['هيا', 'قاسم'],
   ['Lina', 'Fares'],
+  ['ريم', 'عادل'],
+  ['Jad', 'Mourad'],
+  ['سارة', 'بكر'],
+  ['Tamer', 'Issa'],
+  ['ليلى', 'حمود'],
+  ['Nadim', 'Sarraf'],
+  ['مازن', 'طه'],
+  ['Hana', 'Zoubi'],
+  ['رنا', 'خوري'],
+  ['Basel', 'Hijazi'],
+  ['نايا', 'عبيد'],
+  ['Kenan', 'Rifai'],
+  ['ديما', 'سالم'],
+  ['Fadi', 'Ayoub'],
+  ['لمى', ''],
+  ['Yara', 'Shami'],
+  ['حمزة', 'نجار'],
+  ['Reem', 'Kanaan'],
+  ['وسام', 'عطية'],
+  ['Laith', 'Obeid'],
+  ['شهد', 'فرح'],
+  ['Ziad', 'Tannous'],
+  ['آسر', 'جبر'],
 ];
-const BUTTERFLIES_NAMES: [string, string][] = [
-  ['مريم', 'الخطيب'],
+// Butterflies: ids 44 to 54.
+const BUTTERFLIES_NAMES: Names = [
   ['Sami', 'Nasser'],
   ['رهف', 'عمران'],
   ['Omar', 'Tamimi'],
@@ -195,8 +235,8 @@ const BUTTERFLIES_NAMES: [string, string][] = [
   ['Leen', 'Jaber'],
   ['آدم', 'رزق'],
 ];
-const STARS_NAMES: [string, string][] = [
-  ['فارس', 'منصور'],
+// Stars: ids 55 to 68.
+const STARS_NAMES: Names = [
   ['Sara', 'Awad'],
   ['نور', 'حجازي'],
   ['Yousef', 'Darwish'],
@@ -212,14 +252,63 @@ const STARS_NAMES: [string, string][] = [
   ['Ali', 'Hariri'],
   ['سيلا', 'مراد'],
 ];
+// Rainbows: ids 69 to 74.
+const RAINBOWS_NAMES: Names = [
+  ['Ella', 'Nour'],
+  ['رغد', 'منير'],
+  ['Sam', 'Daher'],
+  ['تيم', 'حداد'],
+  ['Luna', 'Saad'],
+  ['كرم', 'ياسين'],
+];
 
-export function buildSeed(now: number): SeedData {
-  const today = localDate(now);
-  const yesterday = localDate(now, -1);
+/** Who came this morning, earliest first; the first of them has already left. */
+const ARRIVALS = [
+  CHILD.parentLeft,
+  CHILD.parentFirst,
+  CHILD.parent2Child,
+  20,
+  21,
+  22,
+  23,
+  24,
+  25,
+  26,
+  27,
+  28,
+  29,
+  44,
+  46,
+  55,
+  69,
+];
+/** Arrived children whose report for today is already finished (the rest have a draft). */
+const FINISHED_TODAY = new Set<number>([CHILD.parentLeft, 29]);
+
+const MINUTE = 60_000;
+
+/**
+ * This morning's arrivals as instants: the latest at least two minutes ago (older than the
+ * duplicate-scan window), the others spread before it, and none before the day began.
+ */
+function arrivalInstants(clock: SandboxClock, now: number, count: number): number[] {
+  const dayStart = clock.startOfDay(now);
+  const room = Math.max(0, now - dayStart - 3 * MINUTE);
+  const step = Math.min(10 * MINUTE, Math.floor(room / count));
+  return Array.from({ length: count }, (_, i) =>
+    Math.max(dayStart, now - 2 * MINUTE - (count - 1 - i) * step),
+  );
+}
+
+export function buildSeed(clock: SandboxClock): SeedData {
+  const now = clock.now();
+  const day = (offset: number) => clock.localDate(now, offset);
+  const today = day(0);
 
   const kindergartens: Kindergarten[] = [
     { id: KG_ID, nameAr: 'روضة الياسمين', nameEn: 'Jasmine Kindergarten' },
-    { id: OTHER_KG_ID, nameAr: 'روضة الزيتون', nameEn: 'Olive Kindergarten' },
+    // No Arabic name on record: clients fall back to the English one.
+    { id: OTHER_KG_ID, nameAr: '', nameEn: 'Olive Kindergarten' },
   ];
 
   const accounts: Account[] = [
@@ -232,7 +321,7 @@ export function buildSeed(now: number): SeedData {
       role: 'PARENT',
       kindergartenId: KG_ID,
       mfa: 'off',
-      note: 'two children (Buds: checked in today; Butterflies: approved absence today)',
+      note: 'three children: one in today, one on an approved absence, one already gone home',
     },
     {
       id: PARENT2_ID,
@@ -243,7 +332,7 @@ export function buildSeed(now: number): SeedData {
       role: 'PARENT',
       kindergartenId: KG_ID,
       mfa: 'off',
-      note: 'one child (Stars)',
+      note: 'two children (Stars: in today; Buds: not yet)',
     },
     {
       id: SUPERVISOR_ID,
@@ -254,7 +343,7 @@ export function buildSeed(now: number): SeedData {
       role: 'SUPERVISOR',
       kindergartenId: KG_ID,
       mfa: 'off',
-      note: 'primary in Buds, assisting in Butterflies',
+      note: 'primary in Buds (40 children), assisting in Butterflies and Rainbows',
     },
     {
       id: MANAGER_ID,
@@ -265,7 +354,7 @@ export function buildSeed(now: number): SeedData {
       role: 'MANAGER',
       kindergartenId: KG_ID,
       mfa: 'off',
-      note: 'manager of Jasmine Kindergarten',
+      note: 'manager of Jasmine Kindergarten: reports and absences to decide',
     },
     {
       id: ADMIN_ID,
@@ -305,7 +394,8 @@ export function buildSeed(now: number): SeedData {
       username: 'olive.manager',
       email: 'olive.manager@ovira.test',
       firstName: 'هدى',
-      lastName: 'سعيد',
+      lastName: null,
+      fullName: 'هدى سعيد',
       role: 'MANAGER',
       kindergartenId: OTHER_KG_ID,
       mfa: 'off',
@@ -319,7 +409,7 @@ export function buildSeed(now: number): SeedData {
       kindergartenId: KG_ID,
       nameAr: 'البراعم',
       nameEn: 'Buds',
-      capacity: 20,
+      capacity: 40,
       primarySupervisorId: SUPERVISOR_ID,
       assistantIds: [],
     },
@@ -329,15 +419,15 @@ export function buildSeed(now: number): SeedData {
       nameAr: 'الفراشات',
       nameEn: 'Butterflies',
       capacity: 18,
-      primarySupervisorId: null,
-      assistantIds: [SUPERVISOR_ID, MFA_SETUP_ID],
+      primarySupervisorId: MFA_SETUP_ID,
+      assistantIds: [SUPERVISOR_ID],
     },
     {
       id: STARS_ID,
       kindergartenId: KG_ID,
       nameAr: 'النجوم',
       nameEn: 'Stars',
-      capacity: 15,
+      capacity: 18,
       primarySupervisorId: MFA_SETUP_ID,
       assistantIds: [],
     },
@@ -350,183 +440,189 @@ export function buildSeed(now: number): SeedData {
       primarySupervisorId: null,
       assistantIds: [],
     },
+    {
+      // No Arabic name on record, and nobody leads it yet.
+      id: RAINBOWS_ID,
+      kindergartenId: KG_ID,
+      nameAr: '',
+      nameEn: 'Rainbows',
+      capacity: 10,
+      primarySupervisorId: null,
+      assistantIds: [SUPERVISOR_ID],
+    },
   ];
 
-  // Ids 1..3 are the parents' children; the rest follow class by class.
-  const children: Child[] = [];
-  let nextChildId = 4;
-  const addClass = (
-    classId: number,
-    names: [string, string][],
-    fixed: Record<number, [number, number]>,
-  ) => {
-    names.forEach(([firstName, lastName], index) => {
-      const own = fixed[index];
-      const id = own ? own[0] : nextChildId++;
-      children.push({
-        id,
-        firstName,
-        lastName,
-        classId,
-        parentId: own ? own[1] : null,
-        active: true,
-      });
-    });
-  };
-  addClass(BUDS_ID, BUDS_NAMES, { 0: [CHILD.parentFirst, PARENT_ID] });
-  addClass(BUTTERFLIES_ID, BUTTERFLIES_NAMES, { 0: [CHILD.parentSecond, PARENT_ID] });
-  addClass(STARS_ID, STARS_NAMES, { 0: [CHILD.parent2Child, PARENT2_ID] });
-  children.sort((a, b) => a.id - b.id);
+  const children: Child[] = [
+    child(CHILD.parentFirst, 'عمر', 'الخطيب', BUDS_ID, PARENT_ID),
+    child(CHILD.parentSecond, 'مريم', 'الخطيب', BUTTERFLIES_ID, PARENT_ID),
+    child(CHILD.parent2Child, 'فارس', 'منصور', STARS_ID, PARENT2_ID),
+    child(CHILD.parentLeft, 'يوسف', 'الخطيب', BUDS_ID, PARENT_ID),
+    {
+      ...child(CHILD.parentNotEnrolled, 'ليان', 'الخطيب', BUTTERFLIES_ID, PARENT_ID),
+      active: false,
+    },
+    child(CHILD.parent2Buds, 'هلا', 'منصور', BUDS_ID, PARENT2_ID),
+  ];
+  let nextId = 7;
+  for (const [classId, names] of [
+    [BUDS_ID, BUDS_NAMES],
+    [BUTTERFLIES_ID, BUTTERFLIES_NAMES],
+    [STARS_ID, STARS_NAMES],
+    [RAINBOWS_ID, RAINBOWS_NAMES],
+  ] as const) {
+    for (const [first, last] of names) children.push(child(nextId++, first, last, classId, null));
+  }
   children.push(
-    {
-      id: CHILD.otherKindergarten,
-      firstName: 'Malak',
-      lastName: 'Hussein',
-      classId: OTHER_CLASS_ID,
-      parentId: null,
-      active: true,
-    },
-    {
-      id: 101,
-      firstName: 'زياد',
-      lastName: 'عثمان',
-      classId: OTHER_CLASS_ID,
-      parentId: null,
-      active: true,
-    },
+    child(CHILD.otherKindergarten, 'Malak', 'Hussein', OTHER_CLASS_ID, null),
+    child(101, 'زياد', 'عثمان', OTHER_CLASS_ID, null),
   );
 
-  // This morning's arrivals: parent's first child stays in, one Buds child already left.
   const attendance: Attendance[] = [];
-  const arrivals: [number, number, number, boolean][] = [
-    [CHILD.parentFirst, 7, 45, false],
-    [4, 7, 50, false],
-    [5, 8, 5, true],
-    [6, 8, 10, false],
-    [17, 7, 55, false],
-    [18, 8, 20, false],
-    [CHILD.parent2Child, 8, 0, false],
-    [29, 8, 15, false],
-  ];
-  for (const [childId, h, m, left] of arrivals) {
-    const checkInAt = todayAt(now, h, m);
+  const instants = arrivalInstants(clock, now, ARRIVALS.length);
+  ARRIVALS.forEach((childId, i) => {
+    const checkInAt = instants[i]!;
+    const left = i === 0;
     attendance.push({
       id: attendance.length + 1,
       childId,
       date: today,
       checkInAt,
-      checkOutAt: left ? checkInAt + 60 * 60 * 1000 : null,
+      checkOutAt: left ? Math.max(checkInAt, now - 90_000) : null,
       absenceConverted: false,
     });
-  }
+  });
 
+  const reports: DailyReport[] = [];
+  let nextReport = 1;
   const report = (
-    id: number,
     childId: number,
     date: string,
     status: ReportStatus,
-    mood: string | null,
-    notes: string | null,
-  ): DailyReport => ({
+    details: Partial<DailyReport> = {},
+    id = nextReport++,
+  ) => {
+    const finished = status !== 'DRAFT';
+    reports.push(
+      newReport({
+        id,
+        childId,
+        date,
+        status,
+        mood: finished ? 'happy' : null,
+        arrivalTime: finished ? '08:00' : null,
+        leaveTime: finished ? '14:00' : null,
+        ...details,
+      }),
+    );
+  };
+  report(CHILD.parentFirst, day(-1), 'APPROVED', {
+    notes: 'Painted a sunflower and shared it.',
+    activities: 'Painting, garden walk',
+  });
+  report(CHILD.parentSecond, day(-1), 'SUBMITTED', {
+    mood: 'calm',
+    notes: 'Read a story with friends.',
+  });
+  // Today's arrivals: a draft each (as the scan opens it), finished ones submitted.
+  const arrivalOf = new Map(attendance.map((a) => [a.childId, a]));
+  const today_ = (childId: number, id?: number) => {
+    const rec = arrivalOf.get(childId)!;
+    if (!FINISHED_TODAY.has(childId)) {
+      report(childId, today, 'DRAFT', { arrivalTime: clock.clockTime(rec.checkInAt) }, id);
+      return;
+    }
+    report(
+      childId,
+      today,
+      'SUBMITTED',
+      {
+        mood: 'active',
+        notes: 'Built a block tower.',
+        arrivalTime: clock.clockTime(rec.checkInAt),
+        leaveTime: clock.clockTime(rec.checkOutAt ?? now),
+      },
+      id,
+    );
+  };
+  today_(CHILD.parentFirst, REPORT.draft);
+  nextReport = REPORT.draft + 1;
+  for (const childId of ARRIVALS) if (childId !== CHILD.parentFirst) today_(childId);
+  // The parent's published history.
+  report(CHILD.parentFirst, day(-2), 'APPROVED', {
+    mood: 'calm',
+    notes: 'Slept well after lunch.',
+  });
+  report(CHILD.parentFirst, day(-4), 'APPROVED', {
+    mood: 'tired',
+    notes: 'ذهب إلى النوم مبكراً.',
+    healthNotes: 'A light cough in the afternoon.',
+  });
+  report(CHILD.parentLeft, day(-1), 'APPROVED', { mood: 'active', notes: 'Played football.' });
+  report(CHILD.parentLeft, day(-3), 'APPROVED', { mood: 'sad', notes: null, lunch: false });
+  report(CHILD.parent2Child, day(-1), 'APPROVED', {
+    mood: 'sad',
+    notes: 'Missed home a little in the morning.',
+  });
+  // Waiting for the manager from yesterday.
+  report(7, day(-1), 'SUBMITTED', { mood: 'active' });
+  report(CHILD.unnamed, day(-1), 'SUBMITTED', { mood: 'calm', notes: 'Quiet day.' });
+  report(21, day(-1), 'SUBMITTED', { mood: 'tired', notes: 'Slept after lunch.' });
+  report(CHILD.otherKindergarten, day(-1), 'SUBMITTED', { mood: 'calm' }, REPORT.otherKindergarten);
+
+  const absence = (
+    id: number,
+    childId: number,
+    parentId: number | null,
+    from: number,
+    to: number,
+    reason: string,
+    status: AbsenceStatus,
+    decisionNote: string | null = null,
+  ): AbsenceRequest => ({
     id,
     childId,
-    date,
+    parentId,
+    startDate: day(from),
+    endDate: day(to),
+    reason,
     status,
-    mood,
-    notes,
-    arrivalTime: status === 'DRAFT' ? null : '08:00',
-    leaveTime: status === 'DRAFT' ? null : '14:00',
-    breakfast: true,
-    snack: true,
-    milk: true,
-    lunch: true,
-    activities: null,
-    healthNotes: null,
+    decisionNote,
   });
-  const reports: DailyReport[] = [
-    report(
-      REPORT.approved,
-      CHILD.parentFirst,
-      yesterday,
-      'APPROVED',
-      'happy',
-      'Painted a sunflower and shared it.',
-    ),
-    report(
-      REPORT.submitted,
-      CHILD.parentSecond,
-      yesterday,
-      'SUBMITTED',
-      'calm',
-      'Read a story with friends.',
-    ),
-    report(REPORT.draft, CHILD.parentFirst, today, 'DRAFT', null, null),
-    report(4, 4, yesterday, 'SUBMITTED', 'active', null),
-    report(5, 5, today, 'SUBMITTED', 'tired', 'Slept after lunch.'),
-    report(6, 17, yesterday, 'APPROVED', 'happy', null),
-    report(
-      7,
-      CHILD.parent2Child,
-      yesterday,
-      'APPROVED',
-      'sad',
-      'Missed home a little in the morning.',
-    ),
-    report(8, 4, today, 'DRAFT', null, null),
-    report(REPORT.otherKindergarten, CHILD.otherKindergarten, yesterday, 'SUBMITTED', 'calm', null),
-  ];
-
+  // None of the families' requests touches tomorrow or the day after: a new request for those
+  // days never collides with the seed.
   const absences: AbsenceRequest[] = [
-    {
-      id: ABSENCE.submitted,
-      childId: CHILD.parentFirst,
-      parentId: PARENT_ID,
-      startDate: localDate(now, 3),
-      endDate: localDate(now, 4),
-      reason: 'موعد عند طبيب الأسنان',
-      status: 'SUBMITTED',
-      decisionNote: null,
-    },
-    {
-      id: ABSENCE.approvedToday,
-      childId: CHILD.parentSecond,
-      parentId: PARENT_ID,
-      startDate: today,
-      endDate: localDate(now, 1),
-      reason: 'Family trip',
-      status: 'APPROVED',
-      decisionNote: null,
-    },
-    {
-      id: ABSENCE.rejected,
-      childId: CHILD.parent2Child,
-      parentId: PARENT2_ID,
-      startDate: localDate(now, -7),
-      endDate: localDate(now, -6),
-      reason: 'زيارة الأقارب',
-      status: 'REJECTED',
-      decisionNote: 'Requested after the dates had passed.',
-    },
-    {
-      id: 4,
-      childId: CHILD.parent2Child,
-      parentId: PARENT2_ID,
-      startDate: localDate(now, 5),
-      endDate: localDate(now, 5),
-      reason: 'Vaccination appointment',
-      status: 'SUBMITTED',
-      decisionNote: null,
-    },
-    {
-      id: ABSENCE.otherKindergarten,
-      childId: CHILD.otherKindergarten,
-      parentId: null,
-      startDate: localDate(now, 2),
-      endDate: localDate(now, 2),
-      reason: 'Other kindergarten',
-      status: 'SUBMITTED',
-      decisionNote: null,
-    },
+    absence(
+      ABSENCE.submitted,
+      CHILD.parentFirst,
+      PARENT_ID,
+      4,
+      5,
+      'موعد عند طبيب الأسنان',
+      'SUBMITTED',
+    ),
+    absence(ABSENCE.approvedToday, CHILD.parentSecond, PARENT_ID, 0, 0, 'Family trip', 'APPROVED'),
+    absence(
+      ABSENCE.rejected,
+      CHILD.parentFirst,
+      PARENT_ID,
+      -10,
+      -9,
+      'زيارة الأقارب',
+      'REJECTED',
+      'Requested after the dates had passed.',
+    ),
+    absence(4, CHILD.parent2Child, PARENT2_ID, 6, 6, 'Vaccination appointment', 'SUBMITTED'),
+    absence(ABSENCE.unnamed, CHILD.unnamed, null, 3, 3, 'Hospital check-up', 'SUBMITTED'),
+    absence(6, CHILD.parent2Buds, PARENT2_ID, -5, -5, 'Fever', 'APPROVED'),
+    absence(
+      ABSENCE.otherKindergarten,
+      CHILD.otherKindergarten,
+      null,
+      2,
+      2,
+      'Other kindergarten',
+      'SUBMITTED',
+    ),
   ];
 
   const applications: Application[] = [
@@ -541,10 +637,20 @@ export function buildSeed(now: number): SeedData {
     kindergartens,
     accounts,
     classes,
-    children,
+    children: children.sort((a, b) => a.id - b.id),
     attendance,
     reports,
     absences,
     applications,
   };
+}
+
+function child(
+  id: number,
+  firstName: string,
+  lastName: string,
+  classId: number,
+  parentId: number | null,
+): Child {
+  return { id, firstName, lastName, classId, parentId, active: true };
 }

@@ -8,6 +8,9 @@ export interface Answer {
   list: Record<string, unknown>[];
 }
 
+/** The app sends its language twice; so do these tests. */
+export const LANGUAGE = { 'Accept-Language': 'en', 'X-UI-Language': 'en' };
+
 export function client(sb: () => SandboxHandle) {
   const send = async (
     method: string,
@@ -15,7 +18,7 @@ export function client(sb: () => SandboxHandle) {
     token?: string | null,
     body?: unknown,
   ): Promise<Answer> => {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'en' };
+    const headers: Record<string, string> = { Accept: 'application/json', ...LANGUAGE };
     if (token) headers.Authorization = `Bearer ${token}`;
     let payload: string | undefined;
     if (typeof body === 'string') {
@@ -42,7 +45,7 @@ export function client(sb: () => SandboxHandle) {
     });
     const res = await fetch(`${sb().url}/api/auth/login`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': 'en' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...LANGUAGE },
       body: form,
     });
     const json = (await res.json()) as Record<string, unknown>;

@@ -21,6 +21,10 @@ const stale =
   (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
 if (stale) {
   console.info('Installing dependencies (npm ci)…');
+  console.info(
+    'On Node 20, npm warns "EBADENGINE" for packages that need Node 22: harmless, the install ' +
+      'brings its own Node 22 and every npm script runs on it.',
+  );
   run('npm', ['ci']);
 }
 

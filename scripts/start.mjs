@@ -4,14 +4,16 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const host = '127.0.0.1';
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 
 const children = [];
-function start(command, args, env = {}) {
+/** Starts a server, passes its output through, and resolves once `readyText` appears in it. */
+function start(command, args, env, readyText) {
   const child = spawn(command, args, {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['inherit', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });
   children.push(child);
@@ -21,7 +23,18 @@ function start(command, args, env = {}) {
       stop(code ?? 1);
     }
   });
-  return child;
+  return new Promise((resolve) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      if (seen === null) return;
+      seen += chunk.toString();
+      if (seen.includes(readyText)) {
+        seen = null;
+        resolve();
+      }
+    });
+  });
 }
 
 let stopping = false;
@@ -34,15 +47,21 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 // Started as plain node processes so Ctrl-C and SIGTERM reach the servers themselves.
-start(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
-start(process.execPath, [vite, '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
-  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${sandboxPort}`,
-});
-setTimeout(() => {
-  console.info(
-    `\nOvira mobile: open http://localhost:${appPort} (a phone-sized window works best).`,
-  );
-  console.info(
-    `Sandbox server: http://127.0.0.1:${sandboxPort} — demo accounts are listed above.\n`,
-  );
-}, 2500);
+const sandboxUp = start(
+  process.execPath,
+  ['--import', 'tsx', 'sandbox/main.ts'],
+  { SANDBOX_PORT: sandboxPort },
+  'Press Ctrl+C to stop.',
+);
+// The app starts once the sandbox has printed its accounts, so the two outputs do not mix.
+await sandboxUp;
+await start(
+  process.execPath,
+  [vite, '--host', host, '--port', appPort, '--strictPort'],
+  { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://${host}:${sandboxPort}` },
+  'Local:',
+);
+console.info(`\nOvira mobile: open http://${host}:${appPort} (a phone-sized window works best).`);
+console.info(
+  `Sandbox server: http://${host}:${sandboxPort}; the demo accounts are listed above.\n`,
+);

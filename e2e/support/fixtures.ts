@@ -13,6 +13,19 @@ export interface Fault {
   times?: number;
 }
 
+/** One request as the sandbox logged it: headers and body keys, never a credential's value. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Whether an Authorization header was sent. */
+  authorization: boolean;
+  acceptLanguage: string | null;
+  uiLanguage: string | null;
+  contentType: string | null;
+  /** Keys of a JSON object or form body; null without a body. */
+  bodyKeys: string[] | null;
+}
+
 /** The test sandbox's control endpoints (test mode only). */
 export class SandboxClient {
   constructor(readonly url: string) {}
@@ -33,13 +46,10 @@ export class SandboxClient {
   clearFaults = () => this.call('DELETE', '/__sandbox/faults');
   setPassword = (username: string, password: string) =>
     this.call('POST', '/__sandbox/password', { username, password });
-  async requests(
-    path?: string,
-  ): Promise<{ method: string; path: string; authorization: boolean }[]> {
+  async requests(path?: string): Promise<LoggedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     const answer = (await this.call('GET', `/__sandbox/requests${query}`)) as
-      | { requests?: { method: string; path: string; authorization: boolean }[] }
-      | { method: string; path: string; authorization: boolean }[];
+      { requests?: LoggedRequest[] } | LoggedRequest[];
     return Array.isArray(answer) ? answer : (answer.requests ?? []);
   }
   clearRequests = () => this.call('DELETE', '/__sandbox/requests');

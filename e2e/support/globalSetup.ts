@@ -3,9 +3,14 @@ import { startSandbox } from '../../sandbox/server';
 import { buildApp, projectRoot } from './buildApp';
 import { serveStatic } from './staticServer';
 
-/** One sandbox in test mode on a free port, the app built against it, and a static server for it. */
+/**
+ * One sandbox in test mode on a free port, the app built against it, and a static server for it.
+ * `SANDBOX_CLOCK=HH:MM` starts the sandbox's wall clock at that time of today, so the suite can be
+ * run as if it were early morning or afternoon.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const sandbox = await startSandbox({ port: 0, testMode: true });
+  const clockStart = process.env.SANDBOX_CLOCK || undefined;
+  const sandbox = await startSandbox({ port: 0, testMode: true, clockStart });
   buildApp(sandbox.url, 'dist-e2e');
   const app = await serveStatic(join(projectRoot, 'dist-e2e'));
   process.env.E2E_SANDBOX_URL = sandbox.url;

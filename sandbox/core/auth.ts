@@ -1,0 +1,118 @@
+// Access tokens, sessions and the middleware that admits a signed-in account.
+import { createMiddleware } from 'hono/factory';
+import { SignJWT, compactVerify, jwtVerify } from 'jose';
+import { randomBytes } from 'node:crypto';
+import type { Account, Role } from '../seed.ts';
+import { randomToken, type Sandbox } from './context.ts';
+import { bearer, fail, type Ctx, type Env } from './http.ts';
+import type { Session } from './state.ts';
+import { userJson } from './views.ts';
+
+const newJti = () => randomBytes(8).toString('hex');
+
+/** A fresh access token for the session; it becomes the session's only honoured one. */
+export async function issueToken(
+  sb: Sandbox,
+  account: Account,
+  sid: string,
+  session: Session,
+): Promise<string> {
+  const iat = Math.floor(sb.clock.now() / 1000);
+  const exp = Math.min(iat + sb.settings.ttlSeconds, Math.floor(session.expiresAt / 1000));
+  const jti = newJti();
+  session.currentJti = jti;
+  return new SignJWT({ sid, role: account.role })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(String(account.id))
+    .setIssuedAt(iat)
+    .setExpirationTime(exp)
+    .setJti(jti)
+    .sign(sb.key);
+}
+
+export async function signIn(sb: Sandbox, account: Account) {
+  const sid = randomToken();
+  const session: Session = {
+    userId: account.id,
+    expiresAt: sb.clock.now() + sb.settings.sessionSeconds * 1000,
+    currentJti: '',
+    replacedJtis: new Set(),
+  };
+  sb.store.data.sessions.set(sid, session);
+  return {
+    access_token: await issueToken(sb, account, sid, session),
+    token_type: 'bearer',
+    user: userJson(account),
+  };
+}
+
+/** Signature-checked claims of one of our tokens; `exp` is checked only when asked. */
+export async function readToken(
+  sb: Sandbox,
+  token: string,
+  checkExpiry: boolean,
+): Promise<Record<string, unknown> | null> {
+  try {
+    if (checkExpiry) {
+      const { payload } = await jwtVerify(token, sb.key, {
+        algorithms: ['HS256'],
+        currentDate: new Date(sb.clock.now()),
+      });
+      return payload;
+    }
+    const { payload } = await compactVerify(token, sb.key, { algorithms: ['HS256'] });
+    return JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+export interface OpenSession {
+  sid: string;
+  session: Session;
+  account: Account;
+  jti: string;
+  /** The token is the session's current one (not one that a renewal replaced). */
+  current: boolean;
+}
+
+/** The open session a token belongs to, current or replaced; null for anything else. */
+export function sessionOf(sb: Sandbox, claims: Record<string, unknown> | null): OpenSession | null {
+  if (!claims || typeof claims.sid !== 'string' || typeof claims.sub !== 'string') return null;
+  if (typeof claims.jti !== 'string') return null;
+  const session = sb.store.data.sessions.get(claims.sid);
+  if (!session || session.expiresAt <= sb.clock.now() || String(session.userId) !== claims.sub) {
+    return null;
+  }
+  const account = sb.store.account(session.userId);
+  if (!account) return null;
+  return {
+    sid: claims.sid,
+    session,
+    account,
+    jti: claims.jti,
+    current: claims.jti === session.currentJti,
+  };
+}
+
+export const notSignedIn = (c: Ctx): never =>
+  fail(c, 401, 'Not authenticated.', 'لم يتم تسجيل الدخول.');
+
+export function authMiddleware(sb: Sandbox) {
+  return createMiddleware<Env>(async (c, next) => {
+    const token = bearer(c);
+    const found = token ? sessionOf(sb, await readToken(sb, token, true)) : null;
+    if (!found || !found.current) return notSignedIn(c);
+    c.set('account', found.account);
+    c.set('sid', found.sid);
+    await next();
+  });
+}
+
+export function requireRole(c: Ctx, ...roles: Role[]): Account {
+  const account = c.get('account');
+  if (!roles.includes(account.role)) {
+    fail(c, 403, 'You are not allowed to perform this action.', 'غير مصرح لك بإجراء هذه العملية.');
+  }
+  return account;
+}
