@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 import { localDate } from '../sandbox/seed';
 import { expect, test } from './support/fixtures';
 import {
@@ -50,6 +50,14 @@ function countGets(page: Page, path: string): () => number {
     if (request.method() === 'GET' && new URL(request.url()).pathname === path) count += 1;
   });
   return () => count;
+}
+
+/** The card's buttons, by accessible name, in order. */
+async function expectButtons(card: Locator, names: readonly string[]): Promise<void> {
+  const buttons = card.getByRole('button');
+  await expect(buttons).toHaveCount(names.length);
+  for (const [index, name] of names.entries())
+    await expect(buttons.nth(index)).toHaveAccessibleName(name);
 }
 
 const chip = (scope: ReturnType<typeof cardWith>) => scope.locator('.mgr-chip');
@@ -196,12 +204,10 @@ test.describe('manager review against the sandbox', () => {
         const tone = labels[label];
         expect(tone, `chip "${label}"`).toBeDefined();
         await expect(chip(card)).toHaveCSS('color', chipColours[tone!].color);
-        const buttons = card.getByRole('button');
-        if (label === review.pending[lang]) {
-          await expect(buttons).toHaveText([review.reject[lang], review.approveAbsence[lang]]);
-        } else {
-          await expect(buttons).toHaveCount(0);
-        }
+        await expectButtons(
+          card,
+          label === review.pending[lang] ? [review.reject[lang], review.approveAbsence[lang]] : [],
+        );
       }
       await expectNoAxeViolations(page);
 
@@ -454,7 +460,7 @@ test.describe('manager review with odd or failing answers', () => {
           await expect(parentLine).toHaveCount(0);
         }
         await expectChip(card, item.chip[0], item.chip[1]);
-        await expect(card.getByRole('button')).toHaveText([...item.buttons]);
+        await expectButtons(card, item.buttons);
       }
       await expectNoAxeViolations(page);
     });

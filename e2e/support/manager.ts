@@ -112,7 +112,9 @@ export function panel(page: Page, tab: ReviewTab, lang: Lang): Locator {
 
 /** The list cards that hold `text` exactly. */
 export function cardWith(scope: Page | Locator, text: string): Locator {
-  return scope.getByRole('listitem').filter({ has: scope.getByText(text, { exact: true }) });
+  // The inner locator of `has` is read from each card, so it starts at the page.
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope.getByRole('listitem').filter({ has: page.getByText(text, { exact: true }) });
 }
 
 export function button(scope: Page | Locator, name: string): Locator {

@@ -4,8 +4,8 @@ import { FormatError } from '@/core/json';
 import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { AbsenceRequestModel } from '@/models/operational';
-import { useAppToast } from '@/ui/overlays';
 import { useLoadState } from '@/ui/useLoadState';
+import { useReplacingToast } from './useReplacingToast';
 
 export type ManagerTab = 'absences' | 'reports';
 
@@ -36,7 +36,7 @@ function loadFailureText(error: unknown, texts: AppLocalizations): string {
 export function useManagerOperationsController() {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
-  const toast = useAppToast();
+  const toast = useReplacingToast();
   const [_repo] = useState(() => new OperationalRepository(new ApiService()));
   const [_tab, setTab] = useState<ManagerTab>('absences');
 
@@ -63,11 +63,11 @@ export function useManagerOperationsController() {
     } catch (error) {
       if (!mounted()) return;
       // The list stays as it was.
-      toast(errorMessage(error), 'error');
+      void toast(errorMessage(error), 'error');
       return;
     }
     if (!mounted()) return;
-    toast(tr(texts, ...confirmation), 'success');
+    void toast(tr(texts, ...confirmation), 'success');
     void reloadTab();
   };
 
