@@ -271,19 +271,19 @@ function holdLists(page: Page) {
   for (const url of [absencesUrl, reportsUrl]) {
     opened.set(url, new Promise<void>((resolve) => gates.set(url, resolve)));
   }
+  // Each list's first GET only. The routes stay installed: removing one while another request is
+  // held lets the held one through.
   const install = async (after: (route: Route) => Promise<void>) => {
     for (const url of [absencesUrl, reportsUrl]) {
-      await page.route(
-        url,
-        async (route) => {
-          if (route.request().method() !== 'GET') return route.fallback();
-          arrived.add(url);
-          if (arrived.size === 2) bothAsked();
-          await opened.get(url);
-          await after(route);
-        },
-        { times: 1 },
-      );
+      let used = false;
+      await page.route(url, async (route) => {
+        if (route.request().method() !== 'GET' || used) return route.fallback();
+        used = true;
+        arrived.add(url);
+        if (arrived.size === 2) bothAsked();
+        await opened.get(url);
+        await after(route);
+      });
     }
   };
   return { install, asked, release: (url: string) => gates.get(url)?.() };
