@@ -560,6 +560,61 @@ test.describe('manager review with odd or failing answers', () => {
       }
     });
 
+    test(`a decision answered after the screen closed shows nothing (${lang})`, async ({
+      page,
+    }) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      let arrived!: () => void;
+      const asked = new Promise<void>((resolve) => (arrived = resolve));
+      await page.route('**/api/absence-requests/*/approve', async (route) => {
+        arrived();
+        await answered;
+        await route.fallback();
+      });
+      await openReview(page, lang);
+      const card = panel(page, 'absences', lang)
+        .getByRole('listitem')
+        .filter({ has: button(page, review.approveAbsence[lang]) })
+        .first();
+      await button(card, review.approveAbsence[lang]).click();
+      await asked;
+      await button(page, lang === 'en' ? 'Back' : 'رجوع').click();
+      await expect(
+        page.getByRole('button', { name: review.open[lang], exact: true }),
+      ).toBeVisible();
+      const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/approve'));
+      answer();
+      await finished;
+      // One more turn of the page's event loop for the handler to run.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: review.title[lang] })).toHaveCount(0);
+    });
+
+    test(`no sideways overflow at 320 px; touch targets of 48 px (${lang})`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openReview(page, lang);
+      for (const tab of ['absences', 'reports'] as const) {
+        await showTab(page, tab, lang);
+        const list = panel(page, tab, lang).getByRole('listitem');
+        await expect(list.first()).toBeVisible();
+        const overflow = await page
+          .locator('.mgr-panel, .mgr-tabs, .dash-card__card')
+          .evaluateAll((elements) =>
+            elements.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.className),
+          );
+        expect(overflow).toEqual([]);
+        for (const target of await page
+          .locator('.mgr-panel ion-button, ion-segment-button')
+          .all()) {
+          const box = await target.boundingBox();
+          expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+          expect(box?.width ?? 0).toBeGreaterThanOrEqual(48);
+        }
+      }
+    });
+
     test(`both lists answering 401 at once cause one renewal (${lang})`, async ({
       page,
       sandbox,
