@@ -521,6 +521,13 @@ test.describe('manager review with odd or failing answers', () => {
         { failing: 'absences', url: absencesUrl, status: 500, body: {}, text: review.serverError },
         { failing: 'absences', url: absencesUrl, status: 200, body: {}, text: review.unreadable },
         {
+          failing: 'absences',
+          url: absencesUrl,
+          status: 200,
+          body: [{ id: '7', child_id: 1, status: 'SUBMITTED' }],
+          text: review.unreadable,
+        },
+        {
           failing: 'reports',
           url: reportsUrl,
           status: 503,
@@ -531,6 +538,8 @@ test.describe('manager review with odd or failing answers', () => {
       for (const [index, item] of cases.entries()) {
         await page.unrouteAll({ behavior: 'wait' });
         await answerList(page, item.url, item.body, item.status);
+        // Decisions are answered here, so every round finds the same seeded work.
+        await page.route('**/api/*/*/approve', (route) => fulfill(route, 200, {}));
         await openReview(page, lang, { again: index > 0 });
         const other: ReviewTab = item.failing === 'absences' ? 'reports' : 'absences';
         await showTab(page, item.failing, lang);
@@ -556,7 +565,15 @@ test.describe('manager review with odd or failing answers', () => {
         await showTab(page, item.failing, lang);
         await expect(failed.getByText(item.text[lang], { exact: true })).toBeVisible();
         await button(failed, review.retry[lang]).click();
-        await expect(failed.getByRole('listitem').first()).toBeVisible();
+        // Earlier rounds may have approved the last report: a list or the empty text.
+        const empty = item.failing === 'absences' ? review.absencesEmpty : review.reportsEmpty;
+        await expect(
+          failed
+            .getByRole('listitem')
+            .first()
+            .or(failed.getByText(empty[lang], { exact: true })),
+        ).toBeVisible();
+        await expect(failed.getByText(item.text[lang], { exact: true })).toHaveCount(0);
       }
     });
 
