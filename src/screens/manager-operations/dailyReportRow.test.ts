@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { readDailyReportRow } from './dailyReportRow';
+
+describe('readDailyReportRow', () => {
+  it.each([
+    ['a whole number', { id: 12 }, 12],
+    ['a fraction, cut toward zero', { id: 7.9 }, 7],
+    ['a negative fraction, cut toward zero', { id: -2.5 }, -2],
+    ['a text', { id: '12' }, 0],
+    ['missing', {}, 0],
+    ['null', { id: null }, 0],
+    ['a boolean', { id: true }, 0],
+  ])('id from %s', (_case, report, id) => {
+    expect(readDailyReportRow(report).id).toBe(id);
+  });
+
+  it.each([
+    ['upper case', 'SUBMITTED', 'SUBMITTED', true],
+    ['lower case', 'submitted', 'submitted', true],
+    ['mixed case', 'Submitted', 'Submitted', true],
+    ['approved', 'APPROVED', 'APPROVED', false],
+    ['missing', undefined, 'DRAFT', false],
+    ['null', null, 'DRAFT', false],
+    ['a number', 3, '3', false],
+  ])('status %s', (_case, status, shown, canApprove) => {
+    const row = readDailyReportRow(status === undefined ? {} : { status });
+    expect(row.status).toBe(shown);
+    expect(row.canApprove).toBe(canApprove);
+  });
+
+  it.each([
+    ['text', { child_name: 'Maya Haddad', date: '2026-12-19' }, 'Maya Haddad', '2026-12-19'],
+    ['missing', {}, undefined, ''],
+    ['null', { child_name: null, date: null }, undefined, ''],
+    ['a number', { child_name: 5, date: 20261219 }, '5', '20261219'],
+  ])('name and date %s', (_case, report, childName, date) => {
+    const row = readDailyReportRow(report);
+    expect(row.childName).toBe(childName);
+    expect(row.date).toBe(date);
+  });
+});
