@@ -47,30 +47,40 @@ async function optInAndLogOut(page: Page, username: string, lang: Lang): Promise
   await expect(fingerprintButton(page, lang)).toBeVisible();
 }
 
+const failedChecks = [
+  { name: 'an answer without user verification', fail: 'unverified', recovers: true },
+  { name: 'a sensor that refuses the finger', fail: 'refused', recovers: false },
+] as const;
+
 for (const lang of ['ar', 'en'] as const) {
-  test(`opt in, reload, sign in with the fingerprint; a failed check sends nothing (${lang})`, async ({
-    page,
-    sandbox,
-  }) => {
-    const sensor = await addFingerprintSensor(page);
-    await optInAndLogOut(page, 'parent', lang);
-    await page.reload();
-    await expect(fingerprintButton(page, lang)).toBeVisible();
+  for (const check of failedChecks) {
+    test(`opt in, reload; ${check.name} sends nothing and changes nothing (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      const sensor = await addFingerprintSensor(page);
+      await optInAndLogOut(page, 'parent', lang);
+      await page.reload();
+      await expect(fingerprintButton(page, lang)).toBeVisible();
 
-    await sandbox.clearRequests();
-    await sensor.setVerified(false);
-    await fingerprintButton(page, lang).click();
-    await expect(fingerprintButton(page, lang)).toBeEnabled();
-    await expect(banner(page)).toHaveCount(0);
-    expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
-    await page.reload();
-    await expect(fingerprintButton(page, lang)).toBeVisible();
+      await sandbox.clearRequests();
+      if (check.fail === 'unverified') await sensor.setRecognised(false);
+      else await sensor.setVerified(false);
+      await fingerprintButton(page, lang).click();
+      await expect(fingerprintButton(page, lang)).toBeEnabled();
+      await expect(banner(page)).toHaveCount(0);
+      expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
+      await page.reload();
+      await expect(fingerprintButton(page, lang)).toBeVisible();
+      expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
+      if (!check.recovers) return;
 
-    await sensor.setVerified(true);
-    await fingerprintButton(page, lang).click();
-    await expect(home(page, 'parent', lang)).toBeVisible();
-    expect(await sandbox.requests('/api/auth/login')).toHaveLength(1);
-  });
+      await sensor.setRecognised(true);
+      await fingerprintButton(page, lang).click();
+      await expect(home(page, 'parent', lang)).toBeVisible();
+      expect(await sandbox.requests('/api/auth/login')).toHaveLength(1);
+    });
+  }
 
   test(`a new enrolment shows the failure text and clears the opt-in; the offer comes again (${lang})`, async ({
     page,
@@ -125,7 +135,32 @@ test('a page script with all of the storage and the secure store module cannot r
 }) => {
   const sensor = await addFingerprintSensor(page);
   await optInAndLogOut(page, 'parent', 'en');
-  // Nobody touches the sensor while the script runs.
+  // What the sensor derives for the stored credential, taken while the user's finger is on it.
+  const prfOutput = await page.evaluate(async () => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await request(indexedDB.open('ovira-credential-vault'));
+    const record = (await request(
+      db.transaction('sealed').objectStore('sealed').get('ovira_bio_password'),
+    )) as { credentialId: Uint8Array; prfSalt: Uint8Array };
+    db.close();
+    const assertion = (await navigator.credentials.get({
+      publicKey: {
+        challenge: crypto.getRandomValues(new Uint8Array(32)),
+        allowCredentials: [{ type: 'public-key', id: record.credentialId as BufferSource }],
+        userVerification: 'required',
+        extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
+      },
+    })) as PublicKeyCredential;
+    const first = assertion.getClientExtensionResults().prf?.results?.first as ArrayBuffer;
+    return Array.from(new Uint8Array(first))
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('');
+  });
+  // Then nobody touches the sensor while the script runs.
   await sensor.setVerified(false);
   await page.addScriptTag({
     type: 'module',
@@ -270,39 +305,9 @@ test('a page script with all of the storage and the secure store module cannot r
     loot.attempts.filter((a) => a.startsWith('decrypted') || a === 'exported' || a === 'assertion'),
   ).toEqual([]);
 
-  // With the user's finger the sensor answers; what it derives is kept nowhere in the page's storage.
-  await sensor.setVerified(true);
-  const prfOutput = await page.evaluate(async () => {
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await request(indexedDB.open('ovira-credential-vault'));
-    const record = (await request(
-      db.transaction('sealed').objectStore('sealed').get('ovira_bio_password'),
-    )) as {
-      credentialId: Uint8Array;
-      prfSalt: Uint8Array;
-    };
-    db.close();
-    const assertion = (await navigator.credentials.get({
-      publicKey: {
-        challenge: crypto.getRandomValues(new Uint8Array(32)),
-        allowCredentials: [{ type: 'public-key', id: record.credentialId as BufferSource }],
-        userVerification: 'required',
-        extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
-      },
-    })) as PublicKeyCredential;
-    const first = assertion.getClientExtensionResults().prf?.results?.first as ArrayBuffer;
-    return Array.from(new Uint8Array(first))
-      .map((b) => b.toString(16).padStart(2, '0'))
-      .join('');
-  });
+  // What the sensor derived is kept nowhere in the page's storage.
   expect(prfOutput).toHaveLength(64);
   expect(loot.stored).not.toContain(prfOutput);
-  await fingerprintButton(page, 'en').click();
-  await expect(home(page, 'parent', 'en')).toBeVisible();
 });
 
 const keptCases = [
@@ -321,9 +326,11 @@ for (const c of keptCases) {
   test(`a fingerprint sign-in that meets ${c.name} keeps the opt-in`, async ({ page, sandbox }) => {
     await addFingerprintSensor(page);
     await optInAndLogOut(page, 'parent', 'en');
-    await sandbox.fault({ method: 'POST', path: '/api/auth/login', times: 1, ...c.fault });
+    // No `times`: the browser may retry a request whose connection was cut.
+    await sandbox.fault({ method: 'POST', path: '/api/auth/login', ...c.fault });
     await fingerprintButton(page, 'en').click();
     await expect(banner(page)).toBeVisible();
+    await sandbox.clearFaults();
     if (c.message) await expect(banner(page)).toHaveText(c.message);
     await expect(banner(page)).toHaveClass(
       c.wait ? /message-banner--wait/ : /message-banner--error/,

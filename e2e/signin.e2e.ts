@@ -230,13 +230,13 @@ test.describe('fingerprint sign-in', () => {
     const fingerprint = page.getByRole('button', { name: text.fingerprint.en });
     await expect(fingerprint).toBeVisible();
 
-    await sensor.setVerified(false);
+    await sensor.setRecognised(false);
     await fingerprint.click();
     await expect(fingerprint).toBeEnabled();
     await expect(banner(page)).toHaveCount(0);
     await expect(loginButton(page, 'en')).toBeVisible();
 
-    await sensor.setVerified(true);
+    await sensor.setRecognised(true);
     await fingerprint.click();
     await expect(home(page, 'parent', 'en')).toBeVisible();
     // A fingerprint sign-in makes no offer, and the credentials stay for the next time.

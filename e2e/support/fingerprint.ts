@@ -6,8 +6,14 @@ import ts from 'typescript';
 export interface FingerprintSensor {
   cdp: CDPSession;
   id: string;
-  /** A finger on the sensor that the device recognises (true) or not (false). */
+  /**
+   * The sensor's verification succeeds (true) or fails (false). Chromium's virtual authenticator
+   * with PRF stays blocked after a failed verification, like a sensor locked out: nothing opens
+   * after `setVerified(false)`.
+   */
   setVerified(verified: boolean): Promise<void>;
+  /** The next answers come back without the user-verified flag (false), or normal again (true). */
+  setRecognised(recognised: boolean): Promise<void>;
   /**
    * A new enrolment: every credential of the authenticator keeps its id but gets a new key, with
    * nothing behind it that could derive the old sealing key.
@@ -44,6 +50,12 @@ export async function addFingerprintSensor(
     id,
     setVerified: async (verified) => {
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: verified });
+    },
+    setRecognised: async (recognised) => {
+      await cdp.send('WebAuthn.setResponseOverrideBits', {
+        authenticatorId: id,
+        ...(recognised ? {} : { isBadUV: true }),
+      });
     },
     reEnrol: async () => {
       for (const credential of await credentials()) {
