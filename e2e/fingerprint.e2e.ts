@@ -82,29 +82,44 @@ for (const lang of ['ar', 'en'] as const) {
     });
   }
 
-  test(`a new enrolment shows the failure text and clears the opt-in; the offer comes again (${lang})`, async ({
-    page,
-  }) => {
-    const sensor = await addFingerprintSensor(page);
-    await optInAndLogOut(page, 'supervisor', lang);
-    await sensor.reEnrol();
-    await fingerprintButton(page, lang).click();
-    await expect(banner(page)).toHaveText(texts.failed[lang]);
-    await expect(banner(page)).toHaveClass(/message-banner--error/);
-    await expect(fingerprintButton(page, lang)).toHaveCount(0);
-    await page.reload();
-    await expect(loginButton(page, lang)).toBeVisible();
-    await expect(fingerprintButton(page, lang)).toHaveCount(0);
+  for (const loss of ['a new enrolment', 'the sealed password gone from the browser'] as const) {
+    test(`${loss}: the failure text, the opt-in cleared, the offer again (${lang})`, async ({
+      page,
+    }) => {
+      const sensor = await addFingerprintSensor(page);
+      await optInAndLogOut(page, 'supervisor', lang);
+      if (loss === 'a new enrolment') await sensor.reEnrol();
+      else
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              const open = indexedDB.open('ovira-credential-vault');
+              open.onsuccess = () => {
+                const tx = open.result.transaction('sealed', 'readwrite');
+                tx.objectStore('sealed').clear();
+                tx.oncomplete = () => resolve();
+                tx.onerror = () => reject(tx.error);
+              };
+            }),
+        );
+      await fingerprintButton(page, lang).click();
+      await expect(banner(page)).toHaveText(texts.failed[lang]);
+      await expect(banner(page)).toHaveClass(/message-banner--error/);
+      await expect(fingerprintButton(page, lang)).toHaveCount(0);
+      await page.reload();
+      await expect(loginButton(page, lang)).toBeVisible();
+      await expect(fingerprintButton(page, lang)).toHaveCount(0);
 
-    await fillLogin(page, 'supervisor', demoPassword(), lang);
-    await loginButton(page, lang).click();
-    await expect(page.getByRole('alertdialog', { name: texts.offerTitle[lang] })).toBeVisible();
-    await page.getByRole('button', { name: text.enable[lang], exact: true }).click();
-    await expect(home(page, 'supervisor', lang)).toBeVisible();
-    await logOut(page, lang);
-    await fingerprintButton(page, lang).click();
-    await expect(home(page, 'supervisor', lang)).toBeVisible();
-  });
+      await fillLogin(page, 'supervisor', demoPassword(), lang);
+      await loginButton(page, lang).click();
+      await expect(page.getByRole('alertdialog', { name: texts.offerTitle[lang] })).toBeVisible();
+      await page.getByRole('button', { name: text.enable[lang], exact: true }).click();
+      await expect(home(page, 'supervisor', lang)).toBeVisible();
+      await logOut(page, lang);
+      await fingerprintButton(page, lang).click();
+      await expect(home(page, 'supervisor', lang)).toBeVisible();
+    });
+  }
 }
 
 test('an authenticator without PRF never gets the fingerprint section', async ({ page }) => {

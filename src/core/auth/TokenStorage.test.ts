@@ -168,6 +168,17 @@ describe('biometric credentials', () => {
     vault.entries.set('ovira_bio_password', 'orphan');
     await TokenStorage.dropOrphanedBiometricPassword();
     expect(vault.entries.size).toBe(0);
+    // An earlier version's password in the store itself is dropped even with the flag set.
+    setSecureStore(
+      (store = new MemorySecureStore({
+        ovira_bio_enabled: 'true',
+        ovira_bio_username: 'u',
+        ovira_bio_password: 'old',
+      })),
+    );
+    expect(await TokenStorage.isBiometricEnabled()).toBe(false);
+    await TokenStorage.dropOrphanedBiometricPassword();
+    expect(store.entries.has('ovira_bio_password')).toBe(false);
     await TokenStorage.saveBiometricCredentials('u', 'p');
     await TokenStorage.dropOrphanedBiometricPassword();
     expect(await TokenStorage.isBiometricEnabled()).toBe(true);

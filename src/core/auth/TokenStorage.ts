@@ -99,11 +99,14 @@ export class TokenStorage {
   }
 
   /**
-   * A password left in the vault without the opt-in around it (the store was emptied while the
-   * vault was not) is dropped.
+   * Drops passwords that no fingerprint guards: one that earlier versions kept in the store itself,
+   * where any script of the page could use it, and one left in the vault without the opt-in around
+   * it (the store was emptied while the vault was not).
    */
   static async dropOrphanedBiometricPassword(): Promise<void> {
-    if ((await getSecureStore().get(bioEnabledKey)) === 'true') return;
+    const store = getSecureStore();
+    if ((await store.get(bioPasswordKey)) !== null) await store.remove(bioPasswordKey);
+    if ((await store.get(bioEnabledKey)) === 'true') return;
     const vault = getCredentialVault();
     if (await vault.has(bioPasswordKey)) await vault.remove(bioPasswordKey);
   }
