@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Route } from '@playwright/test';
 import { localDate } from '../sandbox/seed';
 import {
-  addVirtualAuthenticator,
   expect,
   homeTitles,
   signIn,
@@ -11,6 +10,7 @@ import {
   text,
   type Lang,
 } from './support/fixtures';
+import { addFingerprintSensor } from './support/fingerprint';
 
 type Role = 'parent' | 'supervisor' | 'manager';
 type Pair = { en: string; ar: string };
@@ -406,7 +406,8 @@ test.describe('log out', () => {
   });
 
   test('a stored fingerprint opt-in is still offered after a log-out', async ({ page }) => {
-    await addVirtualAuthenticator(page);
+    // Fingerprint sign-in needs an authenticator that derives keys (PRF).
+    await addFingerprintSensor(page);
     await signIn(page, 'manager', { lang: 'ar', offer: 'accept' });
     await button(page, text.logOut.ar).click();
     await expect(page.getByRole('button', { name: text.fingerprint.ar })).toBeVisible();

@@ -1,7 +1,6 @@
 import * as OTPAuth from 'otpauth';
 import type { Page } from '@playwright/test';
 import {
-  addVirtualAuthenticator,
   demoPassword,
   expect,
   fillLogin,
@@ -14,6 +13,7 @@ import {
   totpSecret,
   type Lang,
 } from './support/fixtures';
+import { addFingerprintSensor } from './support/fingerprint';
 
 const texts = {
   missing: {
@@ -217,7 +217,7 @@ test.describe('fingerprint sign-in', () => {
   test('offer, Enable, log out, sign in with the fingerprint; a failed check changes nothing', async ({
     page,
   }) => {
-    const { cdp, id } = await addVirtualAuthenticator(page);
+    const sensor = await addFingerprintSensor(page);
     await openApp(page, 'en');
     await expect(page.getByRole('button', { name: text.fingerprint.en })).toHaveCount(0);
     await fillLogin(page, 'parent', demoPassword(), 'en');
@@ -230,13 +230,13 @@ test.describe('fingerprint sign-in', () => {
     const fingerprint = page.getByRole('button', { name: text.fingerprint.en });
     await expect(fingerprint).toBeVisible();
 
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await sensor.setRecognised(false);
     await fingerprint.click();
     await expect(fingerprint).toBeEnabled();
     await expect(banner(page)).toHaveCount(0);
     await expect(loginButton(page, 'en')).toBeVisible();
 
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
+    await sensor.setRecognised(true);
     await fingerprint.click();
     await expect(home(page, 'parent', 'en')).toBeVisible();
     // A fingerprint sign-in makes no offer, and the credentials stay for the next time.
@@ -248,7 +248,7 @@ test.describe('fingerprint sign-in', () => {
     page,
     sandbox,
   }) => {
-    await addVirtualAuthenticator(page);
+    await addFingerprintSensor(page);
     await signIn(page, 'supervisor', { lang: 'en', offer: 'accept' });
     await page.getByRole('button', { name: text.logOut.en }).click();
     await sandbox.setPassword('supervisor', 'a-new-password-2027');
@@ -263,7 +263,7 @@ test.describe('fingerprint sign-in', () => {
   test('Not now stores nothing; the offer comes again at the next password sign-in', async ({
     page,
   }) => {
-    await addVirtualAuthenticator(page);
+    await addFingerprintSensor(page);
     await signIn(page, 'parent', { lang: 'en', offer: 'decline' });
     await page.getByRole('button', { name: text.logOut.en }).click();
     await expect(loginButton(page, 'en')).toBeVisible();

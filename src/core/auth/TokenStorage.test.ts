@@ -1,15 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
 import { setSecureStore } from '@/platform/secure-store';
+import { MemoryCredentialVault, setCredentialVault } from '@/platform/credential-vault';
 import { makeToken } from '@/test/loopbackServer';
 import { TokenStorage } from './TokenStorage';
 
 let store: MemorySecureStore;
+let vault: MemoryCredentialVault;
 
 beforeEach(() => {
   store = new MemorySecureStore();
   setSecureStore(store);
+  vault = new MemoryCredentialVault();
+  setCredentialVault(vault);
 });
+
+const opened = async () => vault.open('ovira_bio_password', 'reason');
 
 const b64 = (text: string) => Buffer.from(text).toString('base64url');
 const header = b64('{"alg":"none"}');
@@ -88,46 +94,94 @@ describe('isNearExpiry', () => {
 });
 
 describe('biometric credentials', () => {
-  it('writes username, password, then the flag, and reads them back', async () => {
+  it('writes username, password (to the vault), then the flag, and reads them back', async () => {
     const order: string[] = [];
-    const original = store.set.bind(store);
+    const set = store.set.bind(store);
     store.set = async (key, value) => {
       order.push(key);
-      await original(key, value);
+      await set(key, value);
+    };
+    const save = vault.save.bind(vault);
+    vault.save = async (name, secret) => {
+      order.push(`vault:${name}`);
+      await save(name, secret);
     };
     await TokenStorage.saveBiometricCredentials('sara', 'pa:ss');
-    expect(order).toEqual(['ovira_bio_username', 'ovira_bio_password', 'ovira_bio_enabled']);
+    expect(order).toEqual(['ovira_bio_username', 'vault:ovira_bio_password', 'ovira_bio_enabled']);
+    expect([...store.entries.values()]).not.toContain('pa:ss');
     expect(await TokenStorage.isBiometricEnabled()).toBe(true);
-    expect(await TokenStorage.getBiometricCredentials()).toEqual({
+    expect(await TokenStorage.getBiometricCredentials(await opened())).toEqual({
       username: 'sara',
       password: 'pa:ss',
     });
   });
 
   it.each([
-    ['"True"', { ovira_bio_enabled: 'True', ovira_bio_username: 'u', ovira_bio_password: 'p' }],
-    ['"1"', { ovira_bio_enabled: '1', ovira_bio_username: 'u', ovira_bio_password: 'p' }],
-    ['a missing password', { ovira_bio_enabled: 'true', ovira_bio_username: 'u' }],
-    ['a missing username', { ovira_bio_enabled: 'true', ovira_bio_password: 'p' }],
-    ['no flag', { ovira_bio_username: 'u', ovira_bio_password: 'p' }],
-  ])('is not enabled with %s', async (_case, entries) => {
+    ['"True"', { ovira_bio_enabled: 'True', ovira_bio_username: 'u' }, true],
+    ['"1"', { ovira_bio_enabled: '1', ovira_bio_username: 'u' }, true],
+    ['a missing password', { ovira_bio_enabled: 'true', ovira_bio_username: 'u' }, false],
+    ['a missing username', { ovira_bio_enabled: 'true' }, true],
+    ['no flag', { ovira_bio_username: 'u' }, true],
+  ])('is not enabled with %s', async (_case, entries, password) => {
     setSecureStore(new MemorySecureStore(entries));
+    if (password) vault.entries.set('ovira_bio_password', 'p');
     expect(await TokenStorage.isBiometricEnabled()).toBe(false);
-    expect(await TokenStorage.getBiometricCredentials()).toBeNull();
+    expect(await TokenStorage.getBiometricCredentials(await opened())).toBeNull();
+  });
+
+  it.each([
+    ['a refused check gives nothing and keeps everything', 'refused', true],
+    ['a lost vault gives nothing and drops the opt-in', 'lost', false],
+  ] as const)('%s', async (_case, finger, kept) => {
+    await TokenStorage.saveBiometricCredentials('u', 'p');
+    vault.finger = finger;
+    expect(await TokenStorage.getBiometricCredentials(await opened())).toBeNull();
+    expect(await TokenStorage.isBiometricEnabled()).toBe(kept);
+    expect(store.entries.has('ovira_bio_username')).toBe(kept);
   });
 
   it('clearBiometricCredentials removes the three keys in order', async () => {
     await TokenStorage.saveBiometricCredentials('u', 'p');
     await TokenStorage.saveToken('t');
     const removed: string[] = [];
-    const original = store.remove.bind(store);
+    const remove = store.remove.bind(store);
     store.remove = async (key) => {
       removed.push(key);
-      await original(key);
+      await remove(key);
+    };
+    const forget = vault.remove.bind(vault);
+    vault.remove = async (name) => {
+      removed.push(`vault:${name}`);
+      await forget(name);
     };
     await TokenStorage.clearBiometricCredentials();
-    expect(removed).toEqual(['ovira_bio_username', 'ovira_bio_password', 'ovira_bio_enabled']);
+    expect(removed).toEqual([
+      'ovira_bio_username',
+      'vault:ovira_bio_password',
+      'ovira_bio_enabled',
+    ]);
     expect([...store.entries.keys()]).toEqual(['ovira_jwt_token']);
+    expect(vault.entries.size).toBe(0);
+  });
+
+  it('a password left in the vault without its flag is dropped; an enabled one stays', async () => {
+    vault.entries.set('ovira_bio_password', 'orphan');
+    await TokenStorage.dropOrphanedBiometricPassword();
+    expect(vault.entries.size).toBe(0);
+    // An earlier version's password in the store itself is dropped even with the flag set.
+    setSecureStore(
+      (store = new MemorySecureStore({
+        ovira_bio_enabled: 'true',
+        ovira_bio_username: 'u',
+        ovira_bio_password: 'old',
+      })),
+    );
+    expect(await TokenStorage.isBiometricEnabled()).toBe(false);
+    await TokenStorage.dropOrphanedBiometricPassword();
+    expect(store.entries.has('ovira_bio_password')).toBe(false);
+    await TokenStorage.saveBiometricCredentials('u', 'p');
+    await TokenStorage.dropOrphanedBiometricPassword();
+    expect(await TokenStorage.isBiometricEnabled()).toBe(true);
   });
 });
 
@@ -162,7 +216,8 @@ describe('clearing and language', () => {
 
   it('clearAll forgets everything', async () => {
     await signedIn();
-    expect(store.entries.size).toBe(6);
+    // Five in the store; the sixth, the password, in the vault.
+    expect(store.entries.size).toBe(5);
     await TokenStorage.clearAll();
     expect(store.entries.size).toBe(0);
     expect(await TokenStorage.getLanguage()).toBe('ar');

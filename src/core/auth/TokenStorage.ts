@@ -1,3 +1,4 @@
+import { getCredentialVault, type VaultOpening } from '@/platform/credential-vault';
 import { getSecureStore } from '@/platform/secure-store';
 
 const tokenKey = 'ovira_jwt_token';
@@ -6,6 +7,9 @@ const languageKey = 'ovira_user_lang';
 const bioUsernameKey = 'ovira_bio_username';
 const bioPasswordKey = 'ovira_bio_password';
 const bioEnabledKey = 'ovira_bio_enabled';
+
+/** The fingerprint sign-in's password lives in the credential vault under this name, not in the store. */
+export const biometricPasswordEntry = bioPasswordKey;
 
 /** Renew this long before the token runs out. */
 const expiryMarginMs = 120_000;
@@ -69,11 +73,14 @@ export class TokenStorage {
     return (await getSecureStore().get(languageKey)) ?? 'ar';
   }
 
-  /** The flag goes last, so an opt-in cut off half-way reads as not enabled. */
+  /**
+   * The flag goes last, so an opt-in cut off half-way reads as not enabled. The password goes to
+   * the credential vault, which only a fingerprint check opens.
+   */
   static async saveBiometricCredentials(username: string, password: string): Promise<void> {
     const store = getSecureStore();
     await store.set(bioUsernameKey, username);
-    await store.set(bioPasswordKey, password);
+    await getCredentialVault().save(bioPasswordKey, password);
     await store.set(bioEnabledKey, 'true');
   }
 
@@ -81,24 +88,47 @@ export class TokenStorage {
     const store = getSecureStore();
     if ((await store.get(bioEnabledKey)) !== 'true') return false;
     const username = await store.get(bioUsernameKey);
-    const password = await store.get(bioPasswordKey);
-    return username !== null && password !== null;
+    const password = await getCredentialVault().has(bioPasswordKey);
+    return username !== null && password;
   }
 
-  static async getBiometricCredentials(): Promise<{ username: string; password: string } | null> {
+  /**
+   * The pair, from the vault that this sign-in's fingerprint check opened; nothing without one.
+   * A vault that can never be opened again (a new enrolment, a lost credential) takes the rest of
+   * the opt-in with it, so the offer can come again after the next password sign-in.
+   */
+  static async getBiometricCredentials(
+    check: VaultOpening,
+  ): Promise<{ username: string; password: string } | null> {
+    if (check.outcome === 'lost') {
+      await TokenStorage.clearBiometricCredentials();
+      return null;
+    }
+    if (check.outcome !== 'opened') return null;
     if (!(await TokenStorage.isBiometricEnabled())) return null;
-    const store = getSecureStore();
-    const username = await store.get(bioUsernameKey);
-    const password = await store.get(bioPasswordKey);
-    if (username === null || password === null) return null;
-    return { username, password };
+    const username = await getSecureStore().get(bioUsernameKey);
+    if (username === null) return null;
+    return { username, password: check.secret };
   }
 
   static async clearBiometricCredentials(): Promise<void> {
     const store = getSecureStore();
     await store.remove(bioUsernameKey);
-    await store.remove(bioPasswordKey);
+    await getCredentialVault().remove(bioPasswordKey);
     await store.remove(bioEnabledKey);
+  }
+
+  /**
+   * Drops passwords that no fingerprint guards: one that earlier versions kept in the store itself,
+   * where any script of the page could use it, and one left in the vault without the opt-in around
+   * it (the store was emptied while the vault was not).
+   */
+  static async dropOrphanedBiometricPassword(): Promise<void> {
+    const store = getSecureStore();
+    if ((await store.get(bioPasswordKey)) !== null) await store.remove(bioPasswordKey);
+    if ((await store.get(bioEnabledKey)) === 'true') return;
+    const vault = getCredentialVault();
+    if (await vault.has(bioPasswordKey)) await vault.remove(bioPasswordKey);
   }
 
   /** Ordinary log-out: the language and the fingerprint opt-in survive. */

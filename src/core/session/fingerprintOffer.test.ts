@@ -2,46 +2,61 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BiometricService, biometricReason } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/auth/TokenStorage';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
+import { MemoryCredentialVault, setCredentialVault } from '@/platform/credential-vault';
 import type { DeviceBiometrics } from '@/platform/biometrics';
 import { maybeOfferFingerprintOptIn } from './fingerprintOffer';
 
 function fakeDevice(over: Partial<Record<keyof DeviceBiometrics, () => Promise<boolean>>> = {}) {
-  const reasons: string[] = [];
   const device: DeviceBiometrics = {
     canCheckBiometrics: over.canCheckBiometrics ?? (async () => true),
     isDeviceSupported: over.isDeviceSupported ?? (async () => true),
-    authenticate: async (reason) => {
-      reasons.push(reason);
-      return over.authenticate ? over.authenticate() : true;
-    },
   };
-  return { device, reasons };
+  return { device };
 }
 
 const fail = async (): Promise<boolean> => {
   throw new Error('no sensor');
 };
 
-beforeEach(() => setSecureStore(new MemorySecureStore()));
+let vault: MemoryCredentialVault;
+
+beforeEach(() => {
+  setSecureStore(new MemorySecureStore());
+  vault = new MemoryCredentialVault();
+  setCredentialVault(vault);
+});
+
+const opened = () => new BiometricService(fakeDevice().device, vault).authenticate();
 
 describe('BiometricService', () => {
   it.each([
-    ['both yes', {}, true],
-    ['no biometrics', { canCheckBiometrics: async () => false }, false],
-    ['device unsupported', { isDeviceSupported: async () => false }, false],
-    ['a question fails', { isDeviceSupported: fail }, false],
-  ])('canAuthenticate: %s', async (_case, over, expected) => {
-    expect(await new BiometricService(fakeDevice(over).device).canAuthenticate()).toBe(expected);
+    ['both yes', {}, true, true],
+    ['no biometrics', { canCheckBiometrics: async () => false }, true, false],
+    ['device unsupported', { isDeviceSupported: async () => false }, true, false],
+    ['a question fails', { isDeviceSupported: fail }, true, false],
+    ['no vault bound to the finger (no PRF on the web)', {}, false, false],
+  ])('canAuthenticate: %s', async (_case, over, vaultAvailable, expected) => {
+    vault.available = vaultAvailable;
+    const service = new BiometricService(fakeDevice(over).device, vault);
+    expect(await service.canAuthenticate()).toBe(expected);
   });
 
   it.each([
-    ['recognised', async () => true, true],
-    ['not recognised', async () => false, false],
-    ['the check fails', fail, false],
-  ])('authenticate: %s', async (_case, authenticate, expected) => {
-    const { device, reasons } = fakeDevice({ authenticate });
-    expect(await new BiometricService(device).authenticate()).toBe(expected);
-    expect(reasons).toEqual([biometricReason]);
+    ['recognised', 'recognised', { outcome: 'opened', secret: 'pw' }],
+    ['not recognised or cancelled', 'refused', { outcome: 'refused' }],
+    ['the key was invalidated', 'lost', { outcome: 'lost' }],
+  ] as const)('authenticate opens the stored password: %s', async (_case, finger, expected) => {
+    vault.entries.set('ovira_bio_password', 'pw');
+    vault.finger = finger;
+    expect(await opened()).toEqual(expected);
+    expect(vault.prompts).toEqual([biometricReason]);
+  });
+
+  it('authenticate gives refused when the vault itself fails', async () => {
+    vault.open = async () => {
+      throw new Error('plugin gone');
+    };
+    expect(await opened()).toEqual({ outcome: 'refused' });
   });
 });
 
@@ -62,12 +77,14 @@ describe('maybeOfferFingerprintOptIn', () => {
     const ctx = context(true);
     await maybeOfferFingerprintOptIn(
       ctx,
-      new BiometricService(fakeDevice().device),
+      new BiometricService(fakeDevice().device, vault),
       'parent',
       'pw',
     );
     expect(ctx.asked).toHaveLength(1);
-    expect(await TokenStorage.getBiometricCredentials()).toEqual({
+    // Saved without any fingerprint prompt; opened only by one.
+    expect(vault.prompts).toEqual([]);
+    expect(await TokenStorage.getBiometricCredentials(await opened())).toEqual({
       username: 'parent',
       password: 'pw',
     });
@@ -77,7 +94,7 @@ describe('maybeOfferFingerprintOptIn', () => {
     const ctx = context(false);
     await maybeOfferFingerprintOptIn(
       ctx,
-      new BiometricService(fakeDevice().device),
+      new BiometricService(fakeDevice().device, vault),
       'parent',
       'pw',
     );
@@ -90,12 +107,12 @@ describe('maybeOfferFingerprintOptIn', () => {
     const ctx = context(true);
     await maybeOfferFingerprintOptIn(
       ctx,
-      new BiometricService(fakeDevice().device),
+      new BiometricService(fakeDevice().device, vault),
       'second',
       'two',
     );
     expect(ctx.asked).toHaveLength(0);
-    expect((await TokenStorage.getBiometricCredentials())?.username).toBe('first');
+    expect((await TokenStorage.getBiometricCredentials(await opened()))?.username).toBe('first');
   });
 
   it.each([
@@ -107,8 +124,24 @@ describe('maybeOfferFingerprintOptIn', () => {
     ['the screen is gone', fakeDevice().device, false],
   ])('makes no offer when %s', async (_case, device, shown) => {
     const ctx = context(true, shown);
-    await maybeOfferFingerprintOptIn(ctx, new BiometricService(device), 'parent', 'pw');
+    await maybeOfferFingerprintOptIn(ctx, new BiometricService(device, vault), 'parent', 'pw');
     expect(ctx.asked).toHaveLength(0);
     expect(await TokenStorage.isBiometricEnabled()).toBe(false);
+  });
+
+  it('Enable that the vault refuses lets the sign-in go on with nothing stored', async () => {
+    vault.save = async () => {
+      throw new DOMException('cancelled', 'NotAllowedError');
+    };
+    const ctx = context(true);
+    await maybeOfferFingerprintOptIn(
+      ctx,
+      new BiometricService(fakeDevice().device, vault),
+      'parent',
+      'pw',
+    );
+    expect(ctx.asked).toHaveLength(1);
+    expect(await TokenStorage.isBiometricEnabled()).toBe(false);
+    expect(await TokenStorage.getBiometricCredentials(await opened())).toBeNull();
   });
 });

@@ -19,5 +19,13 @@ export async function maybeOfferFingerprintOptIn(
   const canAuthenticate = await biometric.canAuthenticate();
   if (enabled || !canAuthenticate || !context.isShown()) return;
   const accepted = await context.askFingerprintOptIn();
-  if (accepted) await TokenStorage.saveBiometricCredentials(username, password);
+  if (!accepted) return;
+  try {
+    await TokenStorage.saveBiometricCredentials(username, password);
+  } catch {
+    // The vault refused (the user cancelled the browser's check, or the authenticator cannot
+    // bind a key): the sign-in itself succeeded and goes on; the half-written opt-in is dropped,
+    // so it reads as not enabled and the offer comes again.
+    await TokenStorage.clearBiometricCredentials().catch(() => {});
+  }
 }

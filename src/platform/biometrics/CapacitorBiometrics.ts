@@ -1,30 +1,15 @@
-import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { DeviceBiometrics } from './DeviceBiometrics';
+
+// Fingerprint only: the device's PIN or pattern never counts as a biometric here.
+const biometricOnly = { useFallback: false };
 
 export const capacitorBiometrics = {
   async canCheckBiometrics() {
-    const info = await BiometricAuth.checkBiometry();
-    return info.isAvailable;
+    // The vault's key needs a strong (Class 3) biometric; a weak face unlock cannot open it.
+    return (await NativeBiometric.isAvailable(biometricOnly)).strongBiometryIsAvailable;
   },
   async isDeviceSupported() {
-    const info = await BiometricAuth.checkBiometry();
-    return info.deviceIsSecure;
-  },
-  async authenticate(reason) {
-    try {
-      await BiometricAuth.authenticate({
-        reason,
-        androidSubtitle: reason,
-        allowDeviceCredential: false,
-        androidConfirmationRequired: true,
-      });
-      return true;
-    } catch (error) {
-      // A cancelled or unrecognised attempt is an answer, not a failure of the check.
-      const code = (error as { code?: string }).code ?? '';
-      if (code === 'userCancel' || code === 'authenticationFailed' || code === 'appCancel')
-        return false;
-      throw error;
-    }
+    return (await NativeBiometric.isAvailable(biometricOnly)).deviceIsSecure;
   },
 } satisfies DeviceBiometrics;

@@ -48,6 +48,7 @@ export function useLoginController() {
 
   const _checkFingerprintAvailability = async () => {
     const enabled = await TokenStorage.isBiometricEnabled().catch(() => false);
+    if (!enabled) void TokenStorage.dropOrphanedBiometricPassword().catch(() => {});
     const can = await _biometric.canAuthenticate();
     if (isShown()) setFingerprintAvailable(enabled && can);
   };
@@ -102,10 +103,11 @@ export function useLoginController() {
     setFingerprintLoading(true);
     setMessage(null);
     try {
-      const recognised = await _biometric.authenticate();
-      if (!recognised) return;
+      // One prompt both checks the finger and opens the stored password.
+      const check = await _biometric.authenticate();
+      if (check.outcome === 'refused') return;
       try {
-        const credentials = await TokenStorage.getBiometricCredentials();
+        const credentials = await TokenStorage.getBiometricCredentials(check);
         if (!credentials) {
           if (isShown()) {
             setFingerprintAvailable(false);
@@ -126,9 +128,13 @@ export function useLoginController() {
           else nav.push('mfaVerify', { mfaTicket: result.mfaTicket });
         }
       } catch (error) {
-        await TokenStorage.clearBiometricCredentials().catch(() => {});
+        // A lost connection, a time-out, a 429 or a server error says nothing about the stored
+        // password: the opt-in stays. Only the server rejecting it (401), or a failure that did
+        // not come from the server, drops it.
+        const rejected = !(error instanceof ApiException) || error.statusCode === 401;
+        if (rejected) await TokenStorage.clearBiometricCredentials().catch(() => {});
         if (!isShown()) return;
-        setFingerprintAvailable(false);
+        if (rejected) setFingerprintAvailable(false);
         if (error instanceof ApiException) setMessage(error.message, error.statusCode === 429);
         else setMessage(tr(t, ...loginTexts.fingerprintFailed));
       }
