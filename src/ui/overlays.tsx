@@ -88,18 +88,26 @@ const toastColors: Record<ToastKind, string> = {
   info: 'secondary',
 };
 
-/** The short message at the bottom of the screen: red for a failed action, green for a success. */
+type ClosableToast = Element & { dismiss: () => Promise<boolean> };
+
+/**
+ * The short message at the bottom of the screen: red for a failed action, green for a success. A newer
+ * message replaces the one still shown (Ionic would otherwise keep the old one and drop the new).
+ */
 export function useAppToast(): (message: string, kind: ToastKind) => void {
   const [present] = useIonToast();
   return useCallback(
     (message, kind) => {
-      void present({
-        message,
-        color: toastColors[kind],
-        duration: 4000,
-        position: 'bottom',
-        cssClass: `app-toast app-toast--${kind}`,
-      });
+      const shown = [...document.querySelectorAll('ion-toast.app-toast')] as ClosableToast[];
+      void Promise.all(shown.map((toast) => toast.dismiss().catch(() => false))).then(() =>
+        present({
+          message,
+          color: toastColors[kind],
+          duration: 4000,
+          position: 'bottom',
+          cssClass: `app-toast app-toast--${kind}`,
+        }),
+      );
     },
     [present],
   );

@@ -220,6 +220,7 @@ describe('clearing and language', () => {
     expect(store.entries.size).toBe(5);
     await TokenStorage.clearAll();
     expect(store.entries.size).toBe(0);
+    expect(await vault.has('ovira_bio_password')).toBe(false);
     expect(await TokenStorage.getLanguage()).toBe('ar');
     expect(await TokenStorage.isBiometricEnabled()).toBe(false);
   });

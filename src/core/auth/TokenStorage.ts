@@ -142,6 +142,8 @@ export class TokenStorage {
   static async clearAll(): Promise<void> {
     signInGeneration += 1;
     await getSecureStore().clear();
+    // The sealed password lives beside the store; it goes with the rest.
+    await getCredentialVault().remove(bioPasswordKey);
   }
 
   /** The `exp` claim as a time; null for anything that is not a readable token. Never throws. */

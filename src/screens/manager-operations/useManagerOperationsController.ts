@@ -1,3 +1,4 @@
+import { useAppToast } from '@/ui/overlays';
 import { useState } from 'react';
 import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
 import { FormatError } from '@/core/json';
@@ -5,7 +6,6 @@ import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { AbsenceRequestModel } from '@/models/operational';
 import { useLoadState } from '@/ui/useLoadState';
-import { useReplacingToast } from './useReplacingToast';
 
 export type ManagerTab = 'absences' | 'reports';
 
@@ -36,7 +36,7 @@ function loadFailureText(error: unknown, texts: AppLocalizations): string {
 export function useManagerOperationsController() {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
-  const toast = useReplacingToast();
+  const toast = useAppToast();
   const [_repo] = useState(() => new OperationalRepository(new ApiService()));
   const [_tab, setTab] = useState<ManagerTab>('absences');
 
@@ -63,11 +63,11 @@ export function useManagerOperationsController() {
     } catch (error) {
       if (!mounted()) return;
       // The list stays as it was.
-      void toast(errorMessage(error), 'error');
+      toast(errorMessage(error), 'error');
       return;
     }
     if (!mounted()) return;
-    void toast(tr(texts, ...confirmation), 'success');
+    toast(tr(texts, ...confirmation), 'success');
     void reloadTab();
   };
 
