@@ -8,6 +8,7 @@ import { startSandbox } from '../sandbox/server';
 import { buildApp, projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
+import { rosterTypingRows } from './roster';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
       rows.push(['sign-in to dashboard', `not measured: ${String(error)}`]);
     }
 
+    rows.push(...(await rosterTypingRows({ baseUrl: appUrl, chromiumPath })));
     const width = Math.max(...rows.map(([label]) => label.length));
     console.info('\n' + 'measure'.padEnd(width) + ' | value');
     console.info('-'.repeat(width) + '-|-' + '-'.repeat(12));
