@@ -60,7 +60,11 @@ export function RosterResultDialog({
       {dialog && (
         <div className="roster-result__frame">
           <h2 className="roster-result__title">
-            <IonIcon icon={checkmarkDoneCircle} style={{ color: AppColors.green }} aria-hidden="true" />
+            <IonIcon
+              icon={checkmarkDoneCircle}
+              style={{ color: AppColors.green }}
+              aria-hidden="true"
+            />
             <span>{say(resultTexts.title)}</span>
           </h2>
           <div className="roster-result__scroll" tabIndex={0}>
@@ -78,7 +82,11 @@ export function RosterResultDialog({
                 const tone = tones[row.tone];
                 return (
                   <li key={i} className="roster-result__row" data-tone={row.tone}>
-                    <IonIcon icon={tone.icon} style={{ color: tone.iconColor }} aria-hidden="true" />
+                    <IonIcon
+                      icon={tone.icon}
+                      style={{ color: tone.iconColor }}
+                      aria-hidden="true"
+                    />
                     <bdi className="roster-result__name">{row.name}</bdi>
                     <bdi className="roster-result__status" style={{ color: tone.textColor }}>
                       {row.text}
