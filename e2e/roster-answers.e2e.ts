@@ -9,6 +9,7 @@ import {
   dialog,
   dialogCounts,
   dialogRows,
+  errorToast,
   mealChip,
   moodChip,
   notesField,
@@ -82,9 +83,8 @@ for (const lang of langs) {
         const names = await editThree(page, lang);
         await page.route(batchPath, answer, { times: 1 });
         const failed = await upload(page, lang).catch(() => null);
-        const toast = page.locator('ion-toast.app-toast--error');
-        await expect(toast).toHaveAttribute('message', message[lang]);
-        await expect(toast).toHaveAttribute('color', 'danger');
+        await expect(errorToast(page).locator('.toast-message')).toHaveText(message[lang]);
+        await expect(errorToast(page)).toHaveAttribute('color', 'danger');
         await expect(dialog(page)).toBeHidden();
         await expect(submitButton(page, lang)).toBeEnabled();
         await expectThreeKept(page, lang, names);
@@ -111,7 +111,7 @@ for (const lang of langs) {
       await submitButton(page, lang).click();
       const sending = page.getByRole('button', { name: rosterText.sending[lang], exact: true });
       await expect(sending).toBeDisabled();
-      await expect(sending.locator('ion-spinner')).toBeVisible();
+      await expect(screen(page).locator('.roster-footer ion-spinner')).toBeVisible();
       release();
       await expect(dialog(page)).toBeVisible();
       await expect(submitButton(page, lang)).toBeEnabled();
@@ -266,7 +266,7 @@ test.describe('roster list states', () => {
       await page.route(childrenPath, (route) => route.fulfill({ status: 500, json: {} }), {
         times: 1,
       });
-      await openRoster(page, lang);
+      await openRoster(page, lang, { listed: false });
       await expect(screen(page).getByText(serverError[lang], { exact: true })).toBeVisible();
       await expect(submitButton(page, lang)).toHaveCount(0);
       await screen(page).getByRole('button', { name: rosterText.retry[lang], exact: true }).click();
@@ -298,7 +298,7 @@ test.describe('roster list states', () => {
 
     test(`(${lang}) an empty class shows its text and no bottom bar`, async ({ page }) => {
       await page.route(childrenPath, (route) => route.fulfill({ json: { children: [] } }));
-      await openRoster(page, lang);
+      await openRoster(page, lang, { listed: false });
       await expect(screen(page).getByText(rosterText.empty[lang], { exact: true })).toBeVisible();
       await expect(submitButton(page, lang)).toHaveCount(0);
       await expect(

@@ -70,13 +70,21 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
 /** The roster screen on top of the navigation stack (hidden screens beneath are left out). */
 export const screen = (page: Page) => page.locator('.nav-screen:not([hidden])');
 
-/** Signs in as the supervisor and opens the roster from the dashboard, its list loaded. */
-export async function openRoster(page: Page, lang: Lang): Promise<void> {
+/**
+ * Signs in as the supervisor and opens the roster from the dashboard; unless told otherwise, waits
+ * until the class is listed.
+ */
+export async function openRoster(
+  page: Page,
+  lang: Lang,
+  opts: { listed?: boolean } = {},
+): Promise<void> {
   await signIn(page, 'supervisor', { lang });
   await page.getByRole('button', { name: rosterText.open[lang], exact: true }).click();
   await expect(
     page.getByRole('heading', { name: rosterText.title[lang], exact: true }),
   ).toBeVisible();
+  if (opts.listed ?? true) await expect(cards(page).first()).toBeVisible();
 }
 
 /** Every child card, in list order. */
@@ -173,8 +181,14 @@ export async function dialogLabels(page: Page): Promise<string[]> {
   return dialog(page).locator('.roster-result__label').allInnerTexts();
 }
 
-/** A tap on the dim area outside the dialog. */
+/** A tap on the dim area outside the dialog, once it is fully shown. */
 export async function tapOutside(page: Page): Promise<void> {
-  await page.mouse.click(8, 8);
+  await expect(dialog(page).locator('.roster-result__title')).toBeVisible();
+  await dialog(page)
+    .locator('ion-backdrop')
+    .click({ position: { x: 4, y: 4 } });
   await expect(dialog(page)).toBeHidden();
 }
+
+/** The red message at the bottom of the screen. */
+export const errorToast = (page: Page) => page.locator('ion-toast.app-toast--error');

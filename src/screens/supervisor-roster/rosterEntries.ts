@@ -4,6 +4,7 @@ import { errorMessage } from '@/core/api';
 import {
   RosterEntryModel,
   type Mood,
+  type RosterEntryChanges,
   type RosterBatchResponseModel,
   type RosterResultItemModel,
 } from '@/models/roster';
@@ -41,6 +42,23 @@ export function rosterEntryFromChild(
     snack: batchSnack,
     skip: false,
   });
+}
+
+/**
+ * The list with one entry replaced by its edited copy; the others stay the same objects, so their cards
+ * are not drawn again. By position, checked against the id: two children without an id stay two entries.
+ */
+export function replaceEntry(
+  previous: readonly RosterEntryModel[],
+  index: number,
+  childId: number,
+  changes: RosterEntryChanges,
+): readonly RosterEntryModel[] {
+  const entry = previous[index];
+  if (!entry || entry.childId !== childId) return previous;
+  const next = previous.slice();
+  next[index] = entry.with(changes);
+  return next;
 }
 
 /** Today on the phone's calendar, as year-month-day. */

@@ -15,6 +15,7 @@ import {
   batchLeaveTime,
   batchSnack,
   localIsoDate,
+  replaceEntry,
   resultRows,
   rosterEntryFromChild,
   uploadErrorText,
@@ -89,15 +90,8 @@ export function useSupervisorRosterController() {
     setMeals(next);
   }, []);
 
-  // By position, checked against the id: two children without an id stay two entries.
   const _changeEntry = useCallback<ChangeEntry>((index, childId, changes) => {
-    setEntries((previous) => {
-      const entry = previous[index];
-      if (!entry || entry.childId !== childId) return previous;
-      const next = previous.slice();
-      next[index] = entry.with(changes);
-      return next;
-    });
+    setEntries((previous) => replaceEntry(previous, index, childId, changes));
   }, []);
 
   const _showMultiStatusDialog = (answer: RosterBatchResponseModel) => {
