@@ -175,5 +175,37 @@ for (const lang of langs) {
       expect(await dialogCounts(page)).toEqual(['0', '1', String(names.length - 1)]);
       expect(await dialogRows(page)).toEqual(expectedRows(again.answer, byId, lang));
     });
+
+    test('skip hides the mood and the note but keeps them; turning it off shows them again', async ({
+      page,
+    }) => {
+      await openRoster(page, lang);
+      const [name] = (await cardNames(page)) as [string];
+      const card = cardOf(page, name);
+      await moodChip(card, 'active', lang).click();
+      // A chosen mood cannot be cleared by tapping it again.
+      await moodChip(card, 'active', lang).click();
+      await expectMood(page, name, 'active', lang);
+      await notesField(card, lang).fill('Kept while away');
+      for (const on of [true, false, true]) {
+        await skipSwitch(card, lang).click();
+        if (on) {
+          await expect(card.getByRole('radiogroup')).toHaveCount(0);
+          await expect(notesField(card, lang)).toHaveCount(0);
+          await expect(card.getByText(rosterText.moodCaption[lang], { exact: true })).toHaveCount(
+            0,
+          );
+        } else {
+          await expectMood(page, name, 'active', lang);
+          await expect(notesField(card, lang)).toHaveValue('Kept while away');
+        }
+      }
+      const { sent } = await upload(page, lang);
+      expect(sent.children[0]).toMatchObject({
+        mood: 'active',
+        notes: 'Kept while away',
+        skip: true,
+      });
+    });
   });
 }

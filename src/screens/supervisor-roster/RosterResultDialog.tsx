@@ -1,5 +1,5 @@
 import { alertCircle, checkmarkCircle, checkmarkDoneCircle, removeCircle } from 'ionicons/icons';
-import { tr, type AppLocalizations } from '@/core/locale';
+import { tr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import { IonButton, IonIcon } from '@/ui/ionic';
 import { AppModal } from '@/ui/overlays';
@@ -48,61 +48,56 @@ export function RosterResultDialog({
   onClose,
   onCloseAndRefresh,
 }: RosterResultDialogProps) {
-  const texts: AppLocalizations | undefined = dialog?.texts;
-  const say = (pair: readonly [string, string]) => (texts ? tr(texts, ...pair) : pair[0]);
+  if (!dialog) return null;
+  // Made when the answer came: its label is in the language of that moment, like the rest of it.
+  const say = (pair: readonly [string, string]) => tr(dialog.texts, ...pair);
   return (
     <AppModal
-      isOpen={isOpen && dialog !== null}
+      isOpen={isOpen}
       onClose={onClose}
       label={say(resultTexts.title)}
       className="roster-result"
     >
-      {dialog && (
-        <div className="roster-result__frame">
-          <h2 className="roster-result__title">
-            <IonIcon
-              icon={checkmarkDoneCircle}
-              style={{ color: AppColors.green }}
-              aria-hidden="true"
-            />
-            <span>{say(resultTexts.title)}</span>
-          </h2>
-          <div className="roster-result__scroll" tabIndex={0}>
-            <div
-              className="roster-result__counts"
-              style={{ background: tint(AppColors.green, 0.08) }}
-            >
-              {_statusCount(say(resultTexts.created), dialog.answer.created, AppFills.green)}
-              {_statusCount(say(resultTexts.skipped), dialog.answer.skipped, AppFills.orange)}
-              {_statusCount(say(resultTexts.failed), dialog.answer.failed, AppFills.red)}
-            </div>
-            <h3 className="roster-result__heading">{say(resultTexts.details)}</h3>
-            <ul className="roster-result__rows">
-              {dialog.rows.map((row, i) => {
-                const tone = tones[row.tone];
-                return (
-                  <li key={i} className="roster-result__row" data-tone={row.tone}>
-                    <IonIcon
-                      icon={tone.icon}
-                      style={{ color: tone.iconColor }}
-                      aria-hidden="true"
-                    />
-                    <bdi className="roster-result__name">{row.name}</bdi>
-                    <bdi className="roster-result__status" style={{ color: tone.textColor }}>
-                      {row.text}
-                    </bdi>
-                  </li>
-                );
-              })}
-            </ul>
+      <div className="roster-result__frame">
+        <h2 className="roster-result__title">
+          <IonIcon
+            icon={checkmarkDoneCircle}
+            style={{ color: AppColors.green }}
+            aria-hidden="true"
+          />
+          <span>{say(resultTexts.title)}</span>
+        </h2>
+        <div className="roster-result__scroll" tabIndex={0}>
+          <div
+            className="roster-result__counts"
+            style={{ background: tint(AppColors.green, 0.08) }}
+          >
+            {_statusCount(say(resultTexts.created), dialog.answer.created, AppFills.green)}
+            {_statusCount(say(resultTexts.skipped), dialog.answer.skipped, AppFills.orange)}
+            {_statusCount(say(resultTexts.failed), dialog.answer.failed, AppFills.red)}
           </div>
-          <div className="roster-result__actions">
-            <IonButton fill="clear" color="primary" onClick={onCloseAndRefresh}>
-              {say(resultTexts.closeAndRefresh)}
-            </IonButton>
-          </div>
+          <h3 className="roster-result__heading">{say(resultTexts.details)}</h3>
+          <ul className="roster-result__rows">
+            {dialog.rows.map((row, i) => {
+              const tone = tones[row.tone];
+              return (
+                <li key={i} className="roster-result__row" data-tone={row.tone}>
+                  <IonIcon icon={tone.icon} style={{ color: tone.iconColor }} aria-hidden="true" />
+                  <bdi className="roster-result__name">{row.name}</bdi>
+                  <bdi className="roster-result__status" style={{ color: tone.textColor }}>
+                    {row.text}
+                  </bdi>
+                </li>
+              );
+            })}
+          </ul>
         </div>
-      )}
+        <div className="roster-result__actions">
+          <IonButton fill="clear" color="primary" onClick={onCloseAndRefresh}>
+            {say(resultTexts.closeAndRefresh)}
+          </IonButton>
+        </div>
+      </div>
     </AppModal>
   );
 }
