@@ -80,7 +80,6 @@ export const ChildRosterCard = memo(function ChildRosterCard({
               fill="outline"
               label={t(...rosterCardTexts.notesLabel)}
               labelPlacement="floating"
-              dir="auto"
               value={entry.notes ?? ''}
               onIonInput={(e) => change({ notes: e.detail.value ?? '' })}
             />

@@ -101,7 +101,8 @@ export function useSupervisorRosterController() {
   };
 
   const _submitBatch = async () => {
-    const children = entriesNow.current;
+    // The list as drawn when the button was pressed; a reload meanwhile does not change what is sent.
+    const children = entries;
     if (children.length === 0 || sending.current) return;
     const texts = currentTexts();
     sending.current = true;
