@@ -107,7 +107,8 @@ export const submitButton = (page: Page, lang: Lang) =>
 
 /** The names on the cards, in list order. */
 export async function cardNames(page: Page): Promise<string[]> {
-  return cards(page).locator('.roster-card__name').allInnerTexts();
+  // Text content, not inner text: cards out of sight are not laid out.
+  return cards(page).locator('.roster-card__name').allTextContents();
 }
 
 export interface SentEntry {
