@@ -9,6 +9,7 @@ import { buildApp, projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
 import { lighthouseRows } from './lighthouse';
+import { rosterTypingRows } from './roster';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -122,6 +123,7 @@ async function main(): Promise<void> {
     }
 
     rows.push(...(await lighthouseRows(appUrl)));
+    rows.push(...(await rosterTypingRows({ baseUrl: appUrl, chromiumPath })));
     const width = Math.max(...rows.map(([label]) => label.length));
     console.info('\n' + 'measure'.padEnd(width) + ' | value');
     console.info('-'.repeat(width) + '-|-' + '-'.repeat(12));

@@ -73,16 +73,16 @@ describe('requests', () => {
       207,
     );
     const entries = [new RosterEntryModel({ childId: 1, childName: 'A' })];
-    const request = new RosterBatchRequestModel(
-      '2026-03-01',
-      '08:00',
-      '14:00',
-      true,
-      true,
-      true,
-      true,
-      entries,
-    );
+    const request = new RosterBatchRequestModel({
+      date: '2026-03-01',
+      arrivalTime: '08:00',
+      leaveTime: '14:00',
+      breakfast: true,
+      snack: true,
+      milk: true,
+      lunch: true,
+      children: entries,
+    });
     const response = await repo.submitBatchDailyReports(request);
     expect(JSON.parse(last()?.body ?? '')).toEqual(request.toJson());
     expect([response.created, response.skipped, response.results[0]?.status]).toEqual([
@@ -94,16 +94,16 @@ describe('requests', () => {
 
   it('passes a 409 on the batch on as an ApiException', async () => {
     answer({ detail: 'exists' }, 409);
-    const request = new RosterBatchRequestModel(
-      '2026-03-01',
-      '08:00',
-      '14:00',
-      true,
-      true,
-      true,
-      true,
-      [],
-    );
+    const request = new RosterBatchRequestModel({
+      date: '2026-03-01',
+      arrivalTime: '08:00',
+      leaveTime: '14:00',
+      breakfast: true,
+      snack: true,
+      milk: true,
+      lunch: true,
+      children: [],
+    });
     const error = await repo.submitBatchDailyReports(request).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(409);
@@ -118,7 +118,16 @@ describe('answer rules', () => {
       'submitBatchDailyReports',
       () =>
         repo.submitBatchDailyReports(
-          new RosterBatchRequestModel('d', 'a', 'l', true, true, true, true, []),
+          new RosterBatchRequestModel({
+            date: 'd',
+            arrivalTime: 'a',
+            leaveTime: 'l',
+            breakfast: true,
+            snack: true,
+            milk: true,
+            lunch: true,
+            children: [],
+          }),
         ),
     ],
   ])('%s fails with a format error for an answer that is not an object', async (_case, call) => {

@@ -1,0 +1,112 @@
+// Typing in one child's notes field on a roster of 40 children, at 4x CPU throttling: from each key's
+// event to the frame after it was handled, measured inside the page.
+import { chromium, devices, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
+
+const classSize = 40;
+const presses = 50;
+
+interface Marks {
+  __keyLatency?: Promise<number>;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Fills the class up to 40 children when the seed has fewer, keeping the real ones first. */
+async function serveFullClass(page: Page): Promise<void> {
+  await page.route('**/api/supervisor/children', async (route) => {
+    const response = await route.fetch();
+    const real = (await response.json()) as { children?: Record<string, unknown>[] };
+    const children = [...(real.children ?? [])];
+    for (let i = children.length; i < classSize; i++)
+      children.push({ id: 5000 + i, first_name: `Child`, last_name: `${i + 1}` });
+    await route.fulfill({ response, json: { children: children.slice(0, classSize) } });
+  });
+}
+
+async function measure(baseUrl: string, chromiumPath: string): Promise<number[]> {
+  const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+    const context = await browser.newContext({
+      ...phone,
+      locale: 'en-US',
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    await serveFullClass(page);
+    await page.goto(baseUrl);
+    await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('supervisor');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    const open = page.getByRole('button', { name: 'تعبئة كشف التقارير اليومية للأطفال' });
+    const notNow = page.getByRole('button', { name: 'ليس الآن', exact: true });
+    await open.or(notNow).waitFor({ timeout: 60_000 });
+    if (await notNow.isVisible()) await notNow.click();
+    await open.click();
+    const cards = page.locator('.nav-screen:not([hidden]) li.roster-card');
+    await cards.nth(classSize - 1).waitFor({ state: 'attached', timeout: 60_000 });
+
+    // A card in the middle of the list, with cards drawn above and below it.
+    const field = cards
+      .nth(classSize / 2)
+      .getByRole('textbox', { name: 'ملاحظات المعلم اليومية (اختياري)' });
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const text = 'Played outside, ate well, slept an hour after lunch and';
+    const times: number[] = [];
+    for (let i = 0; i < presses; i++) {
+      await page.evaluate(() => {
+        const marks = window as unknown as Marks;
+        marks.__keyLatency = new Promise<number>((resolve) => {
+          document.addEventListener(
+            'keydown',
+            (event) => {
+              const start = event.timeStamp;
+              // After the frame that follows the key's handling.
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now() - start);
+                channel.port2.postMessage(null);
+              });
+            },
+            { once: true, capture: true },
+          );
+        });
+      });
+      await page.keyboard.press(text[i % text.length] === ' ' ? 'Space' : text[i % text.length]!);
+      times.push(await page.evaluate(() => (window as unknown as Marks).__keyLatency!));
+    }
+    const typed = await field.inputValue();
+    if (typed.length !== presses) throw new Error(`typed ${typed.length} of ${presses} keys`);
+    await context.close();
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The bench's rows; a failure becomes a row saying so. */
+export async function rosterTypingRows(opts: {
+  baseUrl: string;
+  chromiumPath: string;
+}): Promise<[string, string][]> {
+  const label = `roster notes typing, ${classSize} children, 4x CPU, ${presses} keys`;
+  try {
+    const times = await measure(opts.baseUrl, opts.chromiumPath);
+    return [
+      [`${label}: median`, `${median(times).toFixed(1)} ms`],
+      [`${label}: worst`, `${Math.max(...times).toFixed(1)} ms`],
+    ];
+  } catch (error) {
+    return [[label, `not measured: ${String(error)}`]];
+  }
+}

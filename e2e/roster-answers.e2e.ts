@@ -1,0 +1,353 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test, type Lang } from './support/fixtures';
+import {
+  batchPath,
+  cardNames,
+  cardOf,
+  childrenPath,
+  colors,
+  dialog,
+  dialogCounts,
+  dialogRows,
+  errorToast,
+  mealChip,
+  moodChip,
+  notesField,
+  openRoster,
+  rosterText,
+  screen,
+  skipSwitch,
+  submitButton,
+  tapOutside,
+  upload,
+} from './support/roster';
+
+const langs: Lang[] = ['ar', 'en'];
+
+/** Edits three cards the same way in every test: a mood, a note, a skip. */
+async function editThree(page: Page, lang: Lang): Promise<[string, string, string]> {
+  const names = (await cardNames(page)).slice(0, 3) as [string, string, string];
+  const [first, second, third] = names;
+  await moodChip(cardOf(page, first), 'active', lang).click();
+  await notesField(cardOf(page, first), lang).fill('Built a tower');
+  await skipSwitch(cardOf(page, second), lang).click();
+  await notesField(cardOf(page, third), lang).fill('ملاحظة');
+  await moodChip(cardOf(page, third), 'calm', lang).click();
+  return names;
+}
+
+async function expectThreeKept(page: Page, lang: Lang, [first, second, third]: string[]) {
+  await expect(moodChip(cardOf(page, first!), 'active', lang)).toBeChecked();
+  await expect(notesField(cardOf(page, first!), lang)).toHaveValue('Built a tower');
+  await expect(skipSwitch(cardOf(page, second!), lang)).toBeChecked();
+  await expect(moodChip(cardOf(page, second!), 'happy', lang)).toHaveCount(0);
+  await expect(moodChip(cardOf(page, third!), 'calm', lang)).toBeChecked();
+  await expect(notesField(cardOf(page, third!), lang)).toHaveValue('ملاحظة');
+}
+
+const serverError = {
+  en: 'A server connection error occurred. Please check your internet connection and try again.',
+  ar: 'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
+};
+const unreadable = {
+  en: "The server's answer could not be read. Please try again.",
+  ar: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
+};
+
+const failures: [string, (route: Route) => Promise<void>, Record<Lang, string>][] = [
+  ['a 500', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }), serverError],
+  [
+    'a 500 with the server detail',
+    (route) => route.fulfill({ status: 500, json: { detail: 'Database is down.' } }),
+    { en: 'Database is down.', ar: 'Database is down.' },
+  ],
+  [
+    'an answer that is not an object',
+    (route) => route.fulfill({ status: 207, json: [] }),
+    unreadable,
+  ],
+  [
+    'counts of the wrong type',
+    (route) => route.fulfill({ status: 207, json: { created: 'two', results: [] } }),
+    unreadable,
+  ],
+];
+
+for (const lang of langs) {
+  test.describe(`roster answers (${lang})`, () => {
+    for (const [name, answer, message] of failures) {
+      test(`${name}: a red message, every mood, note and skip kept, sent again as it was`, async ({
+        page,
+      }) => {
+        await openRoster(page, lang);
+        const names = await editThree(page, lang);
+        await page.route(batchPath, answer, { times: 1 });
+        const failed = await upload(page, lang).catch(() => null);
+        await expect(errorToast(page).locator('.toast-message')).toHaveText(message[lang]);
+        await expect(errorToast(page)).toHaveAttribute('color', 'danger');
+        await expect(dialog(page)).toBeHidden();
+        await expect(submitButton(page, lang)).toBeEnabled();
+        await expectThreeKept(page, lang, names);
+
+        const again = await upload(page, lang);
+        if (failed) expect(again.sent).toEqual(failed.sent);
+        expect(again.sent.children.slice(0, 3).map((c) => [c.mood, c.notes, c.skip])).toEqual([
+          ['active', 'Built a tower', false],
+          ['happy', null, true],
+          ['calm', 'ملاحظة', false],
+        ]);
+        await expect(dialog(page)).toBeVisible();
+      });
+    }
+
+    test('while sending, the button is disabled and says so', async ({ page }) => {
+      await openRoster(page, lang);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(batchPath, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await submitButton(page, lang).click();
+      const sending = page.getByRole('button', { name: rosterText.sending[lang], exact: true });
+      await expect(sending).toBeDisabled();
+      await expect(screen(page).locator('.roster-footer ion-spinner')).toBeVisible();
+      release();
+      await expect(dialog(page)).toBeVisible();
+      await expect(submitButton(page, lang)).toBeEnabled();
+    });
+
+    test('any success status, the server counts as sent, unknown children and statuses', async ({
+      page,
+    }) => {
+      await openRoster(page, lang);
+      const [first, second, third] = (await cardNames(page)) as [string, string, string];
+      const ids: number[] = [];
+      await page.route(batchPath, async (route) => {
+        const body = route.request().postDataJSON() as { children: { child_id: number }[] };
+        ids.push(...body.children.map((c) => c.child_id));
+        await route.fulfill({
+          status: 200,
+          json: {
+            date: 'x',
+            created: 7,
+            skipped: 0,
+            failed: 1,
+            results: [
+              { child_id: ids[0], status: 'created', report_id: 1, code: 201, detail: null },
+              { child_id: 987654, status: 'failed', report_id: null, code: 404, detail: null },
+              { child_id: ids[1] },
+              { child_id: ids[2], status: 'skipped' },
+              { child_id: ids[0], status: 'failed', detail: 'Child is on leave today.' },
+              { child_id: ids[1], status: 'pending' },
+            ],
+          },
+        });
+      });
+      await submitButton(page, lang).click();
+      await expect(
+        dialog(page).getByRole('heading', { name: rosterText.dialogTitle[lang], exact: true }),
+      ).toBeVisible();
+      expect(await dialogCounts(page)).toEqual(['7', '0', '1']);
+      expect(await dialogRows(page)).toEqual([
+        [first, rosterText.rowCreated[lang]],
+        ['#987654', rosterText.rowFailed[lang]],
+        [second, 'unknown'],
+        [third, rosterText.rowSkipped[lang]],
+        [first, 'Child is on leave today.'],
+        [second, 'pending'],
+      ]);
+      const icons = dialog(page).locator('.roster-result__row ion-icon');
+      const expected = [
+        colors.green,
+        colors.red,
+        colors.grey,
+        colors.orange,
+        colors.red,
+        colors.grey,
+      ];
+      for (const [i, color] of expected.entries())
+        await expect(icons.nth(i)).toHaveCSS('color', color);
+    });
+
+    for (const how of ['a tap outside', 'the system back action'] as const) {
+      test(`closing by ${how} reloads nothing and keeps the edits`, async ({ page, sandbox }) => {
+        await openRoster(page, lang);
+        const names = await editThree(page, lang);
+        await upload(page, lang);
+        await expect(dialog(page)).toBeVisible();
+        const loads = (await sandbox.requests('/api/supervisor/children')).length;
+        if (how === 'a tap outside') await tapOutside(page);
+        else await page.goBack();
+        await expect(dialog(page)).toBeHidden();
+        await expect(
+          page.getByRole('heading', { name: rosterText.title[lang], exact: true }),
+        ).toBeVisible();
+        await expectThreeKept(page, lang, names);
+        expect((await sandbox.requests('/api/supervisor/children')).length).toBe(loads);
+      });
+    }
+
+    test('"Close and refresh" loads the class again and rebuilds every entry with defaults', async ({
+      page,
+    }) => {
+      await openRoster(page, lang);
+      const names = await editThree(page, lang);
+      await upload(page, lang);
+      const reload = page.waitForResponse((r) => r.url().endsWith('/api/supervisor/children'));
+      await dialog(page)
+        .getByRole('button', { name: rosterText.closeAndRefresh[lang], exact: true })
+        .click();
+      await reload;
+      await expect(dialog(page)).toBeHidden();
+      await expect(notesField(cardOf(page, names[0]), lang)).toHaveValue('');
+      for (const name of names) {
+        const card = cardOf(page, name);
+        await expect(skipSwitch(card, lang)).not.toBeChecked();
+        await expect(moodChip(card, 'happy', lang)).toBeChecked();
+        await expect(notesField(card, lang)).toHaveValue('');
+      }
+      const { sent } = await upload(page, lang);
+      expect(sent.children.slice(0, 3).map((c) => [c.mood, c.notes, c.skip])).toEqual([
+        ['happy', null, false],
+        ['happy', null, false],
+        ['happy', null, false],
+      ]);
+    });
+
+    test('a meal switch changed after loading changes only the batch value; a reload takes it up', async ({
+      page,
+    }) => {
+      await openRoster(page, lang);
+      await mealChip(page, 'breakfast', lang).click();
+      await mealChip(page, 'milk', lang).click();
+      await expect(mealChip(page, 'breakfast', lang)).toHaveAttribute('aria-pressed', 'false');
+      await expect(mealChip(page, 'milk', lang)).toHaveAttribute('aria-pressed', 'false');
+      await expect(mealChip(page, 'lunch', lang)).toHaveAttribute('aria-pressed', 'true');
+
+      const first = await upload(page, lang);
+      expect([first.sent.breakfast, first.sent.snack, first.sent.milk, first.sent.lunch]).toEqual([
+        false,
+        true,
+        false,
+        true,
+      ]);
+      for (const child of first.sent.children)
+        expect([child.breakfast, child.snack, child.milk, child.lunch]).toEqual([
+          true,
+          true,
+          true,
+          true,
+        ]);
+
+      await tapOutside(page);
+      const reload = page.waitForResponse((r) => r.url().endsWith('/api/supervisor/children'));
+      await screen(page)
+        .getByRole('button', { name: rosterText.refresh[lang], exact: true })
+        .click();
+      await reload;
+      const second = await upload(page, lang);
+      for (const child of second.sent.children)
+        expect([child.breakfast, child.snack, child.milk, child.lunch]).toEqual([
+          false,
+          true,
+          false,
+          true,
+        ]);
+    });
+  });
+}
+
+test.describe('roster list states', () => {
+  for (const lang of langs) {
+    test(`(${lang}) a failed first load shows the error with Retry and no bottom bar`, async ({
+      page,
+    }) => {
+      await page.route(childrenPath, (route) => route.fulfill({ status: 500, json: {} }), {
+        times: 1,
+      });
+      await openRoster(page, lang, { listed: false });
+      await expect(screen(page).getByText(serverError[lang], { exact: true })).toBeVisible();
+      await expect(submitButton(page, lang)).toHaveCount(0);
+      await screen(page).getByRole('button', { name: rosterText.retry[lang], exact: true }).click();
+      await expect(
+        screen(page).getByRole('heading', { name: rosterText.listHeading[lang], exact: true }),
+      ).toBeVisible();
+      await expect(submitButton(page, lang)).toBeEnabled();
+    });
+
+    test(`(${lang}) a failed reload keeps the earlier entries and their bottom bar`, async ({
+      page,
+    }) => {
+      await openRoster(page, lang);
+      const names = await editThree(page, lang);
+      await page.route(childrenPath, (route) => route.fulfill({ status: 500, json: {} }));
+      await screen(page)
+        .getByRole('button', { name: rosterText.refresh[lang], exact: true })
+        .click();
+      await expect(screen(page).getByText(serverError[lang], { exact: true })).toBeVisible();
+      // The upload sends the entries of the earlier load, edits and all.
+      const { sent } = await upload(page, lang);
+      expect(sent.children.slice(0, 3).map((c) => [c.mood, c.notes, c.skip])).toEqual([
+        ['active', 'Built a tower', false],
+        ['happy', null, true],
+        ['calm', 'ملاحظة', false],
+      ]);
+      expect(names).toHaveLength(3);
+    });
+
+    test(`(${lang}) an empty class shows its text and no bottom bar`, async ({ page }) => {
+      await page.route(childrenPath, (route) => route.fulfill({ json: { children: [] } }));
+      await openRoster(page, lang, { listed: false });
+      await expect(screen(page).getByText(rosterText.empty[lang], { exact: true })).toBeVisible();
+      await expect(submitButton(page, lang)).toHaveCount(0);
+      await expect(
+        screen(page).getByRole('button', { name: rosterText.refresh[lang], exact: true }),
+      ).toBeEnabled();
+    });
+
+    test(`(${lang}) odd child objects: fallback names, ids 0, non-objects dropped`, async ({
+      page,
+    }) => {
+      await page.route(childrenPath, (route) =>
+        route.fulfill({
+          json: { children: [{ id: 7 }, 'x', { id: '9', first_name: '  Lina  ' }, 3, null] },
+        }),
+      );
+      await openRoster(page, lang);
+      expect(await cardNames(page)).toEqual([`${rosterText.childPrefix[lang]}7`, 'Lina']);
+      await expect(
+        screen(page).getByRole('heading', {
+          name: `${rosterText.settingsBefore[lang]}2${rosterText.settingsAfter[lang]}`,
+          exact: true,
+        }),
+      ).toBeVisible();
+      await page.route(batchPath, (route) =>
+        route.fulfill({ status: 207, json: { created: 0, skipped: 0, failed: 0, results: [] } }),
+      );
+      const { sent } = await upload(page, lang);
+      expect(sent.children.map((c) => c.child_id)).toEqual([7, 0]);
+    });
+
+    test(`(${lang}) the refresh button is disabled while the list loads`, async ({ page }) => {
+      await openRoster(page, lang);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(childrenPath, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const refresh = screen(page).getByRole('button', {
+        name: rosterText.refresh[lang],
+        exact: true,
+      });
+      await refresh.click();
+      await expect(refresh).toBeDisabled();
+      await expect(screen(page).getByRole('status')).toBeVisible();
+      // The entries are still there, so is the bottom bar.
+      await expect(submitButton(page, lang)).toBeEnabled();
+      release();
+      await expect(refresh).toBeEnabled();
+    });
+  }
+});

@@ -1,0 +1,195 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, signIn, type Lang } from './fixtures';
+
+type Pair = Record<Lang, string>;
+
+export const rosterText = {
+  open: { en: 'Fill out the daily reports roster', ar: 'تعبئة كشف التقارير اليومية للأطفال' },
+  title: { en: 'Class Roster & Daily Reports', ar: 'كشف صفوف الحضانة والتقارير' },
+  refresh: { en: 'Refresh', ar: 'تحديث' },
+  back: { en: 'Back', ar: 'رجوع' },
+  submit: { en: 'Submit daily roster reports', ar: 'إرسال تقارير الكشف اليومي' },
+  sending: { en: 'Sending...', ar: 'جاري الإرسال...' },
+  settingsBefore: { en: 'Batch settings (', ar: 'إعدادات الكشف الجماعي (' },
+  settingsAfter: { en: ' children)', ar: ' طفل)' },
+  dateLine: { en: "Today's date: ", ar: 'تاريخ اليوم: ' },
+  breakfast: { en: 'Breakfast 🍏', ar: 'إفطار 🍏' },
+  lunch: { en: 'Lunch 🍲', ar: 'غداء 🍲' },
+  milk: { en: 'Milk 🥛', ar: 'حليب 🥛' },
+  listHeading: { en: 'Children in this class:', ar: 'قائمة الأطفال في الصف:' },
+  empty: {
+    en: "No children are available for today's roster in your class.",
+    ar: 'لا يوجد أطفال متاحون للكشف اليومي في صفك.',
+  },
+  retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+  childPrefix: { en: 'Child #', ar: 'طفل #' },
+  skip: { en: 'Skip (absent)', ar: 'تجاوز (غائب)' },
+  moodCaption: { en: "Child's mood today:", ar: 'مزاج الطفل اليوم:' },
+  notes: { en: "Teacher's daily notes (optional)", ar: 'ملاحظات المعلم اليومية (اختياري)' },
+  dialogTitle: { en: 'Upload result (207)', ar: 'نتيجة رفع التقارير (207)' },
+  created: { en: 'Created', ar: 'تم الإنشاء' },
+  skipped: { en: 'Skipped', ar: 'تم التجاوز' },
+  failed: { en: 'Failed / duplicate', ar: 'فشل / مكرر' },
+  details: { en: 'Children details:', ar: 'تفاصيل الأطفال:' },
+  rowCreated: { en: 'Added successfully', ar: 'تمت الإضافة بنجاح' },
+  rowSkipped: { en: 'Skipped', ar: 'تم التجاوز' },
+  rowFailed: { en: 'Failed (duplicate or error)', ar: 'فشل (مكرر أو خطأ)' },
+  closeAndRefresh: { en: 'Close and refresh', ar: 'إغلاق وتحديث' },
+} satisfies Record<string, Pair>;
+
+export const moodText = {
+  happy: { en: 'Happy 😊', ar: 'سعيد 😊' },
+  calm: { en: 'Calm 😌', ar: 'هادئ 😌' },
+  active: { en: 'Active 🏃', ar: 'نشيط 🏃' },
+  tired: { en: 'Tired 😴', ar: 'تعبان 😴' },
+  sad: { en: 'Sad 😢', ar: 'حزين 😢' },
+} satisfies Record<string, Pair>;
+export type MoodName = keyof typeof moodText;
+export const moodOrder: MoodName[] = ['happy', 'calm', 'active', 'tired', 'sad'];
+
+export const colors = {
+  green: 'rgb(16, 185, 129)',
+  orange: 'rgb(249, 115, 22)',
+  red: 'rgb(239, 68, 68)',
+  grey: 'rgb(100, 116, 139)',
+};
+
+export const batchPath = '**/api/daily-reports/batch';
+export const childrenPath = '**/api/supervisor/children';
+
+const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(axeTags).analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
+
+/** The roster screen on top of the navigation stack (hidden screens beneath are left out). */
+export const screen = (page: Page) => page.locator('.nav-screen:not([hidden])');
+
+/**
+ * Signs in as the supervisor and opens the roster from the dashboard; unless told otherwise, waits
+ * until the class is listed.
+ */
+export async function openRoster(
+  page: Page,
+  lang: Lang,
+  opts: { listed?: boolean } = {},
+): Promise<void> {
+  await signIn(page, 'supervisor', { lang });
+  await page.getByRole('button', { name: rosterText.open[lang], exact: true }).click();
+  await expect(
+    page.getByRole('heading', { name: rosterText.title[lang], exact: true }),
+  ).toBeVisible();
+  if (opts.listed ?? true) await expect(cards(page).first()).toBeVisible();
+}
+
+/** Every child card, in list order. */
+export const cards = (page: Page) => screen(page).locator('li.roster-card');
+
+/** The card of the child with this exact name. */
+export const cardOf = (page: Page, name: string) =>
+  screen(page).getByRole('listitem', { name, exact: true });
+
+export const skipSwitch = (card: Locator, lang: Lang) =>
+  card.getByRole('switch', { name: rosterText.skip[lang], exact: true });
+export const moodChip = (card: Locator, mood: MoodName, lang: Lang) =>
+  card.getByRole('radio', { name: moodText[mood][lang], exact: true });
+export const notesField = (card: Locator, lang: Lang) =>
+  card.getByRole('textbox', { name: rosterText.notes[lang], exact: true });
+export const mealChip = (page: Page, meal: 'breakfast' | 'lunch' | 'milk', lang: Lang) =>
+  screen(page).getByRole('button', { name: rosterText[meal][lang], exact: true });
+export const submitButton = (page: Page, lang: Lang) =>
+  page.getByRole('button', { name: rosterText.submit[lang], exact: true });
+
+/** The names on the cards, in list order. */
+export async function cardNames(page: Page): Promise<string[]> {
+  // Text content, not inner text: cards out of sight are not laid out.
+  return cards(page).locator('.roster-card__name').allTextContents();
+}
+
+export interface SentEntry {
+  child_id: number;
+  arrival_time: string;
+  leave_time: string;
+  mood: string;
+  breakfast: boolean;
+  snack: boolean;
+  milk: boolean;
+  lunch: boolean;
+  activities: string | null;
+  notes: string | null;
+  health_notes: string | null;
+  skip: boolean;
+}
+
+export interface SentBatch {
+  date: string;
+  arrival_time: string;
+  leave_time: string;
+  breakfast: boolean;
+  snack: boolean;
+  milk: boolean;
+  lunch: boolean;
+  children: SentEntry[];
+}
+
+export interface BatchAnswer {
+  created: number;
+  skipped: number;
+  failed: number;
+  results: { child_id: number; status: string; detail: string | null }[];
+}
+
+/** Presses the bottom button and returns what was sent and what came back. */
+export async function upload(
+  page: Page,
+  lang: Lang,
+): Promise<{ sent: SentBatch; answer: BatchAnswer; request: Request }> {
+  const response = page.waitForResponse(
+    (r) => r.url().endsWith('/api/daily-reports/batch') && r.request().method() === 'POST',
+  );
+  await submitButton(page, lang).click();
+  const done = await response;
+  const request = done.request();
+  return {
+    sent: request.postDataJSON() as SentBatch,
+    answer: (await done.json()) as BatchAnswer,
+    request,
+  };
+}
+
+export const dialog = (page: Page) => page.locator('ion-modal.roster-result');
+
+/** The dialog's rows as [name, status text]. */
+export async function dialogRows(page: Page): Promise<[string, string][]> {
+  const rows = dialog(page).locator('.roster-result__row');
+  const names = await rows.locator('.roster-result__name').allInnerTexts();
+  const statuses = await rows.locator('.roster-result__status').allInnerTexts();
+  return names.map((name, i) => [name, statuses[i] ?? '']);
+}
+
+/** The three figures of the dialog, in order: created, skipped, failed. */
+export async function dialogCounts(page: Page): Promise<string[]> {
+  return dialog(page).locator('.roster-result__figure').allInnerTexts();
+}
+
+/** The three labels under the figures, in order. */
+export async function dialogLabels(page: Page): Promise<string[]> {
+  return dialog(page).locator('.roster-result__label').allInnerTexts();
+}
+
+/** A tap on the dim area outside the dialog, once it is fully shown. */
+export async function tapOutside(page: Page): Promise<void> {
+  await expect(dialog(page).locator('.roster-result__title')).toBeVisible();
+  await dialog(page)
+    .locator('ion-backdrop')
+    .click({ position: { x: 4, y: 4 } });
+  await expect(dialog(page)).toBeHidden();
+}
+
+/** The red message at the bottom of the screen. */
+export const errorToast = (page: Page) => page.locator('ion-toast.app-toast--error');

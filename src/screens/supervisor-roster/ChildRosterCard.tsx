@@ -1,0 +1,91 @@
+import { memo, useId } from 'react';
+import { useTr } from '@/core/locale';
+import { moods, type RosterEntryModel } from '@/models/roster';
+import { AvatarLetter } from '@/ui/AvatarLetter';
+import { IonCard, IonInput, IonToggle } from '@/ui/ionic';
+import { moodTexts } from './rosterEntries';
+import type { ChangeEntry } from './useSupervisorRosterController';
+
+export const rosterCardTexts = {
+  skip: ['Skip (absent)', 'تجاوز (غائب)'],
+  moodCaption: ["Child's mood today:", 'مزاج الطفل اليوم:'],
+  notesLabel: ["Teacher's daily notes (optional)", 'ملاحظات المعلم اليومية (اختياري)'],
+} as const;
+
+export interface ChildRosterCardProps {
+  entry: RosterEntryModel;
+  index: number;
+  onChange: ChangeEntry;
+}
+
+/**
+ * `_buildChildRosterCard`: one child's card. Memoised: an edit replaces only its own entry, so the
+ * other cards keep their props and are not drawn again.
+ */
+export const ChildRosterCard = memo(function ChildRosterCard({
+  entry,
+  index,
+  onChange,
+}: ChildRosterCardProps) {
+  const t = useTr();
+  const id = useId();
+  const nameId = `${id}-name`;
+  const captionId = `${id}-mood`;
+  const change = (changes: Parameters<ChangeEntry>[2]) => onChange(index, entry.childId, changes);
+
+  return (
+    <li className="roster-card" aria-labelledby={nameId} data-child-id={entry.childId}>
+      <IonCard className="roster-card__card">
+        <div className="roster-card__head">
+          <AvatarLetter name={entry.childName} />
+          <bdi id={nameId} className="roster-card__name">
+            {entry.childName}
+          </bdi>
+          <IonToggle
+            className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
+            checked={entry.skip}
+            color="danger"
+            labelPlacement="start"
+            onIonChange={(e) => change({ skip: e.detail.checked })}
+          >
+            {t(...rosterCardTexts.skip)}
+          </IonToggle>
+        </div>
+        {/* Hidden while skipped; the mood and the notes stay in the entry and are sent. */}
+        {!entry.skip && (
+          <div className="roster-card__day">
+            <p id={captionId} className="roster-card__caption">
+              {t(...rosterCardTexts.moodCaption)}
+            </p>
+            <div className="roster-moods" role="radiogroup" aria-labelledby={captionId}>
+              {moods.map((mood) => (
+                <label
+                  key={mood}
+                  className={`roster-chip${entry.mood === mood ? ' roster-chip--on' : ''}`}
+                >
+                  <input
+                    type="radio"
+                    className="roster-chip__input"
+                    name={`${id}-moods`}
+                    value={mood}
+                    checked={entry.mood === mood}
+                    onChange={() => change({ mood })}
+                  />
+                  {t(...moodTexts[mood])}
+                </label>
+              ))}
+            </div>
+            <IonInput
+              className="field roster-card__notes"
+              fill="outline"
+              label={t(...rosterCardTexts.notesLabel)}
+              labelPlacement="floating"
+              value={entry.notes ?? ''}
+              onIonInput={(e) => change({ notes: e.detail.value ?? '' })}
+            />
+          </div>
+        )}
+      </IonCard>
+    </li>
+  );
+});

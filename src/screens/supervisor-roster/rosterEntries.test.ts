@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/api';
+import { FormatError, type JsonObject } from '@/core/json';
+import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
+import { RosterBatchResponseModel, RosterEntryModel, RosterResultItemModel } from '@/models/roster';
+import {
+  localIsoDate,
+  resultRows,
+  rosterEntryFromChild,
+  uploadErrorText,
+  type BatchMeals,
+} from './rosterEntries';
+
+const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
+const allMeals: BatchMeals = { breakfast: true, milk: true, lunch: true };
+
+describe('rosterEntryFromChild', () => {
+  it.each<[string, JsonObject, number, string, string]>([
+    ['no names, id 7', { id: 7 }, 7, 'Child #7', 'طفل #7'],
+    ['null names, id 7', { id: 7, first_name: null, last_name: null }, 7, 'Child #7', 'طفل #7'],
+    ['blank names', { id: 3, first_name: '  ', last_name: '' }, 3, 'Child #3', 'طفل #3'],
+    ['no id and no names', {}, 0, 'Child #0', 'طفل #0'],
+    ['a text id', { id: '12' }, 0, 'Child #0', 'طفل #0'],
+    ['a null id', { id: null, first_name: 'Lina' }, 0, 'Lina', 'Lina'],
+    ['a boolean id', { id: true }, 0, 'Child #0', 'طفل #0'],
+    ['a fractional id', { id: 9.8 }, 9, 'Child #9', 'طفل #9'],
+    ['a negative fractional id', { id: -2.5 }, -2, 'Child #-2', 'طفل #-2'],
+    ['a padded first name alone', { id: 4, first_name: '  Omar  ' }, 4, 'Omar', 'Omar'],
+    [
+      'both names',
+      { id: 5, first_name: 'عمر', last_name: 'الخطيب' },
+      5,
+      'عمر الخطيب',
+      'عمر الخطيب',
+    ],
+    ['a last name alone', { id: 6, last_name: ' Haddad' }, 6, 'Haddad', 'Haddad'],
+    ['a numeric first name', { id: 8, first_name: 12 }, 8, '12', '12'],
+  ])('%s', (_case, child, id, english, arabic) => {
+    const inEnglish = rosterEntryFromChild(child, en, allMeals);
+    const inArabic = rosterEntryFromChild(child, ar, allMeals);
+    expect([inEnglish.childId, inArabic.childId]).toEqual([id, id]);
+    expect([inEnglish.childName, inArabic.childName]).toEqual([english, arabic]);
+    expect(inEnglish.toJson().child_id).toBe(id);
+  });
+
+  it.each<[BatchMeals]>([
+    [{ breakfast: true, milk: true, lunch: true }],
+    [{ breakfast: false, milk: true, lunch: true }],
+    [{ breakfast: true, milk: false, lunch: false }],
+  ])('copies the batch meals %j, with the fixed times, snack, mood and no notes', (meals) => {
+    const entry = rosterEntryFromChild({ id: 1, first_name: 'A' }, en, meals);
+    expect(entry.toJson()).toEqual({
+      child_id: 1,
+      arrival_time: '08:00',
+      leave_time: '14:00',
+      mood: 'happy',
+      breakfast: meals.breakfast,
+      snack: true,
+      milk: meals.milk,
+      lunch: meals.lunch,
+      activities: null,
+      notes: null,
+      health_notes: null,
+      skip: false,
+    });
+  });
+});
+
+describe('localIsoDate', () => {
+  it.each<[Date, string]>([
+    [new Date(2026, 0, 5, 0, 0), '2026-01-05'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+  ])('%s is %s on the local calendar', (date, text) => {
+    expect(localIsoDate(date)).toBe(text);
+  });
+});
+
+describe('resultRows', () => {
+  const entries = [
+    new RosterEntryModel({ childId: 1, childName: 'Lina' }),
+    new RosterEntryModel({ childId: 2, childName: 'عمر' }),
+    new RosterEntryModel({ childId: 2, childName: 'Second with the same id' }),
+  ];
+  const answer = new RosterBatchResponseModel({
+    // Counts that do not match the rows: the dialog shows these, not a recount.
+    created: 9,
+    skipped: 9,
+    failed: 9,
+    results: [
+      new RosterResultItemModel({ childId: 1, status: 'created' }),
+      new RosterResultItemModel({ childId: 2, status: 'skipped' }),
+      new RosterResultItemModel({ childId: 1, status: 'failed', detail: 'Already exists.' }),
+      new RosterResultItemModel({ childId: 2, status: 'failed' }),
+      new RosterResultItemModel({ childId: 2, status: 'failed', detail: '' }),
+      new RosterResultItemModel({ childId: 77, status: 'unknown' }),
+      new RosterResultItemModel({ childId: 1, status: 'Created' }),
+    ],
+  });
+
+  it.each([
+    [
+      en,
+      [
+        ['Lina', 'Added successfully', 'created'],
+        ['عمر', 'Skipped', 'skipped'],
+        ['Lina', 'Already exists.', 'failed'],
+        ['عمر', 'Failed (duplicate or error)', 'failed'],
+        ['عمر', 'Failed (duplicate or error)', 'failed'],
+        ['#77', 'unknown', 'other'],
+        ['Lina', 'Created', 'other'],
+      ],
+    ],
+    [
+      ar,
+      [
+        ['Lina', 'تمت الإضافة بنجاح', 'created'],
+        ['عمر', 'تم التجاوز', 'skipped'],
+        ['Lina', 'Already exists.', 'failed'],
+        ['عمر', 'فشل (مكرر أو خطأ)', 'failed'],
+        ['عمر', 'فشل (مكرر أو خطأ)', 'failed'],
+        ['#77', 'unknown', 'other'],
+        ['Lina', 'Created', 'other'],
+      ],
+    ],
+  ])('names, texts and tones in %s', (texts, rows) => {
+    expect(resultRows(answer, entries, texts).map((r) => [r.name, r.text, r.tone])).toEqual(rows);
+  });
+});
+
+describe('uploadErrorText', () => {
+  it.each([
+    [en, new ApiException('Server said no', 500), 'Server said no'],
+    [ar, new ApiException('رفض الخادم', 500), 'رفض الخادم'],
+    [
+      en,
+      new FormatError('"created" must be an integer'),
+      "The server's answer could not be read. Please try again.",
+    ],
+    [ar, new FormatError('x'), 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.'],
+    [en, new Error('Exception: boom'), 'Error: boom'],
+  ])('%#', (texts, error, text) => {
+    expect(uploadErrorText(error, texts)).toBe(text);
+  });
+});

@@ -1,0 +1,127 @@
+import { _int, _str, FormatError, type JsonObject } from '@/core/json';
+import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+import { errorMessage } from '@/core/api';
+import {
+  RosterEntryModel,
+  type Mood,
+  type RosterEntryChanges,
+  type RosterBatchResponseModel,
+  type RosterResultItemModel,
+} from '@/models/roster';
+
+/** The batch's meal switches that a new entry copies (snack is always served). */
+export interface BatchMeals {
+  breakfast: boolean;
+  milk: boolean;
+  lunch: boolean;
+}
+
+export const batchArrivalTime = '08:00';
+export const batchLeaveTime = '14:00';
+export const batchSnack = true;
+
+export const fallbackNamePrefix = ['Child #', 'طفل #'] as const;
+
+/** One entry per child object: a missing or odd id gives 0, an empty name gives "Child #id". */
+export function rosterEntryFromChild(
+  child: JsonObject,
+  texts: AppLocalizations,
+  meals: BatchMeals,
+): RosterEntryModel {
+  const childId = _int(child.id);
+  const name = `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
+  return new RosterEntryModel({
+    childId,
+    childName: name || tr(texts, ...fallbackNamePrefix) + String(childId),
+    arrivalTime: batchArrivalTime,
+    leaveTime: batchLeaveTime,
+    mood: 'happy',
+    breakfast: meals.breakfast,
+    milk: meals.milk,
+    lunch: meals.lunch,
+    snack: batchSnack,
+    skip: false,
+  });
+}
+
+/**
+ * The list with one entry replaced by its edited copy; the others stay the same objects, so their cards
+ * are not drawn again. By position, checked against the id: two children without an id stay two entries.
+ */
+export function replaceEntry(
+  previous: readonly RosterEntryModel[],
+  index: number,
+  childId: number,
+  changes: RosterEntryChanges,
+): readonly RosterEntryModel[] {
+  const entry = previous[index];
+  if (!entry || entry.childId !== childId) return previous;
+  const next = previous.slice();
+  next[index] = entry.with(changes);
+  return next;
+}
+
+/** Today on the phone's calendar, as year-month-day. */
+export function localIsoDate(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+export const moodTexts: Record<Mood, readonly [string, string]> = {
+  happy: ['Happy 😊', 'سعيد 😊'],
+  calm: ['Calm 😌', 'هادئ 😌'],
+  active: ['Active 🏃', 'نشيط 🏃'],
+  tired: ['Tired 😴', 'تعبان 😴'],
+  sad: ['Sad 😢', 'حزين 😢'],
+};
+
+export type ResultTone = 'created' | 'skipped' | 'failed' | 'other';
+
+export interface ResultRow {
+  name: string;
+  text: string;
+  tone: ResultTone;
+}
+
+/** A status compared exactly: "Created" is not "created". */
+export function resultRow(
+  result: RosterResultItemModel,
+  entries: readonly RosterEntryModel[],
+  texts: AppLocalizations,
+): ResultRow {
+  const entry = entries.find((e) => e.childId === result.childId);
+  const name = entry ? entry.childName : `#${result.childId}`;
+  switch (result.status) {
+    case 'created':
+      return { name, tone: 'created', text: tr(texts, 'Added successfully', 'تمت الإضافة بنجاح') };
+    case 'skipped':
+      return { name, tone: 'skipped', text: tr(texts, 'Skipped', 'تم التجاوز') };
+    case 'failed':
+      return {
+        name,
+        tone: 'failed',
+        text: result.detail || tr(texts, 'Failed (duplicate or error)', 'فشل (مكرر أو خطأ)'),
+      };
+    default:
+      return { name, tone: 'other', text: result.status };
+  }
+}
+
+export function resultRows(
+  answer: RosterBatchResponseModel,
+  entries: readonly RosterEntryModel[],
+  texts: AppLocalizations,
+): ResultRow[] {
+  return answer.results.map((result) => resultRow(result, entries, texts));
+}
+
+/** A server answer of the wrong shape is told in the user's language, not as a reader's message. */
+export function uploadErrorText(error: unknown, texts: AppLocalizations): string {
+  if (error instanceof FormatError)
+    return tr(
+      texts,
+      "The server's answer could not be read. Please try again.",
+      'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
+    );
+  return errorMessage(error);
+}
