@@ -58,8 +58,8 @@ export const review = {
     ar: 'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
   },
   unreadable: {
-    en: 'The server sent an answer that could not be read.',
-    ar: 'أرسل الخادم رداً تعذّرت قراءته.',
+    en: "The server's answer could not be read. Please try again.",
+    ar: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
   },
 } satisfies Record<string, Pair>;
 

@@ -68,7 +68,7 @@ export function useLoadState<T>(
       const failureText = latest.current.options.failureText;
       setState({
         status: 'error',
-        message: failureText ? failureText(error, texts) : errorMessage(error),
+        message: failureText ? failureText(error, texts) : errorMessage(error, texts),
       });
     }
   }, [currentTexts, mounted, settle]);

@@ -10,9 +10,9 @@ describe('errorMessage', () => {
     ['an empty server message stays empty', new ApiException('', 500), ''],
     ['a plain error loses its prefix', new PlainError('Invalid user data'), 'Invalid user data'],
     [
-      'a format error shows its text',
+      'an answer of the wrong shape reads as a plain sentence',
       new FormatError('"id" must be an integer, got text'),
-      'FormatError: "id" must be an integer, got text',
+      'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
     ],
     ['a thrown string', 'Exception: broken', 'broken'],
     ['every prefix goes', new Error('Exception: Exception: twice'), 'Error: twice'],

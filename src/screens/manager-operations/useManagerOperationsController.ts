@@ -1,8 +1,7 @@
 import { useAppToast } from '@/ui/overlays';
 import { useState } from 'react';
 import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
-import { FormatError } from '@/core/json';
-import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
+import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { AbsenceRequestModel } from '@/models/operational';
 import { useLoadState } from '@/ui/useLoadState';
@@ -21,17 +20,6 @@ const reportApproved = [
   'تم اعتماد التقرير اليومي وإرساله لولي الأمر.',
 ] as const;
 
-const unreadableAnswer = [
-  'The server sent an answer that could not be read.',
-  'أرسل الخادم رداً تعذّرت قراءته.',
-] as const;
-
-/** A failure's text in the screen's language; a list in the wrong shape gets a text of its own. */
-function loadFailureText(error: unknown, texts: AppLocalizations): string {
-  // The reader's own text is a developer's English sentence.
-  return error instanceof FormatError ? tr(texts, ...unreadableAnswer) : errorMessage(error);
-}
-
 /** The two review lists and the manager's three decisions. */
 export function useManagerOperationsController() {
   const mounted = useScreenMounted();
@@ -41,12 +29,8 @@ export function useManagerOperationsController() {
   const [_tab, setTab] = useState<ManagerTab>('absences');
 
   // Each tab loads on its own; the absence load is started first and neither waits for the other.
-  const absences = useLoadState(() => _repo.getAbsenceRequests(), {
-    failureText: loadFailureText,
-  });
-  const reports = useLoadState(() => _repo.getManagerDailyReports(), {
-    failureText: loadFailureText,
-  });
+  const absences = useLoadState(() => _repo.getAbsenceRequests(), {});
+  const reports = useLoadState(() => _repo.getManagerDailyReports(), {});
 
   const _loadAbsenceRequests = absences.reload;
   const _loadDailyReports = reports.reload;

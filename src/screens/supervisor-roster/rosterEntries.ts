@@ -1,4 +1,4 @@
-import { _int, _str, FormatError, type JsonObject } from '@/core/json';
+import { _int, _str, type JsonObject } from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
 import { errorMessage } from '@/core/api';
 import {
@@ -117,11 +117,5 @@ export function resultRows(
 
 /** A server answer of the wrong shape is told in the user's language, not as a reader's message. */
 export function uploadErrorText(error: unknown, texts: AppLocalizations): string {
-  if (error instanceof FormatError)
-    return tr(
-      texts,
-      "The server's answer could not be read. Please try again.",
-      'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
-    );
-  return errorMessage(error);
+  return errorMessage(error, texts);
 }
