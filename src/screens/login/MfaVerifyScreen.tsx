@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@/ui/ionic';
+import { IonIcon, IonInput } from '@/ui/ionic';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { MessageBanner } from '@/ui/MessageBanner';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { LanguageToggleButton, useTr } from '@/core/locale';
 import { AppColors } from '@/core/theme/AppTheme';
 import { PageFrame } from '@/ui/PageFrame';
@@ -12,7 +13,7 @@ function codeFieldValue(raw: string): string {
   return raw.replace(/\s+/g, '').slice(0, 6);
 }
 
-export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
+function MfaVerifyScreen(props: MfaVerifyScreenProps) {
   const t = useTr();
   const c = useMfaController(props);
   return (
@@ -50,19 +51,11 @@ export function MfaVerifyScreen(props: MfaVerifyScreenProps) {
           }}
           name="code"
         />
-        <IonButton
-          expand="block"
-          className="main-button"
-          disabled={c._loading}
-          aria-label={t('Confirm', 'تأكيد')}
-          onClick={() => void c._handleVerify()}
-        >
-          {c._loading ? (
-            <IonSpinner name="crescent" color="light" aria-hidden="true" />
-          ) : (
-            t('Confirm', 'تأكيد')
-          )}
-        </IonButton>
+        <SubmitButton
+          label={t('Confirm', 'تأكيد')}
+          busy={c._loading}
+          onPress={() => void c._handleVerify()}
+        />
       </form>
     </PageFrame>
   );

@@ -4,6 +4,7 @@ import { fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { LanguageToggleButton, useTr } from '@/core/locale';
 import { PageFrame } from '@/ui/PageFrame';
 import { MessageBanner } from '@/ui/MessageBanner';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { useLoginController } from './useLoginController';
 import './login.css';
 
@@ -59,19 +60,11 @@ export function MobileLoginScreen() {
         >
           <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
         </IonInput>
-        <IonButton
-          expand="block"
-          className="main-button"
-          disabled={c._loading}
-          aria-label={t('Log in', 'تسجيل الدخول')}
-          onClick={() => void c._handleLogin()}
-        >
-          {c._loading ? (
-            <IonSpinner name="crescent" color="light" aria-hidden="true" />
-          ) : (
-            t('Log in', 'تسجيل الدخول')
-          )}
-        </IonButton>
+        <SubmitButton
+          label={t('Log in', 'تسجيل الدخول')}
+          busy={c._loading}
+          onPress={() => void c._handleLogin()}
+        />
         {c._fingerprintAvailable && (
           <>
             <div className="signin-divider" aria-hidden="true">
