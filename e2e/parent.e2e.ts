@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Lang } from './support/fixtures';
+import {
+  childCard,
+  displayName,
+  exactText,
+  expectNoAxeViolations,
+  fab,
+  openParentServices,
+  panel,
+  po,
+  screenTitle,
+  swipe,
+  tab,
+  tabHost,
+  toast,
+} from './support/parent';
+
+const langs: Lang[] = ['ar', 'en'];
+
+async function expectTab(page: Page, lang: Lang, selected: 'children' | 'absences') {
+  const children = selected === 'children';
+  await expect(tab(page, po.childrenTab[lang])).toHaveAttribute('aria-selected', String(children));
+  await expect(tab(page, po.absencesTab[lang])).toHaveAttribute('aria-selected', String(!children));
+  await expect(panel(page, po.childrenTab[lang])).toBeVisible({ visible: children });
+  await expect(panel(page, po.absencesTab[lang])).toBeVisible({ visible: !children });
+}
+
+for (const lang of langs) {
+  test.describe(`children tab (${lang})`, () => {
+    test('both children with their kindergarten; each QR opens the child’s code screen and Back returns', async ({
+      page,
+    }) => {
+      const children = await openParentServices(page, lang);
+      expect(children.length).toBeGreaterThanOrEqual(2);
+      await expectTab(page, lang, 'children');
+      await expect(fab(page, lang)).toBeVisible();
+
+      const cards = panel(page, po.childrenTab[lang]).getByRole('listitem');
+      await expect(cards).toHaveCount(children.length);
+      for (const child of children) {
+        const name = displayName(child);
+        const card = childCard(page, lang, name);
+        await expect(card).toBeVisible();
+        await expect(exactText(card, [...name][0] ?? '?')).toBeVisible();
+        const kindergarten = child.kindergarten_name ?? po.notSpecified[lang];
+        await expect(exactText(card, po.kindergarten[lang] + kindergarten)).toBeVisible();
+        await expect(card.getByRole('button', { name: po.viewReports[lang] })).toBeVisible();
+
+        await card.getByRole('button', { name: po.qr[lang], exact: true }).click();
+        await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+        await page.getByRole('button', { name: po.back[lang], exact: true }).click();
+        await expect(screenTitle(page, lang)).toBeVisible();
+        // The screen came back as it was: nothing reloaded, the same tab.
+        await expect(cards).toHaveCount(children.length);
+      }
+      await expectNoAxeViolations(page);
+    });
+
+    test('tabs switch by tapping and by swiping in the direction of writing, reloading nothing', async ({
+      page,
+      sandbox,
+    }) => {
+      await openParentServices(page, lang);
+      await expect(panel(page, po.childrenTab[lang]).getByRole('listitem').first()).toBeVisible();
+      const loadsBefore = (await sandbox.requests('/api/*')).length;
+
+      await tabHost(page, po.absencesTab[lang]).click();
+      await expectTab(page, lang, 'absences');
+      await expect(fab(page, lang)).toBeVisible();
+      await expectNoAxeViolations(page);
+      await tabHost(page, po.childrenTab[lang]).click();
+      await expectTab(page, lang, 'children');
+
+      const box = await panel(page, po.childrenTab[lang]).boundingBox();
+      if (!box) throw new Error('no panel');
+      const y = box.y + Math.min(box.height, 300) / 2;
+      const left = box.x + 40;
+      const right = box.x + box.width - 40;
+      // The next tab lies in the direction of writing: a finger moving against it brings it in.
+      const [toNext, toPrevious] =
+        lang === 'ar'
+          ? [
+              [left, right],
+              [right, left],
+            ]
+          : [
+              [right, left],
+              [left, right],
+            ];
+      await swipe(page, toPrevious[0]!, toPrevious[1]!, y);
+      await expectTab(page, lang, 'children');
+      await swipe(page, toNext[0]!, toNext[1]!, y);
+      await expectTab(page, lang, 'absences');
+      await swipe(page, toNext[0]!, toNext[1]!, y);
+      await expectTab(page, lang, 'absences');
+      await swipe(page, toPrevious[0]!, toPrevious[1]!, y);
+      await expectTab(page, lang, 'children');
+
+      expect((await sandbox.requests('/api/*')).length).toBe(loadsBefore);
+    });
+
+    test('the floating action before the children have loaded says there is no child', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fault({ method: 'GET', path: '/api/parent/children', delayMs: 4000, times: 1 });
+      await openParentServices(page, lang, { waitForLists: false });
+      await expect(panel(page, po.childrenTab[lang]).getByRole('status')).toBeVisible();
+      await fab(page, lang).click();
+      await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  });
+}
