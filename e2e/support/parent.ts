@@ -132,8 +132,11 @@ export const childCard = (page: Page, lang: Lang, name: string) =>
     .getByRole('listitem')
     .filter({ has: page.getByText(name, { exact: true }) });
 
+/** The new-request dialog's host (its role sits inside Ionic's shadow root, away from its content). */
 export const dialog = (page: Page, lang: Lang) =>
-  page.getByRole('dialog', { name: po.dialogTitle[lang], exact: true });
+  page
+    .locator('ion-modal')
+    .filter({ has: page.getByRole('heading', { name: po.dialogTitle[lang], exact: true }) });
 
 export const sheet = (page: Page) => page.locator('ion-modal.po-sheet-modal');
 

@@ -9,6 +9,7 @@ import { AbsencesTab } from './AbsencesTab';
 import { ChildReportsSheet } from './ChildReportsSheet';
 import { ChildrenTab } from './ChildrenTab';
 import { NewAbsenceDialog } from './NewAbsenceDialog';
+import { ScreenToast } from './ScreenToast';
 import {
   absencesTabLabel,
   childrenTabLabel,
@@ -139,6 +140,8 @@ export function ParentOperationsScreen() {
           onSubmit={() => void c._submitAbsenceRequest()}
         />
       </AppModal>
+
+      <ScreenToast toast={c._toast} onDismissed={c._toastDismissed} />
     </PageFrame>
   );
 }

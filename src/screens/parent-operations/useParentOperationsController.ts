@@ -3,9 +3,9 @@ import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
-import { useAppToast } from '@/ui/overlays';
 import { useLoadState } from '@/ui/useLoadState';
 import { absenceDates } from './absenceDates';
+import { useScreenToast } from './ScreenToast';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
 import { emptyReasonText, errorPrefix, noChildrenForRequest, requestSentText } from './texts';
 
@@ -46,7 +46,7 @@ export function useParentOperationsController() {
   const nav = useNavigator();
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
-  const toast = useAppToast();
+  const { _toast, toast, dismissed: _toastDismissed } = useScreenToast();
   const [_repo] = useState(() => new OperationalRepository(new ApiService()));
   const [_tab, setTab] = useState<ParentTab>('children');
 
@@ -160,6 +160,8 @@ export function useParentOperationsController() {
     _selectChild,
     _setReason,
     _submitAbsenceRequest,
+    _toast,
+    _toastDismissed,
   };
 }
 
