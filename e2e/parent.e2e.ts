@@ -14,6 +14,7 @@ import {
   tab,
   tabHost,
   toast,
+  dialog,
 } from './support/parent';
 
 const langs: Lang[] = ['ar', 'en'];
@@ -111,5 +112,122 @@ for (const lang of langs) {
       await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
+  });
+}
+
+for (const lang of langs) {
+  test(`a failed children load (${lang}) shows its message with Retry in that tab only`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'GET',
+      path: '/api/parent/children',
+      status: 500,
+      body: {},
+      times: 1,
+    });
+    await openParentServices(page, lang);
+    const children = panel(page, po.childrenTab[lang]);
+    await expect(children.getByRole('alert')).toHaveText(po.serverError[lang]);
+    await expect(children.getByRole('button', { name: po.retry[lang] })).toBeVisible();
+    await expectNoAxeViolations(page);
+    // With no children loaded, the floating action has nobody to ask for.
+    await fab(page, lang).click();
+    await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toBeVisible();
+    await expect(dialog(page, lang)).toBeHidden();
+
+    await tabHost(page, po.absencesTab[lang]).click();
+    await expect(panel(page, po.absencesTab[lang]).getByRole('listitem').first()).toBeVisible();
+    await tabHost(page, po.childrenTab[lang]).click();
+    await children.getByRole('button', { name: po.retry[lang] }).click();
+    await expect(children.getByRole('listitem')).not.toHaveCount(0);
+    await fab(page, lang).click();
+    await expect(dialog(page, lang)).toBeVisible();
+  });
+
+  test(`the absence tab (${lang}) shows loading, failure with Retry, empty, and statuses as labelled`, async ({
+    page,
+    sandbox,
+  }) => {
+    const path = '/api/absence-requests';
+    const absences = panel(page, po.absencesTab[lang]);
+    await sandbox.fault({ method: 'GET', path, status: 500, body: {}, delayMs: 1500, times: 1 });
+    await openParentServices(page, lang, { waitForLists: false });
+    await tabHost(page, po.absencesTab[lang]).click();
+    await expect(absences.getByRole('status')).toBeVisible();
+    await expect(absences.getByRole('alert')).toHaveText(po.serverError[lang]);
+    // The children tab is not affected.
+    await tabHost(page, po.childrenTab[lang]).click();
+    await expect(panel(page, po.childrenTab[lang]).getByRole('listitem').first()).toBeVisible();
+    await tabHost(page, po.absencesTab[lang]).click();
+
+    await sandbox.fault({ method: 'GET', path, status: 200, body: [], times: 1 });
+    await absences.getByRole('button', { name: po.retry[lang] }).click();
+    await expect(exactText(absences, po.noAbsences[lang])).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    // Statuses the app knows get their label in any letter case; any other is shown as received.
+    await page.getByRole('button', { name: po.back[lang], exact: true }).click();
+    await page.route(`**${path}`, (route) =>
+      route.fulfill({
+        json: [
+          {
+            id: 1,
+            child_id: 1,
+            start_date: '2027-01-01',
+            end_date: '2027-01-02',
+            reason: 'A',
+            status: 'approved',
+          },
+          {
+            id: 2,
+            child_id: 1,
+            start_date: '2027-01-03',
+            end_date: '2027-01-03',
+            reason: 'B',
+            status: 'On_Hold',
+          },
+          {
+            id: 3,
+            child_id: 1,
+            start_date: '2027-01-04',
+            end_date: '2027-01-05',
+            reason: 'C',
+            status: 'REJECTED',
+          },
+          { id: 4 },
+        ],
+      }),
+    );
+    await page.getByRole('button', { name: po.openButton[lang], exact: true }).click();
+    await tabHost(page, po.absencesTab[lang]).click();
+    const cards = absences.getByRole('listitem');
+    const expected: [string, string, string][] = [
+      [
+        `${po.absenceFrom[lang]}2027-01-01${po.to[lang]}2027-01-02`,
+        `${po.reason[lang]}A`,
+        po.approved[lang],
+      ],
+      [
+        `${po.absenceFrom[lang]}2027-01-03${po.to[lang]}2027-01-03`,
+        `${po.reason[lang]}B`,
+        'On_Hold',
+      ],
+      [
+        `${po.absenceFrom[lang]}2027-01-04${po.to[lang]}2027-01-05`,
+        `${po.reason[lang]}C`,
+        po.rejected[lang],
+      ],
+      [`${po.absenceFrom[lang]}${po.to[lang]}`, po.reason[lang], po.pending[lang]],
+    ];
+    await expect(cards).toHaveCount(expected.length);
+    for (const [index, [title, reason, status]] of expected.entries()) {
+      const card = cards.nth(index);
+      await expect(card.getByText(title.trim(), { exact: true })).toBeVisible();
+      await expect(card.getByText(reason.trim(), { exact: true })).toBeVisible();
+      await expect(exactText(card, status)).toBeVisible();
+    }
+    await expectNoAxeViolations(page);
   });
 }
