@@ -231,3 +231,25 @@ for (const lang of langs) {
     await expectNoAxeViolations(page);
   });
 }
+
+for (const lang of langs) {
+  test(`nothing overflows sideways at 320 px (${lang})`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openParentServices(page, lang);
+    const overflow = () =>
+      page.evaluate(async () => {
+        const screen = document.querySelector('.nav-screen:not([hidden]) ion-content');
+        const scroller = await (
+          screen as (Element & { getScrollElement(): Promise<HTMLElement> }) | null
+        )?.getScrollElement();
+        return [
+          document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          scroller ? scroller.scrollWidth - scroller.clientWidth : 0,
+        ];
+      });
+    expect(await overflow()).toEqual([0, 0]);
+    await tabHost(page, po.absencesTab[lang]).click();
+    await expect(panel(page, po.absencesTab[lang])).toBeVisible();
+    expect(await overflow()).toEqual([0, 0]);
+  });
+}

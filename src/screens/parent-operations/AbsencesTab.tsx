@@ -45,9 +45,9 @@ export function AbsencesTab({ state, onRetry }: AbsencesTabProps) {
                 title={
                   <>
                     {t(...absenceFromPrefix)}
-                    <bdi>{request.startDate}</bdi>
+                    <bdi className="po-date">{request.startDate}</bdi>
                     {t(...absenceToInfix)}
-                    <bdi>{request.endDate}</bdi>
+                    <bdi className="po-date">{request.endDate}</bdi>
                   </>
                 }
                 subtitle={

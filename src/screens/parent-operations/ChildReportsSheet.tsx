@@ -54,7 +54,7 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
                   <div className="po-report__head">
                     <span>
                       {t(...reportForPrefix)}
-                      <bdi className="po-strong">{reportText(report, 'date') ?? ''}</bdi>
+                      <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
                     </span>
                     {mood !== null && (
                       <span

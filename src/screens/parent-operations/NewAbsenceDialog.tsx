@@ -53,17 +53,17 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
       </IonSelect>
       <p className="po-dialog__line">
         {t(...startDatePrefix)}
-        <bdi>{dialog.startDate}</bdi>
+        <bdi className="po-date">{dialog.startDate}</bdi>
       </p>
       <p className="po-dialog__line">
         {t(...endDatePrefix)}
-        <bdi>{dialog.endDate}</bdi>
+        <bdi className="po-date">{dialog.endDate}</bdi>
       </p>
       <IonInput
         className="field po-reason"
         fill="outline"
         label={t(...reasonFieldLabel)}
-        labelPlacement="floating"
+        labelPlacement="stacked"
         value={dialog.reason}
         dir="auto"
         onIonInput={(event) => onReason(String(event.detail.value ?? ''))}
