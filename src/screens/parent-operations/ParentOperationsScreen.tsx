@@ -16,6 +16,7 @@ import {
   dialogTitle,
   newAbsenceLabel,
   screenTitle,
+  sheetTitlePrefix,
 } from './texts';
 import {
   parentTabs,
@@ -111,7 +112,7 @@ export function ParentOperationsScreen() {
         onClose={c._closeReports}
         sheetHeight={0.7}
         className="po-sheet-modal"
-        label={sheet ? t(...screenTitle) : undefined}
+        label={sheet ? t(...sheetTitlePrefix) + sheet.name : undefined}
       >
         {sheet && (
           <ChildReportsSheet

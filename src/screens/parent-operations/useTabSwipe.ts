@@ -21,7 +21,8 @@ export function useTabSwipe(rtl: boolean, onStep: (step: SwipeStep) => void) {
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (!event.isPrimary) return;
+      // Fingers and pens only: a mouse drag selects text.
+      if (!event.isPrimary || event.pointerType === 'mouse') return;
       start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
     },
     onPointerUp: (event: PointerEvent) => {
