@@ -105,12 +105,19 @@ for (const lang of langs) {
       page,
       sandbox,
     }) => {
-      await sandbox.fault({ method: 'GET', path: '/api/parent/children', delayMs: 4000, times: 1 });
+      await sandbox.fault({ method: 'GET', path: '/api/parent/children', delayMs: 8000, times: 1 });
       await openParentServices(page, lang, { waitForLists: false });
       await expect(panel(page, po.childrenTab[lang]).getByRole('status')).toBeVisible();
       await fab(page, lang).click();
       await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(dialog(page, lang)).toBeHidden();
+      // Both lists were asked for together: the requests are there while the children still load.
+      await tabHost(page, po.absencesTab[lang]).click();
+      await expect(panel(page, po.absencesTab[lang]).getByRole('listitem').first()).toBeVisible();
+      await fab(page, lang).click();
+      await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toBeVisible();
+      await tabHost(page, po.childrenTab[lang]).click();
+      await expect(panel(page, po.childrenTab[lang]).getByRole('status')).toBeVisible();
     });
   });
 }
