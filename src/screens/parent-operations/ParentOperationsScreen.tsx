@@ -75,6 +75,7 @@ export function ParentOperationsScreen() {
   );
 
   const sheet = c._sheet;
+  const dialogOpening = c._dialog.opening;
   return (
     <PageFrame
       title={t(...screenTitle)}
@@ -108,8 +109,10 @@ export function ParentOperationsScreen() {
       </div>
 
       <AppModal
+        // One overlay per opening, each closing only itself.
+        key={`sheet-${sheet?.opening ?? 0}`}
         isOpen={sheet?.open ?? false}
-        onClose={c._closeReports}
+        onClose={() => c._closeReports(sheet?.opening ?? 0)}
         sheetHeight={0.7}
         className="po-sheet-modal"
         label={sheet ? t(...sheetTitlePrefix) + sheet.name : undefined}
@@ -126,8 +129,9 @@ export function ParentOperationsScreen() {
       </AppModal>
 
       <AppModal
+        key={`dialog-${dialogOpening}`}
         isOpen={c._dialog.open}
-        onClose={c._closeDialog}
+        onClose={() => c._closeDialog(dialogOpening)}
         className="po-dialog-modal"
         label={t(...dialogTitle)}
       >
@@ -137,7 +141,7 @@ export function ParentOperationsScreen() {
           titleId={`${ids}-dialog-title`}
           onSelectChild={c._selectChild}
           onReason={c._setReason}
-          onCancel={c._closeDialog}
+          onCancel={() => c._closeDialog(dialogOpening)}
           onSubmit={() => void c._submitAbsenceRequest()}
         />
       </AppModal>

@@ -83,7 +83,11 @@ export function useParentOperationsController() {
       name: childDisplayName(child),
     }));
   };
-  const _closeReports = () => setSheet((previous) => previous && { ...previous, open: false });
+  /** Closes the sheet of that opening; a late close of an earlier one leaves a newer sheet open. */
+  const _closeReports = (opening: number) =>
+    setSheet((previous) =>
+      previous?.opening === opening ? { ...previous, open: false } : previous,
+    );
 
   const _showNewAbsenceDialog = () => {
     const texts = currentTexts();
@@ -103,7 +107,11 @@ export function useParentOperationsController() {
     }));
   };
 
-  const _closeDialog = () => setDialog((previous) => ({ ...previous, open: false }));
+  /** Closes the dialog of that opening; a late close of an earlier one leaves a newer dialog open. */
+  const _closeDialog = (opening: number) =>
+    setDialog((previous) =>
+      previous.opening === opening ? { ...previous, open: false } : previous,
+    );
   const _selectChild = (id: number) =>
     setDialog((previous) => ({ ...previous, selectedChild: id }));
   const _setReason = (reason: string) => setDialog((previous) => ({ ...previous, reason }));
