@@ -243,3 +243,32 @@ for (const lang of langs) {
     });
   });
 }
+
+for (const lang of langs) {
+  test(`the system Back (${lang}) closes the dialog first, then the screen; a late answer shows nothing`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openParentServices(page, lang);
+    const { dialog: found } = await openDialog(page, lang);
+    await page.goBack();
+    await expect(found).toBeHidden();
+    await expect(screenTitle(page, lang)).toBeVisible();
+
+    const { dialog: again } = await openDialog(page, lang);
+    await reasonField(again, lang).fill('Late answer');
+    await sandbox.fault({ method: 'POST', path: absencesPath, delayMs: 1500, times: 1 });
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === absencesPath,
+    );
+    await again.getByRole('button', { name: po.submit[lang], exact: true }).click();
+    await page.goBack();
+    await expect(again).toBeHidden();
+    await page.goBack();
+    await expect(
+      page.getByRole('button', { name: po.openButton[lang], exact: true }),
+    ).toBeVisible();
+    expect((await answered).status()).toBe(201);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+}

@@ -183,3 +183,17 @@ for (const lang of langs) {
     await expect(exactText(items.nth(1), po.noNotes[lang])).toBeVisible();
   });
 }
+
+for (const lang of langs) {
+  test(`the system Back (${lang}) closes the reports sheet before the screen`, async ({ page }) => {
+    const [first] = await openParentServices(page, lang);
+    await openSheet(page, lang, first!);
+    await page.goBack();
+    await expect(sheet(page).locator('.po-sheet')).toHaveCount(0);
+    await expect(screenTitle(page, lang)).toBeVisible();
+    await page.goBack();
+    await expect(
+      page.getByRole('button', { name: po.openButton[lang], exact: true }),
+    ).toBeVisible();
+  });
+}
