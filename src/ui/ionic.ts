@@ -23,5 +23,6 @@ export {
   IonSpinner,
   IonText,
   IonTextarea,
+  IonToast,
   IonToggle,
 } from '@ionic/react';

@@ -1,12 +1,152 @@
-import { useTr } from '@/core/locale';
+import childCareIcon from '@material-symbols/svg-400/outlined/child_care.svg';
+import { add, calendarOutline } from 'ionicons/icons';
+import { useId } from 'react';
+import { LanguageToggleButton, useTexts, useTr } from '@/core/locale';
+import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@/ui/ionic';
+import { AppModal } from '@/ui/overlays';
 import { PageFrame } from '@/ui/PageFrame';
+import { AbsencesTab } from './AbsencesTab';
+import { ChildReportsSheet } from './ChildReportsSheet';
+import { ChildrenTab } from './ChildrenTab';
+import { NewAbsenceDialog } from './NewAbsenceDialog';
+import { ScreenToast } from './ScreenToast';
+import {
+  absencesTabLabel,
+  childrenTabLabel,
+  dialogTitle,
+  newAbsenceLabel,
+  screenTitle,
+  sheetTitlePrefix,
+} from './texts';
+import {
+  parentTabs,
+  useParentOperationsController,
+  type ParentTab,
+} from './useParentOperationsController';
+import { useTabSwipe } from './useTabSwipe';
+import './parentOperations.css';
 
-// Being built: the route and its dashboard button are in place.
 export function ParentOperationsScreen() {
   const t = useTr();
+  const rtl = useTexts().languageCode === 'ar';
+  const c = useParentOperationsController();
+  const ids = useId();
+  const panelId = (tab: ParentTab) => `${ids}-${tab}`;
+  const swipe = useTabSwipe(rtl, (step) => {
+    const next = parentTabs[parentTabs.indexOf(c._tab) + step];
+    if (next) c.setTab(next);
+  });
+
+  const tabs = (
+    <div className="po-tabs">
+      <IonSegment
+        value={c._tab}
+        // Its own drag gesture misreads right-to-left layouts; the panels below take the swipes.
+        swipeGesture={false}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (value === 'children' || value === 'absences') c.setTab(value);
+        }}
+      >
+        <IonSegmentButton value="children" layout="icon-start" className="po-tab">
+          <IonIcon src={childCareIcon} aria-hidden="true" />
+          <IonLabel>{t(...childrenTabLabel)}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="absences" layout="icon-start" className="po-tab">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <IonLabel>{t(...absencesTabLabel)}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+    </div>
+  );
+
+  const fab = (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="po-fab">
+      <IonButton
+        color="primary"
+        shape="round"
+        className="po-fab__button"
+        onClick={c._showNewAbsenceDialog}
+      >
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
+        {t(...newAbsenceLabel)}
+      </IonButton>
+    </IonFab>
+  );
+
+  const sheet = c._sheet;
+  const dialogOpening = c._dialog.opening;
   return (
-    <PageFrame title={t('Children and reports', 'الأطفال والتقارير')} showBack>
-      <div className="state-view" />
+    <PageFrame
+      title={t(...screenTitle)}
+      showBack
+      actions={<LanguageToggleButton />}
+      headerBelow={tabs}
+      fixed={fab}
+    >
+      <div className="po-panels" {...swipe}>
+        {parentTabs.map((tab) => (
+          <section
+            key={tab}
+            id={panelId(tab)}
+            role="tabpanel"
+            aria-label={tab === 'children' ? t(...childrenTabLabel) : t(...absencesTabLabel)}
+            hidden={c._tab !== tab}
+            className="po-panel"
+          >
+            {tab === 'children' ? (
+              <ChildrenTab
+                state={c._children.state}
+                onRetry={c._loadChildren}
+                onQr={c._openQr}
+                onReports={c._showChildReportsModal}
+              />
+            ) : (
+              <AbsencesTab state={c._absences.state} onRetry={c._loadAbsenceRequests} />
+            )}
+          </section>
+        ))}
+      </div>
+
+      <AppModal
+        // One overlay per opening, each closing only itself.
+        key={`sheet-${sheet?.opening ?? 0}`}
+        isOpen={sheet?.open ?? false}
+        onClose={() => c._closeReports(sheet?.opening ?? 0)}
+        sheetHeight={0.7}
+        className="po-sheet-modal"
+        label={sheet ? t(...sheetTitlePrefix) + sheet.name : undefined}
+      >
+        {sheet && (
+          <ChildReportsSheet
+            key={sheet.opening}
+            repo={c._repo}
+            childId={sheet.childId}
+            name={sheet.name}
+            titleId={`${ids}-sheet-title`}
+          />
+        )}
+      </AppModal>
+
+      <AppModal
+        key={`dialog-${dialogOpening}`}
+        isOpen={c._dialog.open}
+        onClose={() => c._closeDialog(dialogOpening)}
+        className="po-dialog-modal"
+        label={t(...dialogTitle)}
+      >
+        <NewAbsenceDialog
+          dialog={c._dialog}
+          childList={c.loadedChildren}
+          titleId={`${ids}-dialog-title`}
+          onSelectChild={c._selectChild}
+          onReason={c._setReason}
+          onCancel={() => c._closeDialog(dialogOpening)}
+          onSubmit={() => void c._submitAbsenceRequest()}
+        />
+      </AppModal>
+
+      <ScreenToast toast={c._toast} onDismissed={c._toastDismissed} />
     </PageFrame>
   );
 }

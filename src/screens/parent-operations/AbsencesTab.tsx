@@ -1,0 +1,78 @@
+import { calendarOutline } from 'ionicons/icons';
+import { useTexts, useTr } from '@/core/locale';
+import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
+import type { AbsenceRequestModel } from '@/models/operational';
+import { CardList, InfoCard } from '@/ui/CardList';
+import { LeadingIcon } from '@/ui/LeadingIcon';
+import { EmptyNote } from '@/ui/Notes';
+import { StatesView } from '@/ui/StateViews';
+import type { LoadState } from '@/ui/useLoadState';
+import {
+  absenceFromPrefix,
+  absencesTabLabel,
+  absenceToInfix,
+  noAbsencesText,
+  reasonPrefix,
+} from './texts';
+
+/** Chip colours by status: the text shade reaches 4.5:1 on its light tint. */
+function statusColours(request: AbsenceRequestModel): { accent: string; text: string } {
+  if (request.isPending) return { accent: AppColors.amber, text: AppColors.brown };
+  if (request.isApproved) return { accent: AppColors.green, text: AppFills.green };
+  if (request.status.toUpperCase() === 'REJECTED')
+    return { accent: AppColors.red, text: AppFills.red };
+  return { accent: AppColors.grey, text: AppFills.grey };
+}
+
+export interface AbsencesTabProps {
+  state: LoadState<AbsenceRequestModel[]>;
+  onRetry: () => void;
+}
+
+export function AbsencesTab({ state, onRetry }: AbsencesTabProps) {
+  const t = useTr();
+  const texts = useTexts();
+  return (
+    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={t(...noAbsencesText)} />}>
+      {(requests) => (
+        <CardList label={t(...absencesTabLabel)}>
+          {requests.map((request, index) => {
+            const colours = statusColours(request);
+            return (
+              <InfoCard
+                key={index}
+                leading={<LeadingIcon icon={calendarOutline} color={AppColors.green} />}
+                title={
+                  <>
+                    {t(...absenceFromPrefix)}
+                    <bdi className="po-date">{request.startDate}</bdi>
+                    {t(...absenceToInfix)}
+                    <bdi className="po-date">{request.endDate}</bdi>
+                  </>
+                }
+                subtitle={
+                  <>
+                    {t(...reasonPrefix)}
+                    <bdi>{request.reason}</bdi>
+                  </>
+                }
+                trailing={
+                  <span
+                    className="dash-chip po-chip"
+                    style={{
+                      background: tint(colours.accent, 0.15),
+                      color: colours.text,
+                      border: `1px solid ${colours.accent}`,
+                    }}
+                  >
+                    <bdi>{request.statusLabel(texts)}</bdi>
+                  </span>
+                }
+              />
+            );
+          })}
+        </CardList>
+      )}
+    </StatesView>
+  );
+}

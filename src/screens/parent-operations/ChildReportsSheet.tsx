@@ -1,0 +1,87 @@
+import type { OperationalRepository } from '@/core/api';
+import { useTr } from '@/core/locale';
+import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
+import { LoadingView } from '@/ui/StateViews';
+import { reportText } from './childRecords';
+import {
+  moodPrefix,
+  noNotesText,
+  noReportsText,
+  notesPrefix,
+  reportForPrefix,
+  sheetTitlePrefix,
+} from './texts';
+import { useChildReports } from './useParentOperationsController';
+
+export interface ChildReportsSheetProps {
+  repo: OperationalRepository;
+  childId: number;
+  name: string;
+  titleId: string;
+}
+
+/** The sheet's content: mounted each time the sheet opens, so each opening loads again. */
+export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReportsSheetProps) {
+  const t = useTr();
+  const { state } = useChildReports(repo, childId);
+  return (
+    <div className="po-sheet">
+      <h2 className="po-sheet__title" id={titleId}>
+        {t(...sheetTitlePrefix)}
+        <bdi>{name}</bdi>
+      </h2>
+      <div className="po-sheet__area" tabIndex={0}>
+        {state.status === 'loading' && <LoadingView />}
+        {state.status === 'error' && (
+          <div className="state-view">
+            <p role="alert" className="po-centred">
+              {state.message}
+            </p>
+          </div>
+        )}
+        {state.status === 'empty' && (
+          <div className="state-view">
+            <p className="po-centred">{t(...noReportsText)}</p>
+          </div>
+        )}
+        {state.status === 'data' && (
+          <ul className="dash-cards" role="list">
+            {state.data.map((report, index) => {
+              const mood = reportText(report, 'mood');
+              const notes = reportText(report, 'notes');
+              return (
+                <li key={index} className="po-report">
+                  <div className="po-report__head">
+                    <span>
+                      {t(...reportForPrefix)}
+                      <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
+                    </span>
+                    {mood !== null && (
+                      <span
+                        className="dash-chip po-chip"
+                        style={{ background: tint(AppColors.blue, 0.12), color: AppFills.blue }}
+                      >
+                        {t(...moodPrefix)}
+                        <bdi>{mood}</bdi>
+                      </span>
+                    )}
+                  </div>
+                  <p className="po-report__notes">
+                    {notes === null ? (
+                      t(...noNotesText)
+                    ) : (
+                      <>
+                        {t(...notesPrefix)}
+                        <bdi>{notes}</bdi>
+                      </>
+                    )}
+                  </p>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { documentTextOutline, qrCodeOutline } from 'ionicons/icons';
+import type { JsonObject } from '@/core/json';
+import { useTr } from '@/core/locale';
+import { AppColors } from '@/core/theme/AppTheme';
+import { AvatarLetter } from '@/ui/AvatarLetter';
+import { CardList, InfoCard } from '@/ui/CardList';
+import { IonButton, IonIcon } from '@/ui/ionic';
+import { EmptyNote } from '@/ui/Notes';
+import { StatesView } from '@/ui/StateViews';
+import type { LoadState } from '@/ui/useLoadState';
+import { childDisplayName, childKindergarten } from './childRecords';
+import {
+  attendanceQrLabel,
+  childrenTabLabel,
+  kindergartenPrefix,
+  noChildrenText,
+  notSpecified,
+  viewReportsLabel,
+} from './texts';
+
+export interface ChildrenTabProps {
+  state: LoadState<JsonObject[]>;
+  onRetry: () => void;
+  onQr: (child: JsonObject) => void;
+  onReports: (child: JsonObject) => void;
+}
+
+export function ChildrenTab({ state, onRetry, onQr, onReports }: ChildrenTabProps) {
+  const t = useTr();
+  return (
+    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={t(...noChildrenText)} />}>
+      {(children) => (
+        <CardList label={t(...childrenTabLabel)}>
+          {children.map((child, index) => {
+            const name = childDisplayName(child);
+            const kindergarten = childKindergarten(child);
+            const qrLabel = t(...attendanceQrLabel);
+            return (
+              <InfoCard
+                key={index}
+                leading={<AvatarLetter name={name} />}
+                title={<bdi>{name}</bdi>}
+                subtitle={
+                  <>
+                    {t(...kindergartenPrefix)}
+                    <bdi>{kindergarten ?? t(...notSpecified)}</bdi>
+                  </>
+                }
+              >
+                <div className="po-card-actions">
+                  <IonButton
+                    fill="clear"
+                    className="icon-button"
+                    aria-label={qrLabel}
+                    title={qrLabel}
+                    onClick={() => onQr(child)}
+                  >
+                    <IonIcon
+                      slot="icon-only"
+                      icon={qrCodeOutline}
+                      style={{ color: AppColors.darkGreen }}
+                      aria-hidden="true"
+                    />
+                  </IonButton>
+                  <IonButton
+                    fill="outline"
+                    color="primary"
+                    className="po-reports-button"
+                    onClick={() => onReports(child)}
+                  >
+                    <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+                    {t(...viewReportsLabel)}
+                  </IonButton>
+                </div>
+              </InfoCard>
+            );
+          })}
+        </CardList>
+      )}
+    </StatesView>
+  );
+}

@@ -1,0 +1,88 @@
+import type { JsonObject } from '@/core/json';
+import { useTexts, useTr } from '@/core/locale';
+import { IonButton, IonInput, IonSelect, IonSelectOption } from '@/ui/ionic';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { childId, childNameOrNumber } from './childRecords';
+import {
+  cancelLabel,
+  dialogTitle,
+  endDatePrefix,
+  reasonFieldLabel,
+  selectChildLabel,
+  startDatePrefix,
+  submitLabel,
+} from './texts';
+import type { AbsenceDialogState } from './useParentOperationsController';
+
+export interface NewAbsenceDialogProps {
+  dialog: AbsenceDialogState;
+  childList: JsonObject[];
+  titleId: string;
+  onSelectChild: (id: number) => void;
+  onReason: (reason: string) => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
+  const { dialog, childList, titleId, onSelectChild, onReason, onCancel, onSubmit } = props;
+  const t = useTr();
+  const texts = useTexts();
+  return (
+    <div className="po-dialog">
+      <h2 className="po-dialog__title" id={titleId}>
+        {t(...dialogTitle)}
+      </h2>
+      <IonSelect
+        className="po-select"
+        label={t(...selectChildLabel)}
+        labelPlacement="stacked"
+        fill="outline"
+        interface="popover"
+        value={dialog.selectedChild}
+        onIonChange={(event) => {
+          const value: unknown = event.detail.value;
+          if (typeof value === 'number') onSelectChild(value);
+        }}
+      >
+        {childList.map((child, index) => (
+          <IonSelectOption key={index} value={childId(child)}>
+            {childNameOrNumber(child, texts)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <p className="po-dialog__line">
+        {t(...startDatePrefix)}
+        <bdi className="po-date">{dialog.startDate}</bdi>
+      </p>
+      <p className="po-dialog__line">
+        {t(...endDatePrefix)}
+        <bdi className="po-date">{dialog.endDate}</bdi>
+      </p>
+      <IonInput
+        className="field po-reason"
+        fill="outline"
+        label={t(...reasonFieldLabel)}
+        labelPlacement="stacked"
+        value={dialog.reason}
+        dir="auto"
+        onIonInput={(event) => onReason(String(event.detail.value ?? ''))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onSubmit();
+        }}
+      />
+      <div className="po-dialog__actions">
+        <IonButton fill="clear" color="primary" className="po-dialog__cancel" onClick={onCancel}>
+          {t(...cancelLabel)}
+        </IonButton>
+        <SubmitButton
+          className="po-dialog__submit"
+          color="primary"
+          label={t(...submitLabel)}
+          busy={dialog.submitting}
+          onPress={onSubmit}
+        />
+      </div>
+    </div>
+  );
+}
