@@ -23,6 +23,5 @@ export {
   IonSpinner,
   IonText,
   IonTextarea,
-  IonToast,
   IonToggle,
 } from '@ionic/react';

@@ -9,7 +9,6 @@ import { AbsencesTab } from './AbsencesTab';
 import { ChildReportsSheet } from './ChildReportsSheet';
 import { ChildrenTab } from './ChildrenTab';
 import { NewAbsenceDialog } from './NewAbsenceDialog';
-import { ScreenToast } from './ScreenToast';
 import {
   absencesTabLabel,
   childrenTabLabel,
@@ -145,8 +144,6 @@ export function ParentOperationsScreen() {
           onSubmit={() => void c._submitAbsenceRequest()}
         />
       </AppModal>
-
-      <ScreenToast toast={c._toast} onDismissed={c._toastDismissed} />
     </PageFrame>
   );
 }

@@ -5,7 +5,7 @@ import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { useLoadState } from '@/ui/useLoadState';
 import { absenceDates } from './absenceDates';
-import { useScreenToast } from './ScreenToast';
+import { useAppToast } from '@/ui/overlays';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
 import { emptyReasonText, errorPrefix, noChildrenForRequest, requestSentText } from './texts';
 
@@ -46,7 +46,7 @@ export function useParentOperationsController() {
   const nav = useNavigator();
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
-  const { _toast, toast, dismissed: _toastDismissed } = useScreenToast();
+  const toast = useAppToast();
   const [_repo] = useState(() => new OperationalRepository(new ApiService()));
   const [_tab, setTab] = useState<ParentTab>('children');
 
@@ -168,8 +168,6 @@ export function useParentOperationsController() {
     _selectChild,
     _setReason,
     _submitAbsenceRequest,
-    _toast,
-    _toastDismissed,
   };
 }
 
