@@ -145,218 +145,234 @@ test('an authenticator without PRF never gets the fingerprint section', async ({
   await expect(fingerprintButton(page, 'en')).toHaveCount(0);
 });
 
-test('a page script with all of the storage and the secure store module cannot recover the password', async ({
-  page,
-}) => {
-  const sensor = await addFingerprintSensor(page);
-  await optInAndLogOut(page, 'parent', 'en');
-  // What the sensor derives for the stored credential, taken while the user's finger is on it.
-  const prfOutput = await page.evaluate(async () => {
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await request(indexedDB.open('ovira-credential-vault'));
-    const record = (await request(
-      db.transaction('sealed').objectStore('sealed').get('ovira_bio_password'),
-    )) as { credentialId: Uint8Array; prfSalt: Uint8Array };
-    db.close();
-    const assertion = (await navigator.credentials.get({
-      publicKey: {
-        challenge: crypto.getRandomValues(new Uint8Array(32)),
-        allowCredentials: [{ type: 'public-key', id: record.credentialId as BufferSource }],
-        userVerification: 'required',
-        extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
-      },
-    })) as PublicKeyCredential;
-    const first = assertion.getClientExtensionResults().prf?.results?.first as ArrayBuffer;
-    return Array.from(new Uint8Array(first))
-      .map((b) => b.toString(16).padStart(2, '0'))
-      .join('');
-  });
-  // Then nobody touches the sensor while the script runs.
-  await sensor.setVerified(false);
-  await page.addScriptTag({
-    type: 'module',
-    content: `${secureStoreModuleSource()}\nglobalThis.__store = new WebSecureStore();\nglobalThis.__storeReady = true;`,
-  });
-  await page.waitForFunction(() => (globalThis as { __storeReady?: boolean }).__storeReady);
+// The attacker here runs a script of its own in the page, so the page's own policy is lifted: the vault,
+// not the policy, must keep the password.
+test.describe('an attacker with a script in the page', () => {
+  test.use({ bypassCSP: true });
 
-  const loot = await page.evaluate(async () => {
-    type Sealed = {
-      credentialId: Uint8Array;
-      prfSalt: Uint8Array;
-      iv: Uint8Array;
-      data: ArrayBuffer;
-    };
-    const hex = (bytes: ArrayBuffer | ArrayBufferView) =>
-      Array.from(
-        bytes instanceof ArrayBuffer
-          ? new Uint8Array(bytes)
-          : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-      )
+  test('a page script with all of the storage and the secure store module cannot recover the password', async ({
+    page,
+  }) => {
+    const sensor = await addFingerprintSensor(page);
+    await optInAndLogOut(page, 'parent', 'en');
+    // What the sensor derives for the stored credential, taken while the user's finger is on it.
+    const prfOutput = await page.evaluate(async () => {
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const db = await request(indexedDB.open('ovira-credential-vault'));
+      const record = (await request(
+        db.transaction('sealed').objectStore('sealed').get('ovira_bio_password'),
+      )) as { credentialId: Uint8Array; prfSalt: Uint8Array };
+      db.close();
+      const assertion = (await navigator.credentials.get({
+        publicKey: {
+          challenge: crypto.getRandomValues(new Uint8Array(32)),
+          allowCredentials: [{ type: 'public-key', id: record.credentialId as BufferSource }],
+          userVerification: 'required',
+          extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
+        },
+      })) as PublicKeyCredential;
+      const first = assertion.getClientExtensionResults().prf?.results?.first as ArrayBuffer;
+      return Array.from(new Uint8Array(first))
         .map((b) => b.toString(16).padStart(2, '0'))
         .join('');
-    const plain = (value: unknown): unknown => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return hex(value);
-      if (value instanceof CryptoKey)
-        return { key: value.algorithm, extractable: value.extractable };
-      if (Array.isArray(value)) return value.map(plain);
-      if (value && typeof value === 'object')
-        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
-      return value;
-    };
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const raw: { db: string; store: string; keys: unknown[]; values: unknown[] }[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      const db = await request(indexedDB.open(name!));
-      for (const store of Array.from(db.objectStoreNames)) {
-        const os = db.transaction(store).objectStore(store);
-        raw.push({
-          db: name!,
-          store,
-          keys: await request(os.getAllKeys()),
-          values: await request(os.getAll()),
-        });
-      }
-      db.close();
-    }
-    const secureStore = (
-      globalThis as unknown as { __store: { get(k: string): Promise<string | null> } }
-    ).__store;
-    const storeValues: Record<string, string | null> = {};
-    for (const key of [
-      'ovira_jwt_token',
-      'ovira_user_role',
-      'ovira_user_lang',
-      'ovira_bio_username',
-      'ovira_bio_password',
-      'ovira_bio_enabled',
-    ])
-      storeValues[key] = await secureStore.get(key);
+    });
+    // Then nobody touches the sensor while the script runs.
+    await sensor.setVerified(false);
+    await page.addScriptTag({
+      type: 'module',
+      content: `${secureStoreModuleSource()}\nglobalThis.__store = new WebSecureStore();\nglobalThis.__storeReady = true;`,
+    });
+    await page.waitForFunction(() => (globalThis as { __storeReady?: boolean }).__storeReady);
 
-    const sealed = raw
-      .flatMap((r) => r.values)
-      .filter((v): v is Sealed => !!v && typeof v === 'object' && 'prfSalt' in v);
-    const masterKeys = raw
-      .flatMap((r) => r.values)
-      .filter((v): v is CryptoKey => v instanceof CryptoKey);
-    const attempts: string[] = [];
-    for (const record of sealed) {
-      for (const key of masterKeys) {
-        for (const additionalData of [undefined, new TextEncoder().encode('ovira_bio_password')]) {
+    const loot = await page.evaluate(async () => {
+      type Sealed = {
+        credentialId: Uint8Array;
+        prfSalt: Uint8Array;
+        iv: Uint8Array;
+        data: ArrayBuffer;
+      };
+      const hex = (bytes: ArrayBuffer | ArrayBufferView) =>
+        Array.from(
+          bytes instanceof ArrayBuffer
+            ? new Uint8Array(bytes)
+            : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        )
+          .map((b) => b.toString(16).padStart(2, '0'))
+          .join('');
+      const plain = (value: unknown): unknown => {
+        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return hex(value);
+        if (value instanceof CryptoKey)
+          return { key: value.algorithm, extractable: value.extractable };
+        if (Array.isArray(value)) return value.map(plain);
+        if (value && typeof value === 'object')
+          return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+        return value;
+      };
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const raw: { db: string; store: string; keys: unknown[]; values: unknown[] }[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        const db = await request(indexedDB.open(name!));
+        for (const store of Array.from(db.objectStoreNames)) {
+          const os = db.transaction(store).objectStore(store);
+          raw.push({
+            db: name!,
+            store,
+            keys: await request(os.getAllKeys()),
+            values: await request(os.getAll()),
+          });
+        }
+        db.close();
+      }
+      const secureStore = (
+        globalThis as unknown as { __store: { get(k: string): Promise<string | null> } }
+      ).__store;
+      const storeValues: Record<string, string | null> = {};
+      for (const key of [
+        'ovira_jwt_token',
+        'ovira_user_role',
+        'ovira_user_lang',
+        'ovira_bio_username',
+        'ovira_bio_password',
+        'ovira_bio_enabled',
+      ])
+        storeValues[key] = await secureStore.get(key);
+
+      const sealed = raw
+        .flatMap((r) => r.values)
+        .filter((v): v is Sealed => !!v && typeof v === 'object' && 'prfSalt' in v);
+      const masterKeys = raw
+        .flatMap((r) => r.values)
+        .filter((v): v is CryptoKey => v instanceof CryptoKey);
+      const attempts: string[] = [];
+      for (const record of sealed) {
+        for (const key of masterKeys) {
+          for (const additionalData of [
+            undefined,
+            new TextEncoder().encode('ovira_bio_password'),
+          ]) {
+            attempts.push(
+              await crypto.subtle
+                .decrypt(
+                  {
+                    name: 'AES-GCM',
+                    iv: record.iv as BufferSource,
+                    ...(additionalData ? { additionalData } : {}),
+                  },
+                  key,
+                  record.data,
+                )
+                .then(
+                  (p) => `decrypted:${new TextDecoder().decode(p)}`,
+                  (e: Error) => e.name,
+                ),
+            );
+          }
           attempts.push(
-            await crypto.subtle
-              .decrypt(
-                {
-                  name: 'AES-GCM',
-                  iv: record.iv as BufferSource,
-                  ...(additionalData ? { additionalData } : {}),
+            await crypto.subtle.exportKey('raw', key).then(
+              () => 'exported',
+              (e: Error) => e.name,
+            ),
+          );
+        }
+        for (const userVerification of ['required', 'discouraged'] as const) {
+          attempts.push(
+            await navigator.credentials
+              .get({
+                publicKey: {
+                  challenge: crypto.getRandomValues(new Uint8Array(32)),
+                  allowCredentials: [
+                    { type: 'public-key', id: record.credentialId as BufferSource },
+                  ],
+                  userVerification,
+                  timeout: 2000,
+                  extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
                 },
-                key,
-                record.data,
-              )
+              })
               .then(
-                (p) => `decrypted:${new TextDecoder().decode(p)}`,
+                () => 'assertion',
                 (e: Error) => e.name,
               ),
           );
         }
-        attempts.push(
-          await crypto.subtle.exportKey('raw', key).then(
-            () => 'exported',
-            (e: Error) => e.name,
-          ),
-        );
       }
-      for (const userVerification of ['required', 'discouraged'] as const) {
-        attempts.push(
-          await navigator.credentials
-            .get({
-              publicKey: {
-                challenge: crypto.getRandomValues(new Uint8Array(32)),
-                allowCredentials: [{ type: 'public-key', id: record.credentialId as BufferSource }],
-                userVerification,
-                timeout: 2000,
-                extensions: { prf: { eval: { first: record.prfSalt as BufferSource } } },
-              },
-            })
-            .then(
-              () => 'assertion',
-              (e: Error) => e.name,
-            ),
-        );
-      }
-    }
-    return {
-      stored: JSON.stringify(plain(raw)),
-      web:
-        JSON.stringify({ ...localStorage }) +
-        JSON.stringify({ ...sessionStorage }) +
-        document.cookie,
-      storeValues,
-      sealedCount: sealed.length,
-      masterKeyCount: masterKeys.length,
-      attempts,
-    };
+      return {
+        stored: JSON.stringify(plain(raw)),
+        web:
+          JSON.stringify({ ...localStorage }) +
+          JSON.stringify({ ...sessionStorage }) +
+          document.cookie,
+        storeValues,
+        sealedCount: sealed.length,
+        masterKeyCount: masterKeys.length,
+        attempts,
+      };
+    });
+
+    const password = demoPassword();
+    const passwordHex = Buffer.from(password, 'utf8').toString('hex');
+    expect(loot.sealedCount).toBe(1);
+    expect(loot.masterKeyCount).toBeGreaterThan(0);
+    expect(loot.storeValues.ovira_bio_password).toBeNull();
+    expect(loot.storeValues.ovira_bio_username).toBe('parent');
+    expect(Object.values(loot.storeValues)).not.toContain(password);
+    expect(loot.stored).not.toContain(password);
+    expect(loot.stored).not.toContain(passwordHex);
+    expect(loot.web).not.toContain(password);
+    expect(
+      loot.attempts.filter(
+        (a) => a.startsWith('decrypted') || a === 'exported' || a === 'assertion',
+      ),
+    ).toEqual([]);
+
+    // What the sensor derived is kept nowhere in the page's storage.
+    expect(prfOutput).toHaveLength(64);
+    expect(loot.stored).not.toContain(prfOutput);
   });
 
-  const password = demoPassword();
-  const passwordHex = Buffer.from(password, 'utf8').toString('hex');
-  expect(loot.sealedCount).toBe(1);
-  expect(loot.masterKeyCount).toBeGreaterThan(0);
-  expect(loot.storeValues.ovira_bio_password).toBeNull();
-  expect(loot.storeValues.ovira_bio_username).toBe('parent');
-  expect(Object.values(loot.storeValues)).not.toContain(password);
-  expect(loot.stored).not.toContain(password);
-  expect(loot.stored).not.toContain(passwordHex);
-  expect(loot.web).not.toContain(password);
-  expect(
-    loot.attempts.filter((a) => a.startsWith('decrypted') || a === 'exported' || a === 'assertion'),
-  ).toEqual([]);
+  const keptCases = [
+    { name: 'the connection cut', fault: { cut: true }, message: null, wait: false },
+    { name: 'a 500', fault: { status: 500, body: {} }, message: null, wait: false },
+    {
+      name: 'a 503 with its own text',
+      fault: { status: 503, body: { detail: 'Down for maintenance' } },
+      message: 'Down for maintenance',
+      wait: false,
+    },
+    { name: 'a 429', fault: { status: 429, body: {} }, message: texts.tooMany.en, wait: true },
+  ];
 
-  // What the sensor derived is kept nowhere in the page's storage.
-  expect(prfOutput).toHaveLength(64);
-  expect(loot.stored).not.toContain(prfOutput);
+  for (const c of keptCases) {
+    test(`a fingerprint sign-in that meets ${c.name} keeps the opt-in`, async ({
+      page,
+      sandbox,
+    }) => {
+      await addFingerprintSensor(page);
+      await optInAndLogOut(page, 'parent', 'en');
+      // No `times`: the browser may retry a request whose connection was cut.
+      await sandbox.fault({ method: 'POST', path: '/api/auth/login', ...c.fault });
+      await fingerprintButton(page, 'en').click();
+      await expect(banner(page)).toBeVisible();
+      await sandbox.clearFaults();
+      if (c.message) await expect(banner(page)).toHaveText(c.message);
+      await expect(banner(page)).toHaveClass(
+        c.wait ? /message-banner--wait/ : /message-banner--error/,
+      );
+      await expect(fingerprintButton(page, 'en')).toBeEnabled();
+      await page.reload();
+      await expect(fingerprintButton(page, 'en')).toBeVisible();
+      await fingerprintButton(page, 'en').click();
+      await expect(home(page, 'parent', 'en')).toBeVisible();
+    });
+  }
 });
-
-const keptCases = [
-  { name: 'the connection cut', fault: { cut: true }, message: null, wait: false },
-  { name: 'a 500', fault: { status: 500, body: {} }, message: null, wait: false },
-  {
-    name: 'a 503 with its own text',
-    fault: { status: 503, body: { detail: 'Down for maintenance' } },
-    message: 'Down for maintenance',
-    wait: false,
-  },
-  { name: 'a 429', fault: { status: 429, body: {} }, message: texts.tooMany.en, wait: true },
-];
-
-for (const c of keptCases) {
-  test(`a fingerprint sign-in that meets ${c.name} keeps the opt-in`, async ({ page, sandbox }) => {
-    await addFingerprintSensor(page);
-    await optInAndLogOut(page, 'parent', 'en');
-    // No `times`: the browser may retry a request whose connection was cut.
-    await sandbox.fault({ method: 'POST', path: '/api/auth/login', ...c.fault });
-    await fingerprintButton(page, 'en').click();
-    await expect(banner(page)).toBeVisible();
-    await sandbox.clearFaults();
-    if (c.message) await expect(banner(page)).toHaveText(c.message);
-    await expect(banner(page)).toHaveClass(
-      c.wait ? /message-banner--wait/ : /message-banner--error/,
-    );
-    await expect(fingerprintButton(page, 'en')).toBeEnabled();
-    await page.reload();
-    await expect(fingerprintButton(page, 'en')).toBeVisible();
-    await fingerprintButton(page, 'en').click();
-    await expect(home(page, 'parent', 'en')).toBeVisible();
-  });
-}
 
 test('a fingerprint sign-in rejected with 401 clears the opt-in', async ({ page, sandbox }) => {
   await addFingerprintSensor(page);

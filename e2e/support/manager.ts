@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { demoPassword, expect, signIn, type Lang } from './fixtures';
+import { expect, signIn, type Lang } from './fixtures';
+import { apiCall } from './api';
 
 type Pair = { en: string; ar: string };
 
@@ -135,40 +136,7 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
   ).toEqual([]);
 }
 
-// ---- the sandbox's REST API, as another signed-in user sees it ----------------------------
-
-const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? '';
-
-/** Signs in through the login route's form body and returns the access token. */
-export async function apiToken(username: string): Promise<string> {
-  const res = await fetch(`${sandboxUrl()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username, password: demoPassword() }),
-  });
-  if (!res.ok) throw new Error(`sign-in of ${username} failed: ${res.status}`);
-  const body = (await res.json()) as { access_token?: unknown };
-  if (typeof body.access_token !== 'string') throw new Error('no access token in the answer');
-  return body.access_token;
-}
-
-export async function apiCall<T>(
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const res = await fetch(sandboxUrl() + path, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
+export { apiCall, apiToken } from './api';
 
 export interface ApiChild {
   id: number;

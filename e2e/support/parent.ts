@@ -1,6 +1,7 @@
+import { apiCall, apiToken } from './api';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { demoPassword, expect, signIn, type Lang } from './fixtures';
+import { expect, signIn, type Lang } from './fixtures';
 
 type Pair = Record<Lang, string>;
 
@@ -184,25 +185,10 @@ export class ApiUser {
   private constructor(private readonly token: string) {}
 
   static async signIn(username: string): Promise<ApiUser> {
-    const res = await fetch(`${sandboxUrl()}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username, password: demoPassword() }).toString(),
-    });
-    if (!res.ok) throw new Error(`sign-in of ${username}: ${res.status}`);
-    const body = (await res.json()) as { access_token?: string };
-    if (!body.access_token) throw new Error(`sign-in of ${username}: no token`);
-    return new ApiUser(body.access_token);
+    return new ApiUser(await apiToken(username));
   }
 
-  async call<T>(method: 'GET' | 'POST', path: string): Promise<T> {
-    const res = await fetch(`${sandboxUrl()}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${this.token}` },
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-    return (await res.json()) as T;
+  call<T>(method: 'GET' | 'POST', path: string): Promise<T> {
+    return apiCall<T>(this.token, method, path);
   }
 }
-
-const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? '';

@@ -62,10 +62,6 @@ export function readOptNum(obj: JsonObject, key: string): number | undefined {
   return value;
 }
 
-export function readNum(obj: JsonObject, key: string, fallback: number): number {
-  return readOptNum(obj, key) ?? fallback;
-}
-
 export function readOptString(obj: JsonObject, key: string): string | undefined {
   const value = present(obj, key);
   if (value === undefined) return undefined;
@@ -84,10 +80,6 @@ export function readOptBool(obj: JsonObject, key: string): boolean | undefined {
   return value;
 }
 
-export function readBool(obj: JsonObject, key: string, fallback: boolean): boolean {
-  return readOptBool(obj, key) ?? fallback;
-}
-
 export function readOptObject(obj: JsonObject, key: string): JsonObject | undefined {
   const value = present(obj, key);
   if (value === undefined) return undefined;
@@ -104,10 +96,6 @@ export function readOptList(obj: JsonObject, key: string): Json[] | undefined {
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
   return value;
-}
-
-export function readList(obj: JsonObject, key: string, fallback: Json[]): Json[] {
-  return readOptList(obj, key) ?? fallback;
 }
 
 /** A value that must itself be an object (a list element, a whole answer). */

@@ -3,8 +3,6 @@ import { TokenStorage } from '@/core/auth/TokenStorage';
 export type AppLocale = 'ar-JO' | 'en-US';
 export const arabicLocale: AppLocale = 'ar-JO';
 export const englishLocale: AppLocale = 'en-US';
-/** Supported locales, in order of preference. */
-export const supportedLocales: readonly AppLocale[] = [arabicLocale, englishLocale];
 
 export type LanguageCode = 'ar' | 'en';
 

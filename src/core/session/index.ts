@@ -1,2 +1,1 @@
-export { completeSignIn, signOut, type FingerprintOffer, type SignOutFrom } from './session';
-export { maybeOfferFingerprintOptIn, type OfferContext } from './fingerprintOffer';
+export { completeSignIn, signOut } from './session';

@@ -50,9 +50,10 @@ export function textShade(hex: string, factor = 0.7): string {
   return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
 }
 
-export type AccentColor = (typeof AppColors)[keyof typeof AppColors];
-
-/** The single light theme; its values live in theme.css as Ionic variables. */
+/**
+ * The single light theme; its values live in theme.css as Ionic variables.
+ * @public
+ */
 export const AppTheme = {
   lightTheme: {
     fontFamily: 'Tajawal',

@@ -2,7 +2,7 @@ import { useTr } from '@/core/locale';
 import { PageFrame } from '@/ui/PageFrame';
 
 // Being built: the route and its dashboard button are in place.
-export function AttendanceScanScreen() {
+function AttendanceScanScreen() {
   const t = useTr();
   return (
     <PageFrame title={t('Scan attendance', 'مسح الحضور')} showBack>

@@ -2,7 +2,7 @@ import type { RouteArgs } from '@/core/navigation';
 import { PageFrame } from '@/ui/PageFrame';
 
 // Being built: the route is in place.
-export function ChildQrAttendanceScreen({ childName }: RouteArgs['childQrAttendance']) {
+function ChildQrAttendanceScreen({ childName }: RouteArgs['childQrAttendance']) {
   return (
     <PageFrame title={childName} showBack>
       <div className="state-view" />

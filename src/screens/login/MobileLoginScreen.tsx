@@ -8,7 +8,7 @@ import { SubmitButton } from '@/ui/SubmitButton';
 import { useLoginController } from './useLoginController';
 import './login.css';
 
-export function MobileLoginScreen() {
+function MobileLoginScreen() {
   const t = useTr();
   const c = useLoginController();
   const busy = c._loading || c._fingerprintLoading;

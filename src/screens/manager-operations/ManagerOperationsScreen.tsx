@@ -122,7 +122,7 @@ function ReportRow({ report, onApprove }: { report: JsonObject; onApprove: (id: 
   );
 }
 
-export function ManagerOperationsScreen() {
+function ManagerOperationsScreen() {
   const t = useTr();
   const c = useManagerOperationsController();
   const current = c._tab === 'absences' ? c.absences : c.reports;

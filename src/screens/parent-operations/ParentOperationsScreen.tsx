@@ -25,7 +25,7 @@ import {
 import { useTabSwipe } from './useTabSwipe';
 import './parentOperations.css';
 
-export function ParentOperationsScreen() {
+function ParentOperationsScreen() {
   const t = useTr();
   const rtl = useTexts().languageCode === 'ar';
   const c = useParentOperationsController();

@@ -12,7 +12,7 @@ import { SupervisorDashboardScreen } from './SupervisorDashboardScreen';
 import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 
 /** Sends each signed-in user to their role's home; turns away the roles the phone app does not serve. */
-export function RoleShellScreen({ user }: { user: UserModel }) {
+function RoleShellScreen({ user }: { user: UserModel }) {
   switch (user.role) {
     case UserRole.parent:
       return <ParentDashboardScreen user={user} />;

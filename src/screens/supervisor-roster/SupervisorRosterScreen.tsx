@@ -23,7 +23,7 @@ export const rosterTexts = {
   ],
 } as const;
 
-export function SupervisorRosterScreen() {
+function SupervisorRosterScreen() {
   const t = useTr();
   const c = useSupervisorRosterController();
 
