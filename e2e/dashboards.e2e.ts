@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './support/axe';
 import type { Locator, Page, Route } from '@playwright/test';
 import { localDate } from '../sandbox/seed';
 import {
@@ -77,8 +77,6 @@ const red = 'rgb(239, 68, 68)';
 const amber = 'rgb(245, 158, 11)';
 const blue = 'rgb(59, 130, 246)';
 
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
 const dashboardUrl = (role: Role) => `**/api/${role}/dashboard`;
 
 const home = (page: Page, role: Role, lang: Lang) =>
@@ -96,13 +94,6 @@ async function expectTile(page: Page, label: string, value: string, color?: stri
   await expect(found).toBeVisible();
   await expect(exactText(found, value)).toBeVisible();
   if (color) await expect(found.locator('ion-icon')).toHaveCSS('color', color);
-}
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(axeTags).analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 /** Answers the dashboard call with `body` (keeping the real answer's headers, CORS included). */

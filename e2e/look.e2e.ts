@@ -11,6 +11,9 @@ import {
   type Lang,
 } from './support/fixtures';
 import { axeViolations } from './support/axe';
+import { openReview, showTab } from './support/manager';
+import { openParentServices, po, tabHost } from './support/parent';
+import { openRoster } from './support/roster';
 import { charEnds, layoutFaults, tabThrough, textSizes } from './support/layout';
 
 interface Screen {
@@ -45,6 +48,29 @@ const screens: Screen[] = [
   { name: 'parent-home', open: (page, lang) => signIn(page, 'parent', { lang }) },
   { name: 'supervisor-home', open: (page, lang) => signIn(page, 'supervisor', { lang }) },
   { name: 'manager-home', open: (page, lang) => signIn(page, 'manager', { lang }) },
+  {
+    name: 'parent-children',
+    open: async (page, lang) => {
+      await openParentServices(page, lang, { waitForLists: true });
+    },
+  },
+  {
+    name: 'parent-absences',
+    open: async (page, lang) => {
+      await openParentServices(page, lang, { waitForLists: true });
+      await tabHost(page, po.absencesTab[lang]).click();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'manager-review-absences', open: (page, lang) => openReview(page, lang) },
+  {
+    name: 'manager-review-reports',
+    open: async (page, lang) => {
+      await openReview(page, lang);
+      await showTab(page, 'reports', lang);
+    },
+  },
+  { name: 'supervisor-roster', open: (page, lang) => openRoster(page, lang) },
 ];
 
 for (const width of [412, 320]) {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, type Lang } from './fixtures';
 import { apiCall } from './api';
@@ -127,14 +126,7 @@ export function toast(page: Page, kind: 'success' | 'error', message: string): L
   return page.locator(`ion-toast.app-toast--${kind}`).filter({ hasText: message });
 }
 
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
+export { expectNoAxeViolations } from './axe';
 
 export { apiCall, apiToken } from './api';
 

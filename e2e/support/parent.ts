@@ -1,5 +1,4 @@
 import { apiCall, apiToken } from './api';
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, type Lang } from './fixtures';
 
@@ -169,16 +168,7 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.detach();
 }
 
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(axeTags);
-  if (include) builder = builder.include(include);
-  const result = await builder.analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
+export { expectNoAxeViolations } from './axe';
 
 /** The platform's REST API as another signed-in user (the manager's decisions, the full report list). */
 export class ApiUser {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, signIn, type Lang } from './fixtures';
 
@@ -58,14 +57,7 @@ export const colors = {
 export const batchPath = '**/api/daily-reports/batch';
 export const childrenPath = '**/api/supervisor/children';
 
-const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(axeTags).analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
+export { expectNoAxeViolations } from './axe';
 
 /** The roster screen on top of the navigation stack (hidden screens beneath are left out). */
 export const screen = (page: Page) => page.locator('.nav-screen:not([hidden])');
