@@ -8,11 +8,14 @@ import { _applyResult, _errorMessage, type ScanResult } from './scanResult';
 /** Camera readings stay ignored this long after a submission has ended. */
 export const coolDownMs = 1500;
 
-export function useAttendanceScanController() {
+const newRepo = () => new OperationalRepository(new ApiService());
+
+/** `makeRepo` lets tests point the station at their own server. */
+export function useAttendanceScanController(makeRepo: () => OperationalRepository = newRepo) {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const repoRef = useRef<OperationalRepository | null>(null);
-  const _repo = () => (repoRef.current ??= new OperationalRepository(new ApiService()));
+  const _repo = () => (repoRef.current ??= makeRepo());
 
   // Refs answer the guards at once; the state copies redraw.
   const busyRef = useRef(false);
@@ -36,7 +39,7 @@ export function useAttendanceScanController() {
         const answer = await _repo().scanAttendanceToken(token);
         if (mounted()) setResult(_applyResult(answer, texts));
       } catch (failure) {
-        if (mounted()) setResult({ kind: 'error', message: _errorMessage(failure) });
+        if (mounted()) setResult({ kind: 'error', message: _errorMessage(failure, texts) });
       }
       busyRef.current = false;
       if (mounted()) setBusy(false);
