@@ -15,7 +15,9 @@ export function useAttendanceScanController(makeRepo: () => OperationalRepositor
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const repoRef = useRef<OperationalRepository | null>(null);
-  const _repo = () => (repoRef.current ??= makeRepo());
+  const makeRepoRef = useRef(makeRepo);
+  // Made once, at the first submission.
+  const _repo = useCallback(() => (repoRef.current ??= makeRepoRef.current()), []);
 
   // Refs answer the guards at once; the state copies redraw.
   const busyRef = useRef(false);
@@ -50,7 +52,7 @@ export function useAttendanceScanController(makeRepo: () => OperationalRepositor
         setCoolDown(false);
       }, coolDownMs);
     },
-    [currentTexts, mounted],
+    [currentTexts, mounted, _repo],
   );
 
   const _onDetect = useCallback(
