@@ -120,6 +120,11 @@ async function main(): Promise<void> {
       rows.push(['sign-in to dashboard', `not measured: ${String(error)}`]);
     }
 
+    const { scanRows } = await import('./scan');
+    rows.push(
+      ...(await scanRows({ baseUrl: appUrl, sandboxUrl: sandbox.url, chromiumPath, runs, assets })),
+    );
+
     const width = Math.max(...rows.map(([label]) => label.length));
     console.info('\n' + 'measure'.padEnd(width) + ' | value');
     console.info('-'.repeat(width) + '-|-' + '-'.repeat(12));
