@@ -157,7 +157,8 @@ async function codeToPanel(opts: ScanBenchOptions, file: string, page: Page) {
       .getEntriesByType('resource')
       .find((e) => e.name.endsWith('/api/attendance/scan')) as
       PerformanceResourceTiming | undefined;
-    const server = request ? request.responseEnd - request.requestStart : Number.NaN;
+    // Start to end of the fetch: cross-origin entries without Timing-Allow-Origin hide the phases.
+    const server = request ? request.duration : Number.NaN;
     return { total: shown - (marks.__cameraPlaying ?? Number.NaN), server };
   });
 }

@@ -46,6 +46,17 @@ async function openAs(page: Page, lang: Lang): Promise<ChildRef> {
 
 const chips = (page: Page) => page.locator('.child-qr__chip');
 
+async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('.nav-screen:not([hidden]) ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 420, { steps: 25 });
+  await page.mouse.up();
+}
+
 for (const lang of langs) {
   test(`${lang}: the code of a child who arrived today, with its chip and validity, refreshed on demand`, async ({
     page,
@@ -92,6 +103,20 @@ for (const lang of langs) {
     await expectNoAxeViolations(page);
   });
 }
+
+test('pulling the content down loads the code again, from the code and from the error', async ({
+  page,
+}) => {
+  const child = await openAs(page, 'en');
+  await answerInTurn(page, [{}, 500, {}]);
+  await openChildQr(page, child, 'en');
+  await shownQrPng(page, 'en');
+  await pullDown(page);
+  await expect(page.getByRole('alert')).toHaveText(serverError.en);
+  await pullDown(page);
+  await expect(page.getByRole('img', { name: at.qrImage.en })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
 
 test.describe('odd answers', () => {
   const cases: [

@@ -112,6 +112,14 @@ for (const lang of langs) {
     await expect(panel(page)).toHaveText('Unknown attendance code.');
     await expect(page.getByRole('alert')).toContainText('Unknown attendance code.');
     await expectNoAxeViolations(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const overflow = await page.evaluate(() => {
+      const scroller = document.querySelector('.nav-screen:not([hidden]) ion-content');
+      const inner = scroller?.shadowRoot?.querySelector('.inner-scroll');
+      return inner ? inner.scrollWidth - inner.clientWidth : -1;
+    });
+    expect(overflow).toBe(0);
+    await expect(submitButton(page, lang)).toBeInViewport();
   });
 
   test(`${lang}: a child already in and out today gets the blue panel with the server's text`, async ({
