@@ -57,6 +57,13 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The refresher has closed after its last refresh and takes a new pull. */
+async function refresherAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.nav-screen:not([hidden]) ion-refresher')).not.toHaveClass(
+    /refresher-active/,
+  );
+}
+
 for (const lang of langs) {
   test(`${lang}: the code of a child who arrived today, with its chip and validity, refreshed on demand`, async ({
     page,
@@ -111,12 +118,28 @@ test('pulling the content down loads the code again, from the code and from the 
   await answerInTurn(page, [{}, 500, {}]);
   await openChildQr(page, child, 'en');
   await shownQrPng(page, 'en');
+  await refresherAtRest(page);
   await pullDown(page);
   await expect(page.getByRole('alert')).toHaveText(serverError.en);
+  await refresherAtRest(page);
   await pullDown(page);
   await expect(page.getByRole('img', { name: at.qrImage.en })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+for (const lang of langs) {
+  test(`${lang}: an answer that is not an object is told plainly, with Retry`, async ({ page }) => {
+    const child = await openAs(page, lang);
+    await page.route(qrPath, async (route) =>
+      route.fulfill({ response: await route.fetch(), json: ['not', 'an', 'object'] }),
+    );
+    await openChildQr(page, child, lang);
+    await expect(page.getByRole('alert')).toHaveText(
+      lang === 'en' ? "The server's answer could not be read." : 'تعذّرت قراءة ردّ الخادم.',
+    );
+    await expect(page.getByRole('button', { name: at.retry[lang] })).toBeVisible();
+  });
+}
 
 test.describe('odd answers', () => {
   const cases: [

@@ -1,8 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiService, OperationalRepository } from '@/core/api';
-import type { JsonObject } from '@/core/json';
+import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
+import { FormatError, type JsonObject } from '@/core/json';
+import { tr, type AppLocalizations } from '@/core/locale';
 import { useLoadState } from '@/ui/useLoadState';
 import { _qrBytes } from './childQr';
+
+const unreadableAnswer = [
+  "The server's answer could not be read.",
+  'تعذّرت قراءة ردّ الخادم.',
+] as const;
+
+/** An answer of the wrong shape gets a plain sentence rather than a reader's error. */
+function failureText(error: unknown, texts: AppLocalizations): string {
+  return error instanceof FormatError ? tr(texts, ...unreadableAnswer) : errorMessage(error);
+}
 
 export function useChildQrAttendanceController(childId: number) {
   const repoRef = useRef<OperationalRepository | null>(null);
@@ -10,7 +21,10 @@ export function useChildQrAttendanceController(childId: number) {
     const repo = (repoRef.current ??= new OperationalRepository(new ApiService()));
     return repo.getChildAttendanceQr(childId);
   }, [childId]);
-  const { state, reload } = useLoadState<JsonObject>(_load, { isEmpty: () => false });
+  const { state, reload } = useLoadState<JsonObject>(_load, {
+    isEmpty: () => false,
+    failureText,
+  });
 
   const answer = state.status === 'data' ? state.data : null;
   const bytes = useMemo(() => (answer ? _qrBytes(answer) : null), [answer]);
