@@ -124,6 +124,11 @@ async function main(): Promise<void> {
 
     rows.push(...(await lighthouseRows(appUrl)));
     rows.push(...(await rosterTypingRows({ baseUrl: appUrl, chromiumPath })));
+    const { scanRows } = await import('./scan');
+    rows.push(
+      ...(await scanRows({ baseUrl: appUrl, sandboxUrl: sandbox.url, chromiumPath, runs, assets })),
+    );
+
     const width = Math.max(...rows.map(([label]) => label.length));
     console.info('\n' + 'measure'.padEnd(width) + ' | value');
     console.info('-'.repeat(width) + '-|-' + '-'.repeat(12));

@@ -34,6 +34,43 @@ describe('AbsenceRequestModel', () => {
     expect([request.statusLabel(en), request.statusLabel(ar)]).toEqual([english, arabic]);
   });
 
+  it('reads every key; nulls take the fallbacks', () => {
+    const full = AbsenceRequestModel.fromJson({
+      id: 9007199254740991,
+      child_id: 4,
+      child_name: 'ليلى',
+      parent_name: 'Sara',
+      start_date: '2026-03-01',
+      end_date: '2026-03-03',
+      reason: 'Flu',
+      status: 'REJECTED',
+      decision_note: null,
+    });
+    expect(full).toEqual(
+      new AbsenceRequestModel(
+        9007199254740991,
+        4,
+        'ليلى',
+        'Sara',
+        '2026-03-01',
+        '2026-03-03',
+        'Flu',
+        'REJECTED',
+      ),
+    );
+    const nulls = AbsenceRequestModel.fromJson({
+      id: null,
+      child_id: null,
+      child_name: null,
+      parent_name: null,
+      start_date: null,
+      end_date: null,
+      reason: null,
+      status: null,
+    });
+    expect(nulls).toEqual(AbsenceRequestModel.fromJson({}));
+  });
+
   it('accepts a decision note without keeping it', () => {
     const request = AbsenceRequestModel.fromJson({ id: 2, child_id: 5, decision_note: 'ok' });
     expect(request).toMatchObject({ id: 2, childId: 5 });

@@ -115,6 +115,10 @@ describe('answer rules', () => {
     ['scanAttendanceToken', () => repo.scanAttendanceToken('t')],
     ['getChildAttendanceQr', () => repo.getChildAttendanceQr(1)],
     [
+      'submitAbsenceRequest',
+      () => repo.submitAbsenceRequest({ childId: 1, startDate: 'a', endDate: 'b', reason: '' }),
+    ],
+    [
       'submitBatchDailyReports',
       () =>
         repo.submitBatchDailyReports(
@@ -173,7 +177,7 @@ describe('answer rules', () => {
     expect(await repo.getAbsenceRequests()).toEqual([]);
     server.handle((_req, res) => sendText(res, 200, '', 'application/json'));
     expect(await repo.getAbsenceRequests()).toEqual([]);
-    for (const body of [{ items: [] }, [1], [{ id: 'x' }]]) {
+    for (const body of [{ items: [] }, [1], [{ id: 'x' }], 'text', 0]) {
       answer(body);
       await expect(repo.getAbsenceRequests()).rejects.toBeInstanceOf(FormatError);
     }

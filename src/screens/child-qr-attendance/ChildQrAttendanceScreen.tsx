@@ -1,11 +1,128 @@
+import { alertCircle, qrCodeOutline, refresh } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTr } from '@/core/locale';
 import type { RouteArgs } from '@/core/navigation';
+import { AppColors, textShade, tint } from '@/core/theme/AppTheme';
+import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic';
 import { PageFrame } from '@/ui/PageFrame';
+import { attendanceChip, _formatTime } from './childQr';
+import { useChildQrAttendanceController } from './useChildQrAttendanceController';
+import './child-qr-attendance.css';
 
-// Being built: the route is in place.
-function ChildQrAttendanceScreen({ childName }: RouteArgs['childQrAttendance']) {
+const titleBefore = ['Attendance QR — ', 'رمز الحضور — '] as const;
+const chipOut = ['Checked out for today', 'تم تسجيل الانصراف اليوم'] as const;
+const chipIn = [
+  'Checked in today — the child is present',
+  'تم تسجيل الحضور اليوم — الطفل حاضر',
+] as const;
+const validUntil = ['Valid until: ', 'صالح حتى: '] as const;
+const refreshCode = ['Refresh code', 'تحديث الرمز'] as const;
+const retry = ['Retry', 'إعادة المحاولة'] as const;
+const qrAlt = ['Attendance QR code', 'رمز الاستجابة السريعة للحضور'] as const;
+
+function QrImage({ url }: { url: string | null }) {
+  const t = useTr();
+  const [broken, setBroken] = useState<string | null>(null);
+  if (url && broken !== url) {
+    return (
+      <img
+        className="child-qr__image"
+        src={url}
+        width={240}
+        height={240}
+        alt={t(...qrAlt)}
+        onError={() => setBroken(url)}
+      />
+    );
+  }
   return (
-    <PageFrame title={childName} showBack>
-      <div className="state-view" />
+    <div className="child-qr__image child-qr__placeholder" role="img" aria-label={t(...qrAlt)}>
+      <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+    </div>
+  );
+}
+
+function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAttendance']) {
+  const t = useTr();
+  const c = useChildQrAttendanceController(childId);
+  const { state } = c;
+  const loading = state.status === 'loading';
+
+  const _buildQr = () => {
+    if (state.status !== 'data') return null;
+    const answer = state.data;
+    const chip = attendanceChip(answer);
+    const expires = answer.token_expires_at;
+    const chipColour = chip === 'checkedOut' ? AppColors.grey : AppColors.green;
+    return (
+      <div className="child-qr">
+        {chip && (
+          <p
+            className="child-qr__chip"
+            data-chip={chip}
+            style={{
+              color: textShade(chipColour, chip === 'checkedOut' ? 0.85 : 0.65),
+              background: tint(chipColour, 0.12),
+            }}
+          >
+            {chip === 'checkedOut' ? t(...chipOut) : t(...chipIn)}
+          </p>
+        )}
+        <div className="child-qr__card">
+          <QrImage url={c.imageUrl} />
+        </div>
+        {typeof expires === 'string' && (
+          <p className="child-qr__validity">
+            {t(...validUntil)}
+            <bdi>{_formatTime(expires)}</bdi>
+          </p>
+        )}
+        <IonButton
+          className="main-button child-qr__refresh"
+          color="primary"
+          onClick={() => void c._load()}
+        >
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          {t(...refreshCode)}
+        </IonButton>
+      </div>
+    );
+  };
+
+  const _buildError = (message: string) => (
+    <div className="child-qr child-qr--error">
+      <IonIcon
+        icon={alertCircle}
+        className="child-qr__error-icon"
+        style={{ color: AppColors.red }}
+        aria-hidden="true"
+      />
+      <p role="alert" className="child-qr__error-text">
+        {message}
+      </p>
+      <IonButton className="main-button" color="primary" onClick={() => void c._load()}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        {t(...retry)}
+      </IonButton>
+    </div>
+  );
+
+  return (
+    <PageFrame
+      title={t(...titleBefore) + childName}
+      showBack
+      onRefresh={c._load}
+      refreshDisabled={loading}
+    >
+      {loading ? (
+        <div className="state-view" role="status" aria-live="polite">
+          <IonSpinner name="crescent" color="primary" aria-label={t('Loading', 'جارٍ التحميل')} />
+        </div>
+      ) : state.status === 'error' ? (
+        _buildError(state.message)
+      ) : (
+        _buildQr()
+      )}
     </PageFrame>
   );
 }

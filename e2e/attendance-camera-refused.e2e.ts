@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test, type Lang } from './support/fixtures';
+import {
+  attendanceTexts as at,
+  cameraTracks,
+  expectNoAxeViolations,
+  fakeCameraFile,
+  findChild,
+  issueCode,
+  langs,
+  refusedCameraLaunchOptions,
+  watchCameraStreams,
+} from './support/attendance';
+
+// A camera exists, but nobody answers the permission prompt: the request is refused.
+test.use({ launchOptions: refusedCameraLaunchOptions(fakeCameraFile('refused')) });
+
+const scanPath = '/api/attendance/scan';
+const panel = (page: Page) => page.locator('.station-result');
+
+async function openStation(page: Page, lang: Lang): Promise<void> {
+  await watchCameraStreams(page);
+  await signIn(page, 'supervisor', { lang });
+  await page.getByRole('button', { name: at.scan[lang] }).click();
+  await expect(page.getByRole('heading', { name: at.station[lang] })).toBeVisible();
+}
+
+async function paste(page: Page, lang: Lang, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: at.paste[lang] }).first().fill(code);
+  await page.getByRole('button', { name: at.submit[lang], exact: true }).click();
+}
+
+for (const lang of langs) {
+  test(`${lang}: with the camera refused the area shows the error icon and pasting still works`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openStation(page, lang);
+    await expect(page.getByRole('img', { name: at.cameraUnavailable[lang] })).toBeVisible();
+    expect((await cameraTracks(page)).live).toBe(0);
+    await expectNoAxeViolations(page);
+
+    const child = await findChild(false);
+    await paste(page, lang, await issueCode(child.childId));
+    await expect(panel(page).locator('.station-result__line').first()).toHaveText(
+      at.checkedIn[lang] + child.childName,
+    );
+    expect(await sandbox.requests(scanPath)).toHaveLength(1);
+  });
+}

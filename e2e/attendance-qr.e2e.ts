@@ -1,0 +1,202 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, signIn, test, type Lang } from './support/fixtures';
+import {
+  attendanceTexts as at,
+  expectNoAxeViolations,
+  findChild,
+  langs,
+  openChildQr,
+  shownQrPng,
+  type ChildRef,
+} from './support/attendance';
+
+// Amman is UTC+3 all year, so a time in UTC has one known local reading.
+test.use({ timezoneId: 'Asia/Amman' });
+
+const qrPath = '**/api/attendance/qr/child/*';
+const serverError = {
+  en: 'A server connection error occurred. Please check your internet connection and try again.',
+  ar: 'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
+};
+
+/** Answers the code calls in turn with these bodies (a number is a failure with that status). */
+async function answerInTurn(page: Page, answers: (Record<string, unknown> | number)[]) {
+  let call = 0;
+  await page.route(qrPath, async (route: Route) => {
+    const answer = answers[Math.min(call++, answers.length - 1)];
+    const response = await route.fetch();
+    if (typeof answer === 'number') {
+      await route.fulfill({
+        response,
+        status: answer,
+        body: '<html>oops</html>',
+        contentType: 'text/html',
+      });
+    } else {
+      await route.fulfill({ response, json: { ...(await response.json()), ...answer } });
+    }
+  });
+}
+
+async function openAs(page: Page, lang: Lang): Promise<ChildRef> {
+  const child = await findChild(true);
+  await signIn(page, 'parent', { lang });
+  return child;
+}
+
+const chips = (page: Page) => page.locator('.child-qr__chip');
+
+async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('.nav-screen:not([hidden]) ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 420, { steps: 25 });
+  await page.mouse.up();
+}
+
+/** The refresher has closed after its last refresh and takes a new pull. */
+async function refresherAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.nav-screen:not([hidden]) ion-refresher')).not.toHaveClass(
+    /refresher-active/,
+  );
+}
+
+for (const lang of langs) {
+  test(`${lang}: the code of a child who arrived today, with its chip and validity, refreshed on demand`, async ({
+    page,
+    sandbox,
+  }) => {
+    const child = await openAs(page, lang);
+    await openChildQr(page, child, lang);
+    await expect(chips(page)).toHaveText(at.chipIn[lang]);
+    const first = await shownQrPng(page, lang);
+    expect(first.subarray(1, 4).toString()).toBe('PNG');
+    await expect(page.getByText(at.validUntil[lang])).toHaveText(
+      new RegExp(`^${at.validUntil[lang].trim()} \\d{2}:\\d{2}$`),
+    );
+    await expectNoAxeViolations(page);
+
+    await page.getByRole('button', { name: at.refreshCode[lang] }).click();
+    await expect.poll(async () => (await shownQrPng(page, lang)).equals(first)).toBe(false);
+    expect(await sandbox.requests(`/api/attendance/qr/child/${child.childId}`)).toHaveLength(3);
+  });
+
+  test(`${lang}: a failed refresh after a good one shows the error with Retry, which brings the code back`, async ({
+    page,
+  }) => {
+    const child = await openAs(page, lang);
+    await answerInTurn(page, [{}, 500, {}]);
+    await openChildQr(page, child, lang);
+    await shownQrPng(page, lang);
+    await page.getByRole('button', { name: at.refreshCode[lang] }).click();
+    await expect(page.getByRole('alert')).toHaveText(serverError[lang]);
+    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toHaveCount(0);
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: at.retry[lang] }).click();
+    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+for (const lang of langs) {
+  test(`${lang}: a leave recorded today wins over the arrival chip`, async ({ page }) => {
+    const child = await openAs(page, lang);
+    await answerInTurn(page, [{ attendance_state: { checked_in: true, checked_out: true } }]);
+    await openChildQr(page, child, lang);
+    await expect(chips(page)).toHaveText(at.chipOut[lang]);
+    await expectNoAxeViolations(page);
+  });
+}
+
+test('pulling the content down loads the code again, from the code and from the error', async ({
+  page,
+}) => {
+  const child = await openAs(page, 'en');
+  await answerInTurn(page, [{}, 500, {}]);
+  await openChildQr(page, child, 'en');
+  await shownQrPng(page, 'en');
+  await refresherAtRest(page);
+  await pullDown(page);
+  await expect(page.getByRole('alert')).toHaveText(serverError.en);
+  await refresherAtRest(page);
+  await pullDown(page);
+  await expect(page.getByRole('img', { name: at.qrImage.en })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+for (const lang of langs) {
+  test(`${lang}: an answer that is not an object is told plainly, with Retry`, async ({ page }) => {
+    const child = await openAs(page, lang);
+    await page.route(qrPath, async (route) =>
+      route.fulfill({ response: await route.fetch(), json: ['not', 'an', 'object'] }),
+    );
+    await openChildQr(page, child, lang);
+    await expect(page.getByRole('alert')).toHaveText(
+      lang === 'en' ? "The server's answer could not be read." : 'تعذّرت قراءة ردّ الخادم.',
+    );
+    await expect(page.getByRole('button', { name: at.retry[lang] })).toBeVisible();
+  });
+}
+
+test.describe('odd answers', () => {
+  const cases: [
+    string,
+    Record<string, unknown>,
+    { chip: string | null; validity: string | null; image: boolean },
+  ][] = [
+    [
+      'a data URL without a comma: placeholder, chip and validity still shown',
+      { qr_png_data_url: 'data:image/png;base64', token_expires_at: '2026-03-01T04:05:00Z' },
+      { chip: at.chipIn.en, validity: '07:05', image: false },
+    ],
+    [
+      'a UTC time with Z in local time; no attendance state, no chip',
+      { token_expires_at: '2026-03-01T04:05:09.5Z', attendance_state: null },
+      { chip: null, validity: '07:05', image: true },
+    ],
+    [
+      'a validity that is no date-time is shown as it came; bytes that are no PNG give the placeholder',
+      { token_expires_at: 'soon', qr_png_data_url: 'data:image/png;base64,aGVsbG8=' },
+      { chip: at.chipIn.en, validity: 'soon', image: false },
+    ],
+    [
+      'a media type that is not PNG is not looked at; a validity that is not text is left out',
+      { token_expires_at: 5, attendance_state: { checked_in: 'true' } },
+      { chip: null, validity: null, image: true },
+    ],
+  ];
+  for (const [name, answer, expected] of cases) {
+    test(name, async ({ page }) => {
+      const child = await openAs(page, 'en');
+      await page.route(qrPath, async (route) => {
+        const response = await route.fetch();
+        const real = (await response.json()) as Record<string, unknown>;
+        const url = String(real.qr_png_data_url);
+        // The real PNG under another media type, unless the case brings its own URL.
+        const body = {
+          ...real,
+          qr_png_data_url: `data:text/plain;base64,${url.slice(url.indexOf(',') + 1)}`,
+          ...answer,
+        };
+        await route.fulfill({ response, json: body });
+      });
+      await openChildQr(page, child, 'en');
+      await expect(page.getByRole('button', { name: at.refreshCode.en })).toBeVisible();
+      if (expected.chip) await expect(chips(page)).toHaveText(expected.chip);
+      else await expect(chips(page)).toHaveCount(0);
+      const validity = page.locator('.child-qr__validity');
+      if (expected.validity)
+        await expect(validity).toHaveText(at.validUntil.en + expected.validity);
+      else await expect(validity).toHaveCount(0);
+      const image = page.getByRole('img', { name: at.qrImage.en });
+      if (expected.image) {
+        expect((await shownQrPng(page, 'en')).subarray(1, 4).toString()).toBe('PNG');
+      } else {
+        await expect(image).toHaveClass(/child-qr__placeholder/);
+      }
+    });
+  }
+});

@@ -1,0 +1,203 @@
+import { devices, type Page } from '@playwright/test';
+import { expect, signIn, test, type Lang } from './support/fixtures';
+import {
+  attendanceTexts as at,
+  blankCamera,
+  cameraLaunchOptions,
+  cameraTracks,
+  expectNoAxeViolations,
+  fakeCameraFile,
+  findChild,
+  issueCode,
+  langs,
+  openChildQr,
+  showOnCamera,
+  shownQrPng,
+  watchCameraStreams,
+} from './support/attendance';
+
+// The fake camera plays this file; it shows white until a test puts a parent's code in it.
+const cameraFile = fakeCameraFile('station');
+test.use({ launchOptions: cameraLaunchOptions(cameraFile) });
+test.beforeEach(() => blankCamera(cameraFile));
+
+const back = { en: 'Back', ar: 'رجوع' } as const;
+const scanPath = '/api/attendance/scan';
+
+async function openStation(page: Page, lang: Lang, username = 'supervisor'): Promise<void> {
+  await watchCameraStreams(page);
+  await signIn(page, username, { lang });
+  await page.getByRole('button', { name: at.scan[lang] }).click();
+  await expect(page.getByRole('heading', { name: at.station[lang] })).toBeVisible();
+  await expect(page.getByText(at.instruction[lang])).toBeVisible();
+}
+
+const panel = (page: Page) => page.locator('.station-result');
+const pasteField = (page: Page, lang: Lang) =>
+  page.getByRole('textbox', { name: at.paste[lang] }).first();
+const submitButton = (page: Page, lang: Lang) =>
+  page.getByRole('button', { name: at.submit[lang], exact: true });
+
+async function paste(page: Page, lang: Lang, code: string): Promise<void> {
+  await pasteField(page, lang).fill(code);
+  await submitButton(page, lang).click();
+}
+
+for (const lang of langs) {
+  test(`${lang}: the code a parent shows is read by the station's camera, and read again after the cool-down`, async ({
+    page,
+    browser,
+    sandbox,
+  }) => {
+    const child = await findChild(false);
+    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+    const parentContext = await browser.newContext({ ...phone, locale: 'ar-JO' });
+    const parentPage = await parentContext.newPage();
+    await signIn(parentPage, 'parent', { lang });
+    await openChildQr(parentPage, child, lang);
+    showOnCamera(cameraFile, await shownQrPng(parentPage, lang));
+    await parentContext.close();
+
+    await openStation(page, lang);
+    await expect(panel(page)).toHaveAttribute('data-kind', 'success');
+    const lines = panel(page).locator('.station-result__line');
+    await expect(lines.first()).toHaveText(at.checkedIn[lang] + child.childName);
+    await expect(panel(page)).not.toContainText(at.existing[lang]);
+    await expectNoAxeViolations(page);
+
+    // Still in front of the camera: after the cool-down the same code goes again, and the server
+    // answers with the arrival it already has.
+    await expect(lines.nth(1)).toHaveText(at.existing[lang]);
+    await expect(lines.first()).toHaveText(at.checkedIn[lang] + child.childName);
+    const scans = await sandbox.requests(scanPath);
+    expect(scans.length).toBeGreaterThanOrEqual(2);
+
+    await page.getByRole('button', { name: back[lang] }).click();
+    await expect(page.getByRole('button', { name: at.scan[lang] })).toBeVisible();
+    const tracks = await cameraTracks(page);
+    expect(tracks.opened).toBeGreaterThanOrEqual(1);
+    expect(tracks.live).toBe(0);
+  });
+
+  test(`${lang}: a pasted code is sent trimmed and stays in the field; only spaces send nothing`, async ({
+    page,
+    sandbox,
+  }) => {
+    const child = await findChild(false);
+    const code = await issueCode(child.childId);
+    await openStation(page, lang);
+
+    await paste(page, lang, '   ');
+    await expect(panel(page)).toHaveCount(0);
+    expect(await sandbox.requests(scanPath)).toEqual([]);
+
+    const sent = page.waitForRequest((r) => r.url().endsWith(scanPath) && r.method() === 'POST');
+    await paste(page, lang, `  ${code}\t `);
+    const body = (await sent).postDataJSON() as { token?: unknown; action?: unknown };
+    // Compared as booleans so a failure never prints the code.
+    expect(body.token === code).toBe(true);
+    expect(body.action).toBe('auto');
+    await expect(panel(page)).toHaveAttribute('data-kind', 'success');
+    await expect(panel(page).locator('.station-result__line').first()).toHaveText(
+      at.checkedIn[lang] + child.childName,
+    );
+    expect((await pasteField(page, lang).inputValue()) === `  ${code}\t `).toBe(true);
+  });
+
+  test(`${lang}: an unknown code shows the server's own text in red`, async ({ page }) => {
+    await openStation(page, lang);
+    await paste(page, lang, 'no-such-code');
+    await expect(panel(page)).toHaveAttribute('data-kind', 'error');
+    // A 404 whose body has a text `detail`: that text, not the fixed not-found message.
+    await expect(panel(page)).toHaveText('Unknown attendance code.');
+    await expect(page.getByRole('alert')).toContainText('Unknown attendance code.');
+    await expectNoAxeViolations(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const overflow = await page.evaluate(() => {
+      const scroller = document.querySelector('.nav-screen:not([hidden]) ion-content');
+      const inner = scroller?.shadowRoot?.querySelector('.inner-scroll');
+      return inner ? inner.scrollWidth - inner.clientWidth : -1;
+    });
+    expect(overflow).toBe(0);
+    await expect(submitButton(page, lang)).toBeInViewport();
+  });
+
+  test(`${lang}: a child already in and out today gets the blue panel with the server's text`, async ({
+    page,
+    sandbox,
+  }) => {
+    const child = await findChild(false);
+    const code = await issueCode(child.childId);
+    await openStation(page, lang);
+    await paste(page, lang, code);
+    await expect(panel(page).locator('.station-result__line').first()).toHaveText(
+      at.checkedIn[lang] + child.childName,
+    );
+    // Past the sandbox's window for a repeated arrival, the next reading is the leave.
+    await fetch(`${sandbox.url}/__sandbox/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ advanceSeconds: 120 }),
+    });
+    await expect(submitButton(page, lang)).toBeEnabled();
+    await submitButton(page, lang).click();
+    await expect(panel(page).locator('.station-result__line').first()).toHaveText(
+      at.checkedOut[lang] + child.childName,
+    );
+    await expect(submitButton(page, lang)).toBeEnabled();
+    await submitButton(page, lang).click();
+    await expect(panel(page)).toHaveAttribute('data-kind', 'info');
+    await expect(panel(page)).toContainText(child.childName);
+    // The server's Arabic text in Arabic, its English one in English.
+    await expect(panel(page)).toContainText(lang === 'ar' ? 'اليوم' : 'today');
+    await expectNoAxeViolations(page);
+  });
+}
+
+test('leaving the station while a code is being sent shows nothing afterwards and stops the camera', async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
+  const child = await findChild(false);
+  const code = await issueCode(child.childId);
+  await sandbox.fault({ method: 'POST', path: scanPath, delayMs: 1500, times: 1 });
+  await openStation(page, 'en');
+  await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
+
+  const answered = page.waitForResponse((r) => r.url().endsWith(scanPath));
+  await paste(page, 'en', code);
+  await expect(page.getByRole('status').getByLabel(at.submitting.en)).toBeVisible();
+  await expect(submitButton(page, 'en')).toBeDisabled();
+  await expect(pasteField(page, 'en')).toBeEditable();
+  await page.getByRole('button', { name: back.en }).click();
+  await expect(page.getByRole('button', { name: at.scan.en })).toBeVisible();
+  expect((await cameraTracks(page)).live).toBe(0);
+
+  await answered;
+  // Past the cool-down as well: its timer must find the station gone.
+  await page.waitForTimeout(1800);
+  await expect(panel(page)).toHaveCount(0);
+  await expect(page.getByText(at.checkedIn.en)).toHaveCount(0);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the camera is off while the app is in the background and back on when it returns', async ({
+  page,
+}) => {
+  await openStation(page, 'en');
+  await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
+  const setVisible = (visible: boolean) =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (v ? 'visible' : 'hidden'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  await setVisible(false);
+  await expect.poll(async () => (await cameraTracks(page)).live).toBe(0);
+  await setVisible(true);
+  await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
+  expect((await cameraTracks(page)).opened).toBe(2);
+});

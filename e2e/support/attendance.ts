@@ -1,0 +1,241 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { findChromiumPath } from './chromium';
+import { demoPassword, expect, type Lang } from './fixtures';
+
+export const attendanceTexts = {
+  scan: { en: 'Scan attendance', ar: 'مسح الحضور' },
+  station: { en: 'Attendance Station', ar: 'محطة الحضور' },
+  instruction: {
+    en: "Point the camera at the parent's attendance QR code, or paste the code below.",
+    ar: 'وجّه الكاميرا نحو رمز حضور ولي الأمر، أو الصق الرمز أدناه.',
+  },
+  paste: { en: 'Paste code', ar: 'لصق الرمز' },
+  submit: { en: 'Submit', ar: 'إرسال' },
+  checkedIn: { en: 'Checked in — ', ar: 'تم تسجيل الحضور — ' },
+  checkedOut: { en: 'Checked out — ', ar: 'تم تسجيل الانصراف — ' },
+  existing: {
+    en: 'Existing record — nothing was duplicated.',
+    ar: 'سجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
+  },
+  reportOpened: {
+    en: 'A daily report draft was opened automatically for this child.',
+    ar: 'تم فتح مسودة تقرير يومي تلقائياً لهذا الطفل.',
+  },
+  cameraUnavailable: { en: 'Camera unavailable', ar: 'الكاميرا غير متاحة' },
+  submitting: { en: 'Submitting', ar: 'جارٍ الإرسال' },
+  qrTitle: { en: 'Attendance QR — ', ar: 'رمز الحضور — ' },
+  qrImage: { en: 'Attendance QR code', ar: 'رمز الاستجابة السريعة للحضور' },
+  chipOut: { en: 'Checked out for today', ar: 'تم تسجيل الانصراف اليوم' },
+  chipIn: {
+    en: 'Checked in today — the child is present',
+    ar: 'تم تسجيل الحضور اليوم — الطفل حاضر',
+  },
+  validUntil: { en: 'Valid until: ', ar: 'صالح حتى: ' },
+  refreshCode: { en: 'Refresh code', ar: 'تحديث الرمز' },
+  retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+} as const;
+
+export const langs: Lang[] = ['ar', 'en'];
+
+const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? '';
+
+/** Signs in through the API; the token stays in the test process and is never printed. */
+export async function apiToken(username: string): Promise<string> {
+  const res = await fetch(`${sandboxUrl()}/api/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ username, password: demoPassword() }),
+  });
+  const body = (await res.json()) as { access_token?: string };
+  if (!body.access_token) throw new Error(`sign-in of ${username} failed (${res.status})`);
+  return body.access_token;
+}
+
+async function apiGet(token: string, path: string): Promise<Record<string, unknown>> {
+  const res = await fetch(sandboxUrl() + path, { headers: { Authorization: `Bearer ${token}` } });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export interface ChildRef {
+  childId: number;
+  childName: string;
+}
+
+interface ChildJson {
+  id: number;
+  first_name?: string;
+  last_name?: string;
+}
+
+/**
+ * A child of `parent` in one of the supervisor's classes, checked in today or not as asked;
+ * found through the API so a richer seed needs no change here.
+ */
+export async function findChild(checkedIn: boolean): Promise<ChildRef> {
+  const parent = await apiToken('parent');
+  const supervisor = await apiToken('supervisor');
+  const mine = ((await apiGet(parent, '/api/parent/children')).children ?? []) as ChildJson[];
+  const supervised = new Set(
+    (((await apiGet(supervisor, '/api/supervisor/children')).children ?? []) as ChildJson[]).map(
+      (c) => c.id,
+    ),
+  );
+  for (const child of mine) {
+    if (!supervised.has(child.id)) continue;
+    const qr = await apiGet(parent, `/api/attendance/qr/child/${child.id}`);
+    const state = qr.attendance_state as { checked_in?: boolean; checked_out?: boolean };
+    if (Boolean(state?.checked_in) === checkedIn && !state?.checked_out) {
+      const childName = `${child.first_name ?? ''} ${child.last_name ?? ''}`.trim();
+      return { childId: child.id, childName };
+    }
+  }
+  throw new Error(`no child of the parent in the supervisor's classes (checked in: ${checkedIn})`);
+}
+
+/** A fresh attendance code for the child, as the parent would get it (read from the sandbox). */
+export async function issueCode(childId: number): Promise<string> {
+  await apiGet(await apiToken('parent'), `/api/attendance/qr/child/${childId}`);
+  const res = await fetch(`${sandboxUrl()}/__sandbox/qr/child/${childId}`);
+  const body = (await res.json()) as { token?: string };
+  if (!body.token) throw new Error('no code issued');
+  return body.token;
+}
+
+/**
+ * Opens a screen through the root navigator's handle, read from the React tree. Used for the code
+ * screen, which no screen of the app opens yet.
+ */
+export async function pushScreen(page: Page, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([screen, screenArgs]) => {
+      const host = document.querySelector('.nav-screen') as
+        (Element & Record<string, unknown>) | null;
+      const key = host ? Object.keys(host).find((k) => k.startsWith('__reactFiber$')) : undefined;
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
+      let fiber = key ? (host?.[key] as Fiber | null) : null;
+      while (fiber) {
+        const value = fiber.memoizedProps?.value;
+        if (value && typeof value.push === 'function' && typeof value.resetTo === 'function') {
+          (value.push as (n: string, a: unknown) => void)(screen as string, screenArgs);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('navigator not found');
+    },
+    [name, args] as const,
+  );
+}
+
+export async function openChildQr(page: Page, child: ChildRef, lang: Lang): Promise<void> {
+  await pushScreen(page, 'childQrAttendance', child);
+  await expect(
+    page.getByRole('heading', { name: attendanceTexts.qrTitle[lang] + child.childName }),
+  ).toBeVisible();
+}
+
+/** The PNG bytes the code screen draws. */
+export async function shownQrPng(page: Page, lang: Lang): Promise<Buffer> {
+  const image = page.getByRole('img', { name: attendanceTexts.qrImage[lang] });
+  await expect(image).toHaveJSProperty('complete', true);
+  const base64 = await image.evaluate(async (img: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+const ffmpegScale = 'scale=-1:400,pad=640:480:(ow-iw)/2:(oh-ih)/2:white';
+
+/** A camera file for Chromium's fake camera; white until `showOnCamera` puts a picture in it. */
+export function fakeCameraFile(name: string): string {
+  const file = join(tmpdir(), `ovira-${name}-${process.pid}.y4m`);
+  blankCamera(file);
+  return file;
+}
+
+/** The fake camera back to a white picture. */
+export function blankCamera(file: string): void {
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=white:s=640x480:r=25:d=1'],
+    ...['-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', `${file}.tmp`],
+  ]);
+  renameSync(`${file}.tmp`, file);
+}
+
+/** Replaces the fake camera's video by a picture of this PNG (read again when a camera starts). */
+export function showOnCamera(file: string, png: Buffer): void {
+  const dir = mkdtempSync(join(tmpdir(), 'ovira-qr-'));
+  const image = join(dir, 'qr.png');
+  const video = join(dir, 'qr.y4m');
+  writeFileSync(image, png);
+  execFileSync('ffmpeg', [
+    ...['-v', 'error', '-y', '-loop', '1', '-i', image, '-t', '2', '-r', '25'],
+    ...['-pix_fmt', 'yuv420p', '-vf', ffmpegScale, '-f', 'yuv4mpegpipe', video],
+  ]);
+  renameSync(video, file);
+}
+
+/** Launch options of a test file that uses the fake camera. */
+export function cameraLaunchOptions(file: string) {
+  return {
+    executablePath: findChromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    ],
+  };
+}
+
+/** A fake camera whose permission prompt nobody answers. */
+export function refusedCameraLaunchOptions(file: string) {
+  const options = cameraLaunchOptions(file);
+  return { ...options, args: options.args.filter((a) => a !== '--use-fake-ui-for-media-stream') };
+}
+
+/** Records every camera stream the page opens, to check later that each one was stopped. */
+export async function watchCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const media = navigator.mediaDevices;
+    if (!media) return;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** How many camera streams were opened, and how many video tracks are still live. */
+export async function cameraTracks(page: Page): Promise<{ opened: number; live: number }> {
+  return page.evaluate(() => {
+    const streams =
+      (window as unknown as { __cameraStreams?: MediaStream[] }).__cameraStreams ?? [];
+    const live = streams
+      .flatMap((s) => s.getVideoTracks())
+      .filter((t) => t.readyState === 'live').length;
+    return { opened: streams.length, live };
+  });
+}
+
+export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).withTags(axeTags).analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}

@@ -1,0 +1,25 @@
+import type { QrScanner, QrScannerFactory, QrScannerSettings } from './QrScanner';
+import { WebQrScanner } from './WebQrScanner';
+
+export {
+  stationScannerSettings,
+  type Barcode,
+  type BarcodeCapture,
+  type QrScanner,
+  type QrScannerFactory,
+  type QrScannerSettings,
+  type QrScannerState,
+} from './QrScanner';
+
+// One engine on both targets: the Android WebView runs the same getUserMedia and zxing path, so the
+// camera picture stays inside the page's layout and no transparent WebView is needed.
+let factory: QrScannerFactory = (settings) => new WebQrScanner(settings);
+
+export function createQrScanner(settings: QrScannerSettings): QrScanner {
+  return factory(settings);
+}
+
+/** Tests put a fake in; null restores the real one. */
+export function setQrScannerFactory(next: QrScannerFactory | null): void {
+  factory = next ?? ((settings) => new WebQrScanner(settings));
+}

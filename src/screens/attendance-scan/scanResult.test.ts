@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException, PlainError } from '@/core/api';
+import { FormatError, type JsonObject } from '@/core/json';
+import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale';
+import { _applyResult, _errorMessage } from './scanResult';
+
+const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
+
+describe('_applyResult', () => {
+  it.each<[string, JsonObject, string, string]>([
+    [
+      'a new arrival',
+      { action: 'check_in', created: true, child_name: 'Lina' },
+      'Checked in — Lina',
+      'تم تسجيل الحضور — Lina',
+    ],
+    [
+      'an arrival already recorded',
+      { action: 'check_in', created: false, child_name: 'ليلى' },
+      'Checked in — ليلى\nExisting record — nothing was duplicated.',
+      'تم تسجيل الحضور — ليلى\nسجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
+    ],
+    [
+      'created as the text "true" is not created',
+      { action: 'check_in', created: 'true', child_name: 'A' },
+      'Checked in — A\nExisting record — nothing was duplicated.',
+      'تم تسجيل الحضور — A\nسجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
+    ],
+    [
+      'created as 1 is not created',
+      { action: 'check_out', created: 1, child_name: 'A' },
+      'Checked out — A\nExisting record — nothing was duplicated.',
+      'تم تسجيل الانصراف — A\nسجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
+    ],
+    [
+      'an arrival that converted an absence and opened a report',
+      {
+        action: 'check_in',
+        created: true,
+        child_name: 'Omar',
+        absence_converted: true,
+        daily_report_created: true,
+        daily_report_auto_submitted: true,
+      },
+      'Checked in — Omar\nPlanned absence converted to present.\nA daily report draft was opened automatically for this child.',
+      'تم تسجيل الحضور — Omar\nتم تحويل الغياب المخطط إلى حضور.\nتم فتح مسودة تقرير يومي تلقائياً لهذا الطفل.',
+    ],
+    [
+      'a leave with its report submitted; a report opened on a leave adds nothing',
+      {
+        action: 'check_out',
+        created: true,
+        child_name: 'Omar',
+        daily_report_created: true,
+        daily_report_auto_submitted: true,
+      },
+      'Checked out — Omar\nThe daily report was automatically submitted to the manager as-is.',
+      'تم تسجيل الانصراف — Omar\nتم إرسال التقرير اليومي إلى المديرة تلقائيًا كما هو.',
+    ],
+    [
+      'no action and no name: a leave of nobody, not created',
+      {},
+      'Checked out — \nExisting record — nothing was duplicated.',
+      'تم تسجيل الانصراف — \nسجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
+    ],
+    [
+      'an unknown action is a leave; a numeric name is shown as text',
+      { action: 'left_early', created: true, child_name: 42 },
+      'Checked out — 42',
+      'تم تسجيل الانصراف — 42',
+    ],
+  ])('%s', (_case, answer, english, arabic) => {
+    expect(_applyResult(answer, en)).toEqual({ kind: 'success', message: english });
+    expect(_applyResult(answer, ar)).toEqual({ kind: 'success', message: arabic });
+  });
+
+  it.each<[string, JsonObject, string, string]>([
+    [
+      'both texts',
+      { action: 'none', detail: 'Done today.', detail_ar: 'تم اليوم.' },
+      'Done today.',
+      'تم اليوم.',
+    ],
+    ['only detail', { action: 'none', detail: 'Done today.' }, 'Done today.', 'Done today.'],
+    ['detail_ar null', { action: 'none', detail: 'D', detail_ar: null }, 'D', 'D'],
+    ['neither', { action: 'none', child_name: 'A', created: false }, '', ''],
+    ['a structured detail', { action: 'none', detail: { a: 1 } }, '{"a":1}', '{"a":1}'],
+  ])('action "none" with %s is information', (_case, answer, english, arabic) => {
+    expect(_applyResult(answer, en)).toEqual({ kind: 'info', message: english });
+    expect(_applyResult(answer, ar)).toEqual({ kind: 'info', message: arabic });
+  });
+
+  it.each([[1], [true], [{ a: 1 }], [['check_in']]])(
+    'an action of another type (%j) fails',
+    (action) => {
+      expect(() => _applyResult({ action }, en)).toThrow(FormatError);
+    },
+  );
+});
+
+describe('_errorMessage', () => {
+  it.each<[string, unknown, string]>([
+    [
+      "a 404 with a text detail: the server's text over the fixed one",
+      new ApiException('The requested resource was not found.', 404, {
+        detail: 'Unknown attendance code.',
+      }),
+      'Unknown attendance code.',
+    ],
+    [
+      'a 401 with a text detail: still the detail',
+      new ApiException('Incorrect username or password.', 401, { detail: 'Session over' }),
+      'Session over',
+    ],
+    [
+      'a structured detail: the exception message',
+      new ApiException('Generic.', 422, { detail: { message: 'x' } }),
+      'Generic.',
+    ],
+    [
+      'a list detail: the exception message',
+      new ApiException('Generic.', 422, { detail: ['a'] }),
+      'Generic.',
+    ],
+    ['a body that is not an object', new ApiException('Generic.', 500, '<html>'), 'Generic.'],
+    ['no body', new ApiException('Could not connect.'), 'Could not connect.'],
+    ['a plain error without its prefix', new PlainError('odd answer'), 'odd answer'],
+  ])('%s', (_case, error, expected) => {
+    expect(_errorMessage(error, en)).toBe(expected);
+    expect(_errorMessage(error, ar)).toBe(expected);
+  });
+
+  it('an answer of the wrong shape is told in the language of the moment', () => {
+    const error = new FormatError('"action" must be text');
+    expect(_errorMessage(error, en)).toBe("The server's answer could not be read.");
+    expect(_errorMessage(error, ar)).toBe('تعذّرت قراءة ردّ الخادم.');
+  });
+});

@@ -1,0 +1,83 @@
+import { ApiException } from '@/core/api';
+import { errorMessage } from '@/core/api';
+import { FormatError, isJsonObject, type Json, type JsonObject } from '@/core/json';
+import { tr, type AppLocalizations } from '@/core/locale';
+
+export type _ResultKind = 'success' | 'info' | 'error';
+
+export interface ScanResult {
+  readonly kind: _ResultKind;
+  readonly message: string;
+}
+
+export const scanTexts = {
+  checkedIn: ['Checked in — ', 'تم تسجيل الحضور — '],
+  checkedOut: ['Checked out — ', 'تم تسجيل الانصراف — '],
+  existing: [
+    'Existing record — nothing was duplicated.',
+    'سجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
+  ],
+  absenceConverted: ['Planned absence converted to present.', 'تم تحويل الغياب المخطط إلى حضور.'],
+  reportOpened: [
+    'A daily report draft was opened automatically for this child.',
+    'تم فتح مسودة تقرير يومي تلقائياً لهذا الطفل.',
+  ],
+  reportSubmitted: [
+    'The daily report was automatically submitted to the manager as-is.',
+    'تم إرسال التقرير اليومي إلى المديرة تلقائيًا كما هو.',
+  ],
+} as const;
+
+/** A present value of any kind as the text it shows; missing or null is none. */
+function shownText(value: Json | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+/** The panel for a successful answer, in the given texts' language; a non-text `action` throws. */
+export function _applyResult(answer: JsonObject, texts: AppLocalizations): ScanResult {
+  const action = answer.action;
+  if (action !== undefined && action !== null && typeof action !== 'string') {
+    throw new FormatError('"action" must be text');
+  }
+  if (action === 'none') {
+    const chosen = texts.languageCode === 'en' ? answer.detail : answer.detail_ar;
+    const message = shownText(chosen) ?? shownText(answer.detail) ?? '';
+    return { kind: 'info', message };
+  }
+  const checkIn = action === 'check_in';
+  const line = (pair: readonly [string, string]) => tr(texts, pair[0], pair[1]);
+  const lines = [
+    line(checkIn ? scanTexts.checkedIn : scanTexts.checkedOut) +
+      (shownText(answer.child_name) ?? ''),
+  ];
+  if (answer.created !== true) lines.push(line(scanTexts.existing));
+  if (answer.absence_converted === true) lines.push(line(scanTexts.absenceConverted));
+  if (checkIn && answer.daily_report_created === true) lines.push(line(scanTexts.reportOpened));
+  if (!checkIn && answer.daily_report_auto_submitted === true)
+    lines.push(line(scanTexts.reportSubmitted));
+  return { kind: 'success', message: lines.join('\n') };
+}
+
+const unreadableAnswer = [
+  "The server's answer could not be read.",
+  'تعذّرت قراءة ردّ الخادم.',
+] as const;
+
+/**
+ * The server's own `detail` text first, even over the fixed texts of particular statuses. An answer
+ * of the wrong shape gets a plain sentence in the language of `texts` rather than a reader's error.
+ */
+export function _errorMessage(error: unknown, texts: AppLocalizations): string {
+  if (error instanceof ApiException) {
+    const data = error.data;
+    if (isJsonObject(data) && typeof data.detail === 'string') return data.detail;
+    return error.message;
+  }
+  if (error instanceof FormatError) return tr(texts, ...unreadableAnswer);
+  return errorMessage(error);
+}
