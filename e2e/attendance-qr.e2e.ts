@@ -135,7 +135,9 @@ for (const lang of langs) {
     );
     await openChildQr(page, child, lang);
     await expect(page.getByRole('alert')).toHaveText(
-      lang === 'en' ? "The server's answer could not be read." : 'تعذّرت قراءة ردّ الخادم.',
+      lang === 'en'
+        ? "The server's answer could not be read. Please try again."
+        : 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
     );
     await expect(page.getByRole('button', { name: at.retry[lang] })).toBeVisible();
   });

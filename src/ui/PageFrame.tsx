@@ -17,8 +17,8 @@ import { useNavigator } from '@/core/navigation';
 import { useTr } from '@/core/locale';
 
 export interface PageFrameProps {
-  /** App bar title; none leaves the bar without a title. */
-  title?: string;
+  /** App bar title; none leaves the bar without a title. Names from the server go in a `<bdi>`. */
+  title?: ReactNode;
   /** App bar actions at the end edge. */
   actions?: ReactNode;
   /** A transparent, flat bar (the sign-in screens). */
@@ -42,7 +42,7 @@ export interface PageFrameProps {
  * The app-bar title, centred on the bar: the side with fewer actions gets the difference as padding,
  * as long as the text still fits; a longer title takes all the room left and ends in an ellipsis.
  */
-function CentredTitle({ text }: { text: string }) {
+function CentredTitle({ children }: { children: ReactNode }) {
   const titleRef = useRef<HTMLIonTitleElement>(null);
   useLayoutEffect(() => {
     const title = titleRef.current;
@@ -64,13 +64,19 @@ function CentredTitle({ text }: { text: string }) {
       );
     };
     place();
-    const observer = new ResizeObserver(place);
-    observer.observe(toolbar);
-    return () => observer.disconnect();
-  }, [text]);
+    // The bar's width and the title's text decide; the title's own size follows from the padding.
+    const resized = new ResizeObserver(place);
+    resized.observe(toolbar);
+    const retitled = new MutationObserver(place);
+    retitled.observe(heading, { childList: true, characterData: true, subtree: true });
+    return () => {
+      resized.disconnect();
+      retitled.disconnect();
+    };
+  }, []);
   return (
     <IonTitle className="app-title" ref={titleRef}>
-      <h1 className="app-title__text">{text}</h1>
+      <h1 className="app-title__text">{children}</h1>
     </IonTitle>
   );
 }
@@ -102,7 +108,7 @@ export function PageFrame(props: PageFrameProps) {
               </IonButton>
             </IonButtons>
           )}
-          {props.title !== undefined && <CentredTitle text={props.title} />}
+          {props.title !== undefined && <CentredTitle>{props.title}</CentredTitle>}
           {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
         </IonToolbar>
         {props.headerBelow}

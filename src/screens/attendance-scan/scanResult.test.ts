@@ -133,7 +133,9 @@ describe('_errorMessage', () => {
 
   it('an answer of the wrong shape is told in the language of the moment', () => {
     const error = new FormatError('"action" must be text');
-    expect(_errorMessage(error, en)).toBe("The server's answer could not be read.");
+    expect(_errorMessage(error, en)).toBe(
+      "The server's answer could not be read. Please try again.",
+    );
     expect(_errorMessage(error, ar)).toBe('تعذّرت قراءة ردّ الخادم.');
   });
 });

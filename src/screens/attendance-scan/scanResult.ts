@@ -63,11 +63,6 @@ export function _applyResult(answer: JsonObject, texts: AppLocalizations): ScanR
   return { kind: 'success', message: lines.join('\n') };
 }
 
-const unreadableAnswer = [
-  "The server's answer could not be read.",
-  'تعذّرت قراءة ردّ الخادم.',
-] as const;
-
 /**
  * The server's own `detail` text first, even over the fixed texts of particular statuses. An answer
  * of the wrong shape gets a plain sentence in the language of `texts` rather than a reader's error.
@@ -78,6 +73,5 @@ export function _errorMessage(error: unknown, texts: AppLocalizations): string {
     if (isJsonObject(data) && typeof data.detail === 'string') return data.detail;
     return error.message;
   }
-  if (error instanceof FormatError) return tr(texts, ...unreadableAnswer);
-  return errorMessage(error);
+  return errorMessage(error, texts);
 }

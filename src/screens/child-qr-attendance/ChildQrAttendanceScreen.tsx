@@ -109,7 +109,12 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
 
   return (
     <PageFrame
-      title={t(...titleBefore) + childName}
+      title={
+        <>
+          {t(...titleBefore)}
+          <bdi>{childName}</bdi>
+        </>
+      }
       showBack
       onRefresh={c._load}
       refreshDisabled={loading}

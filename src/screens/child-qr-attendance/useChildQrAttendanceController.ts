@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
-import { FormatError, type JsonObject } from '@/core/json';
-import { tr, type AppLocalizations } from '@/core/locale';
+import { ApiService, OperationalRepository } from '@/core/api';
+import type { JsonObject } from '@/core/json';
+import { useScreenActive } from '@/core/navigation';
+import { disablePrivacyScreen, enablePrivacyScreen } from '@/platform/privacy-screen';
 import { useLoadState } from '@/ui/useLoadState';
 import { _qrBytes } from './childQr';
 
-const unreadableAnswer = [
-  "The server's answer could not be read.",
-  'تعذّرت قراءة ردّ الخادم.',
-] as const;
-
-/** An answer of the wrong shape gets a plain sentence rather than a reader's error. */
-function failureText(error: unknown, texts: AppLocalizations): string {
-  return error instanceof FormatError ? tr(texts, ...unreadableAnswer) : errorMessage(error);
-}
-
 export function useChildQrAttendanceController(childId: number) {
+  // A copied code checks a child in or out: no screenshots or app-switcher preview while it shows.
+  const active = useScreenActive();
+  useEffect(() => {
+    if (!active) return;
+    void enablePrivacyScreen();
+    return () => void disablePrivacyScreen();
+  }, [active]);
+
   const repoRef = useRef<OperationalRepository | null>(null);
   const _load = useCallback(() => {
     const repo = (repoRef.current ??= new OperationalRepository(new ApiService()));
@@ -23,7 +22,6 @@ export function useChildQrAttendanceController(childId: number) {
   }, [childId]);
   const { state, reload } = useLoadState<JsonObject>(_load, {
     isEmpty: () => false,
-    failureText,
   });
 
   const answer = state.status === 'data' ? state.data : null;
