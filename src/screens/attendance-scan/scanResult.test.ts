@@ -136,6 +136,6 @@ describe('_errorMessage', () => {
     expect(_errorMessage(error, en)).toBe(
       "The server's answer could not be read. Please try again.",
     );
-    expect(_errorMessage(error, ar)).toBe('تعذّرت قراءة ردّ الخادم.');
+    expect(_errorMessage(error, ar)).toBe('تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.');
   });
 });

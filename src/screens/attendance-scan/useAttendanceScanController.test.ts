@@ -131,8 +131,18 @@ describe('paste and Submit', () => {
       { detail: [{ msg: 'x' }] },
       'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
     ],
-    ['a success with an action that is not text', 200, { action: 7 }, 'تعذّرت قراءة ردّ الخادم.'],
-    ['a success that is not an object', 200, ['check_in'], 'تعذّرت قراءة ردّ الخادم.'],
+    [
+      'a success with an action that is not text',
+      200,
+      { action: 7 },
+      'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
+    ],
+    [
+      'a success that is not an object',
+      200,
+      ['check_in'],
+      'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
+    ],
   ])('%s ends in the red panel', async (_case, status, body, message) => {
     server.handle((_req, res) => sendJson(res, status, body));
     const { result } = station();
