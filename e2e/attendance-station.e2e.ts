@@ -108,9 +108,11 @@ for (const lang of langs) {
     await openStation(page, lang);
     await paste(page, lang, 'no-such-code');
     await expect(panel(page)).toHaveAttribute('data-kind', 'error');
-    // A 404 whose body has a text `detail`: that text, not the fixed not-found message.
-    await expect(panel(page)).toHaveText('Unknown attendance code.');
-    await expect(page.getByRole('alert')).toContainText('Unknown attendance code.');
+    // A 404 whose body has a text `detail` (in the request's language): that text, not the fixed
+    // not-found message.
+    const unknown = lang === 'en' ? 'Unknown attendance code.' : 'رمز الحضور غير معروف.';
+    await expect(panel(page)).toHaveText(unknown);
+    await expect(page.getByRole('alert')).toContainText(unknown);
     await expectNoAxeViolations(page);
     await page.setViewportSize({ width: 320, height: 640 });
     const overflow = await page.evaluate(() => {

@@ -11,6 +11,7 @@ import {
   text,
   totpSecret,
 } from './support/fixtures';
+import { dialog, fab, openParentServices, po, screenTitle } from './support/parent';
 import { storedKeys } from './support/store';
 import * as OTPAuth from 'otpauth';
 
@@ -86,4 +87,22 @@ test('a pasted two-step code with blanks keeps all six digits', async ({ page, s
   await sandbox.clearRequests();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(home(page, 'mfa.manager', 'en')).toBeVisible();
+});
+
+test('Back closes an open drop-down first, then its dialog, then the screen', async ({ page }) => {
+  await openParentServices(page, 'en', { waitForLists: true });
+  await fab(page, 'en').click();
+  const found = dialog(page, 'en');
+  await expect(found).toBeVisible();
+  await found.locator('ion-select').click();
+  const list = page.locator('ion-popover');
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toBeHidden();
+  await expect(found).toBeVisible();
+  await page.goBack();
+  await expect(found).toBeHidden();
+  await expect(screenTitle(page, 'en')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: po.openButton.en, exact: true })).toBeVisible();
 });

@@ -19,6 +19,12 @@ export function contentSecurityPolicy(opts: { apiBaseUrl: string; push?: boolean
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    // Ionic's React wrapper tells whether an event is native by setting an `on<event>="return;"`
+    // attribute on a detached element; that one handler body, and no other, is allowed.
+    [
+      'script-src-attr',
+      ["'unsafe-hashes'", "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='"],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],

@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { findChromiumPath } from './chromium';
-import { demoPassword, expect, type Lang } from './fixtures';
+import { apiCall, apiToken } from './api';
+import { expect, type Lang } from './fixtures';
 
 export const attendanceTexts = {
   scan: { en: 'Scan attendance', ar: 'مسح الحضور' },
@@ -44,21 +44,8 @@ export const langs: Lang[] = ['ar', 'en'];
 
 const sandboxUrl = () => process.env.E2E_SANDBOX_URL ?? '';
 
-/** Signs in through the API; the token stays in the test process and is never printed. */
-export async function apiToken(username: string): Promise<string> {
-  const res = await fetch(`${sandboxUrl()}/api/auth/login`, {
-    method: 'POST',
-    body: new URLSearchParams({ username, password: demoPassword() }),
-  });
-  const body = (await res.json()) as { access_token?: string };
-  if (!body.access_token) throw new Error(`sign-in of ${username} failed (${res.status})`);
-  return body.access_token;
-}
-
-async function apiGet(token: string, path: string): Promise<Record<string, unknown>> {
-  const res = await fetch(sandboxUrl() + path, { headers: { Authorization: `Bearer ${token}` } });
-  return (await res.json()) as Record<string, unknown>;
-}
+const apiGet = (token: string, path: string) =>
+  apiCall<Record<string, unknown>>(token, 'GET', path);
 
 export interface ChildRef {
   childId: number;
@@ -142,11 +129,13 @@ export async function openChildQr(page: Page, child: ChildRef, lang: Lang): Prom
 export async function shownQrPng(page: Page, lang: Lang): Promise<Buffer> {
   const image = page.getByRole('img', { name: attendanceTexts.qrImage[lang] });
   await expect(image).toHaveJSProperty('complete', true);
-  const base64 = await image.evaluate(async (img: HTMLImageElement) => {
-    const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
+  // Read back through a canvas: the page's policy lets nothing fetch the image's blob address.
+  const base64 = await image.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d')!.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
   });
   return Buffer.from(base64, 'base64');
 }
@@ -231,11 +220,4 @@ export async function cameraTracks(page: Page): Promise<{ opened: number; live: 
   });
 }
 
-export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).withTags(axeTags).analyze();
-  expect(
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
+export { expectNoAxeViolations } from './axe';
