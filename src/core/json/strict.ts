@@ -54,14 +54,6 @@ export function readInt(obj: JsonObject, key: string, fallback: number): number 
   return readOptInt(obj, key) ?? fallback;
 }
 
-/** Any JSON number, integer or fractional. */
-export function readOptNum(obj: JsonObject, key: string): number | undefined {
-  const value = present(obj, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'number') throw wrongType(key, 'a number', value);
-  return value;
-}
-
 export function readOptString(obj: JsonObject, key: string): string | undefined {
   const value = present(obj, key);
   if (value === undefined) return undefined;
@@ -71,13 +63,6 @@ export function readOptString(obj: JsonObject, key: string): string | undefined 
 
 export function readString(obj: JsonObject, key: string, fallback: string): string {
   return readOptString(obj, key) ?? fallback;
-}
-
-export function readOptBool(obj: JsonObject, key: string): boolean | undefined {
-  const value = present(obj, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
-  return value;
 }
 
 export function readOptObject(obj: JsonObject, key: string): JsonObject | undefined {

@@ -1,6 +1,5 @@
 export {
   Navigator,
-  useIsTop,
   useNavigator,
   useScreenActive,
   useScreenFocus,

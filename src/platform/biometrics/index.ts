@@ -14,7 +14,3 @@ export async function getDeviceBiometrics(): Promise<DeviceBiometrics> {
   }
   return device;
 }
-
-export function setDeviceBiometrics(next: DeviceBiometrics | null): void {
-  device = next;
-}

@@ -32,8 +32,3 @@ export async function enablePrivacyScreen(): Promise<void> {
 export async function disablePrivacyScreen(): Promise<void> {
   await (await screen()).disable().catch(() => {});
 }
-
-/** Replaces the implementation (tests). */
-export function setPrivacyScreen(next: PrivacyScreen | null): void {
-  current = next;
-}

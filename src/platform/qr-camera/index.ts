@@ -3,7 +3,6 @@ import { WebQrScanner } from './WebQrScanner';
 
 export {
   stationScannerSettings,
-  type Barcode,
   type BarcodeCapture,
   type QrScanner,
   type QrScannerFactory,
