@@ -9,6 +9,8 @@ export interface ChunkInfo {
   isEntry: boolean;
   /** Modules with code left in the chunk after tree-shaking. */
   modules: string[];
+  /** Their rendered (minified, not gzipped) lengths, by module. */
+  lengths: Record<string, number>;
 }
 
 function chunkReport(into: ChunkInfo[]): Plugin {
@@ -18,10 +20,13 @@ function chunkReport(into: ChunkInfo[]): Plugin {
     generateBundle(_options, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk') continue;
-        const modules = Object.entries(item.modules)
-          .filter(([, info]) => info.renderedLength > 0)
-          .map(([id]) => id);
-        into.push({ fileName: item.fileName.split('/').pop()!, isEntry: item.isEntry, modules });
+        const kept = Object.entries(item.modules).filter(([, info]) => info.renderedLength > 0);
+        into.push({
+          fileName: item.fileName.split('/').pop()!,
+          isEntry: item.isEntry,
+          modules: kept.map(([id]) => id),
+          lengths: Object.fromEntries(kept.map(([id, info]) => [id, info.renderedLength])),
+        });
       }
     },
   };
@@ -60,4 +65,17 @@ export function ionicComponents(chunk: ChunkInfo): string[] {
     if (match) tags.add(match[1]!);
   }
   return [...tags].sort();
+}
+
+/** The chunk's code by package (or by app folder), largest first: where the bytes come from. */
+export function byOrigin(chunk: ChunkInfo): [string, number][] {
+  const totals = new Map<string, number>();
+  for (const [id, length] of Object.entries(chunk.lengths)) {
+    const pkg = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id);
+    let origin = pkg ? pkg[1]! : (/[\\/]src[\\/]([^\\/]+(?:[\\/][^\\/.]+)?)/.exec(id)?.[1] ?? id);
+    const ion = /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+)\.js$/.exec(id);
+    if (ion) origin = `@ionic/core ${ion[1]}`;
+    totals.set(origin, (totals.get(origin) ?? 0) + length);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
 }

@@ -75,6 +75,7 @@ export async function measureSignInToDashboard(opts: {
           const end = await marks.__dataShown!;
           const spans = performance
             .getEntriesByType('resource')
+            .map((e) => e as PerformanceResourceTiming)
             .filter((e) => /\/api\//.test(e.name) && e.startTime >= start && e.startTime < end)
             .map((e) => [e.startTime, Math.min(e.responseEnd || end, end)] as const)
             .sort((a, b) => a[0] - b[0]);
