@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/AppTheme';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/ui/ionic/setupIonic';
 import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/auth/TokenStorage';
 import { AuthRepository } from '@/core/auth/AuthRepository';
@@ -12,7 +12,9 @@ import { ApiService, setOnForcedLogout } from '@/core/api';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { debugLog, errorText } from '@/core/log';
-import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
+import { Capacitor } from '@capacitor/core';
+import { loadPushPlatform, setPushPlatform, type LocalNotifier } from '@/platform/push';
+import { webLocalNotifier, webPushPlatform } from '@/platform/push/WebPushPlatform';
 import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin } from '@/app/screenTable';
@@ -22,13 +24,15 @@ async function main(): Promise<void> {
   void preloadLogin();
 
   // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
-  setupIonicReact({
+  setupIonic({
     mode: 'md',
     hardwareBackButton: false,
     animated: !navigator.webdriver,
   });
 
-  // 2. Push and crash reporting; without them the app runs on.
+  // 2. Push and crash reporting; without them the app runs on. The web's stand-in is in the main chunk,
+  // so its certain failure costs no fetch before the first frame.
+  if (!Capacitor.isNativePlatform()) setPushPlatform(webPushPlatform, webLocalNotifier);
   let notifier: LocalNotifier | null = null;
   try {
     const platform = await loadPushPlatform();
