@@ -61,7 +61,7 @@ export async function buildWithReport(
 export function ionicComponents(chunk: ChunkInfo): string[] {
   const tags = new Set<string>();
   for (const id of chunk.modules) {
-    const match = /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+)\.js$/.exec(id);
+    const match = /(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[^\\/]+)\.js$/.exec(id);
     if (match) tags.add(match[1]!);
   }
   return [...tags].sort();

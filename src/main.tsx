@@ -1,3 +1,4 @@
+import '@/app/earlyStart';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,7 +22,7 @@ import { preloadLogin } from '@/app/screenTable';
 
 async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
-  void preloadLogin();
+  const loginCode = preloadLogin().catch(() => {});
 
   // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
   setupIonic({
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
   // 8. Who the stored sign-in belongs to.
   const user = await new AuthRepository(new ApiService()).getCurrentUser();
 
-  // 9.
+  // 9. Drawn once the login code (fetched since the start) is here, so the first frame is the screen.
+  if (!user) await loginCode;
   const container = document.getElementById('root');
   if (!container) return;
   // No StrictMode: its doubled effects would load every screen twice in development.

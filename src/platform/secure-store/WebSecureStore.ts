@@ -57,6 +57,13 @@ export class WebSecureStore implements SecureStore {
     return this._db;
   }
 
+  /** Opens the database and looks for the key in the background, so the first read need not wait. */
+  prepare(): void {
+    this._open()
+      .then((db) => this._storedKey(db))
+      .catch(() => {});
+  }
+
   private async _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
     if (this._key) return this._key;
     const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
