@@ -18,7 +18,9 @@ import { loadPushPlatform, setPushPlatform, type LocalNotifier } from '@/platfor
 import { webLocalNotifier, webPushPlatform } from '@/platform/push/WebPushPlatform';
 import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
-import { preloadLogin } from '@/app/screenTable';
+import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
+
+const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 
 async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
@@ -67,6 +69,15 @@ async function main(): Promise<void> {
   if (!container) return;
   // No StrictMode: its doubled effects would load every screen twice in development.
   createRoot(container).render(<OviraApp user={user} />);
+  if (!user) {
+    // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
+    // meanwhile, so the dashboard draws without waiting for it.
+    const early = () => {
+      for (const type of signInIntent) document.removeEventListener(type, early, true);
+      void preloadRoleShell().catch(() => {});
+    };
+    for (const type of signInIntent) document.addEventListener(type, early, true);
+  }
 }
 
 void main();

@@ -37,12 +37,13 @@ function lazyScreen<P extends object>(
 }
 
 const login = lazyScreen(() => import('@/screens/login/MobileLoginScreen'));
+const roleShell = lazyScreen(() => import('@/screens/role-dashboards/RoleShellScreen'));
 
 // Every screen is its own chunk. This table is the only place that imports screens.
 const screens: { [K in RouteName]: ScreenOf<K> } = {
   login: login.Screen,
   mfaVerify: lazy(() => import('@/screens/login/MfaVerifyScreen')),
-  roleShell: lazy(() => import('@/screens/role-dashboards/RoleShellScreen')),
+  roleShell: roleShell.Screen,
   attendanceScan: lazy(() => import('@/screens/attendance-scan/AttendanceScanScreen')),
   childQrAttendance: lazy(() => import('@/screens/child-qr-attendance/ChildQrAttendanceScreen')),
   parentOperations: lazy(() => import('@/screens/parent-operations/ParentOperationsScreen')),
@@ -55,5 +56,6 @@ export function renderScreen(route: Route): ReactElement {
   return <Screen {...(route.args ?? {})} />;
 }
 
-/** Starts fetching the login screen's code before it is opened. */
+/** Start fetching a screen's code before it is opened. */
 export const preloadLogin = login.preload;
+export const preloadRoleShell = roleShell.preload;
