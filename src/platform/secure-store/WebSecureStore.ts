@@ -43,6 +43,7 @@ export class WebSecureStore implements SecureStore {
   private _db: Promise<IDBDatabase> | null = null;
   private _key: CryptoKey | null = null;
   private _creatingKey: Promise<CryptoKey> | null = null;
+  private _lookingUp: Promise<CryptoKey | null> | null = null;
 
   constructor(
     private readonly _indexedDB: IDBFactory = globalThis.indexedDB,
@@ -64,12 +65,19 @@ export class WebSecureStore implements SecureStore {
       .catch(() => {});
   }
 
-  private async _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
-    if (this._key) return this._key;
-    const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
-    const existing = (await promised(read.get(masterKeyId))) as CryptoKey | undefined;
-    if (existing) this._key = existing;
-    return this._key;
+  private _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
+    if (this._key) return Promise.resolve(this._key);
+    // One lookup at a time (the early one and the first read share it); a missing key is looked up
+    // again next time, since another tab may have made one meanwhile.
+    this._lookingUp ??= (async () => {
+      const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
+      const existing = (await promised(read.get(masterKeyId))) as CryptoKey | undefined;
+      if (existing) this._key = existing;
+      return this._key;
+    })().finally(() => {
+      this._lookingUp = null;
+    });
+    return this._lookingUp;
   }
 
   /** The key is made on the first write: until then nothing is sealed, and start-up need not wait for it. */
