@@ -63,8 +63,10 @@ async function main(): Promise<void> {
   // 8. Who the stored sign-in belongs to.
   const user = await new AuthRepository(new ApiService()).getCurrentUser();
 
-  // 9. Drawn once the login code (fetched since the start) is here, so the first frame is the screen.
-  if (!user) await loginCode;
+  // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
+  // first frame is the screen rather than a placeholder.
+  if (user) await preloadRoleShell().catch(() => {});
+  else await loginCode;
   const container = document.getElementById('root');
   if (!container) return;
   // No StrictMode: its doubled effects would load every screen twice in development.
