@@ -1,4 +1,5 @@
-// Sign-in to the parent's dashboard: from pressing Log in until the summary's tiles are on screen.
+// Sign-in to the parent's dashboard: from pressing Log in until the summary's tiles are on screen,
+// beside the time the server's requests took (the union of their spans, preflights included).
 import { chromium, devices } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
@@ -7,15 +8,20 @@ interface Marks {
   __dataShown?: Promise<number>;
 }
 
+export interface SignInTiming {
+  total: number;
+  server: number;
+}
+
 export async function measureSignInToDashboard(opts: {
   baseUrl: string;
   chromiumPath: string;
   runs: number;
-}): Promise<number[]> {
+}): Promise<SignInTiming[]> {
   // The sandbox's demo password is a setting of the sandbox; the same setting is read here.
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const browser = await chromium.launch({ executablePath: opts.chromiumPath });
-  const times: number[] = [];
+  const times: SignInTiming[] = [];
   try {
     for (let run = 0; run < opts.runs; run++) {
       const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
@@ -63,11 +69,26 @@ export async function measureSignInToDashboard(opts: {
         if (await notNow.isVisible()) await notNow.click();
         await tiles.waitFor({ state: 'visible', timeout: 60_000 });
 
-        const [pressed, shown] = await page.evaluate(async () => {
+        const [pressed, shown, server] = await page.evaluate(async () => {
           const marks = window as unknown as Marks;
-          return [marks.__signInPressed ?? Number.NaN, await marks.__dataShown!] as const;
+          const start = marks.__signInPressed ?? Number.NaN;
+          const end = await marks.__dataShown!;
+          const spans = performance
+            .getEntriesByType('resource')
+            .map((e) => e as PerformanceResourceTiming)
+            .filter((e) => /\/api\//.test(e.name) && e.startTime >= start && e.startTime < end)
+            .map((e) => [e.startTime, Math.min(e.responseEnd || end, end)] as const)
+            .sort((a, b) => a[0] - b[0]);
+          let busy = 0;
+          let reach = -Infinity;
+          for (const [from, to] of spans) {
+            if (to <= reach) continue;
+            busy += to - Math.max(from, reach);
+            reach = to;
+          }
+          return [start, end, busy] as const;
         });
-        times.push(shown - pressed);
+        times.push({ total: shown - pressed, server });
       } finally {
         await context.close();
       }

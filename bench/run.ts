@@ -1,17 +1,48 @@
-// `npm run bench`: bundle sizes and start-up figures. Prints a table; never fails the test run.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// `npm run bench`: bundle sizes and start-up figures, the app beside a blank Ionic React page built by the
+// same toolchain. Prints one table; never fails the test run.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
-import { buildApp, projectRoot } from '../e2e/support/buildApp';
+import { projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
-import { lighthouseRows } from './lighthouse';
-import { rosterTypingRows } from './roster';
+import { buildWithReport, ionicComponents, type ChunkInfo } from './build';
+import { coldStartOnce, firstScreenFiles } from './coldStart';
 
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+export type Row = [label: string, value: string];
+
+/** What every bench gets: the built app's URL (served on localhost, its sandbox behind it). */
+export interface BenchContext {
+  appUrl: string;
+  sandboxUrl: string;
+  chromiumPath: string;
+  browser: Browser;
+  runs: number;
+}
+
+// Further benches: one line each, a module whose `rows(ctx)` gives its table rows.
+const moreBenches: (() => Promise<{ rows: (ctx: BenchContext) => Promise<Row[]> }>)[] = [
+  () => import('./lighthouse').then((m) => ({ rows: (ctx) => m.lighthouseRows(ctx.appUrl) })),
+  () =>
+    import('./roster').then((m) => ({
+      rows: (ctx) => m.rosterTypingRows({ baseUrl: ctx.appUrl, chromiumPath: ctx.chromiumPath }),
+    })),
+  () =>
+    import('./scan').then((m) => ({
+      rows: (ctx) =>
+        m.scanRows({
+          baseUrl: ctx.appUrl,
+          sandboxUrl: ctx.sandboxUrl,
+          chromiumPath: ctx.chromiumPath,
+          runs: ctx.runs,
+          assets: join(projectRoot, 'dist-bench', 'assets'),
+        }),
+    })),
+];
+
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -20,120 +51,140 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function gzipSize(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
-/** Cold start: a new browser context each run, 4x CPU throttling, until the first button can be pressed. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'visible' });
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
-  }
-  return times;
+interface Sizes {
+  js: number;
+  css: number;
+  lazy: [string, number][];
 }
 
-async function firstScreenFiles(browser: Browser, url: string): Promise<Set<string>> {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-  const page = await context.newPage();
-  const files = new Set<string>();
-  page.on('response', (res) => {
-    const path = new URL(res.url()).pathname;
-    if (/\.(js|css)$/.test(path)) files.add(path.split('/').pop()!);
-  });
-  await page.goto(url);
-  await page.waitForSelector('ion-button.main-button', { state: 'visible' });
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  return files;
+function sizes(outDir: string, chunks: ChunkInfo[], initial: Set<string>): Sizes {
+  const result: Sizes = { js: 0, css: 0, lazy: [] };
+  const files = new Set([...chunks.map((c) => c.fileName), ...initial]);
+  for (const name of files) {
+    if (!/\.(js|css)$/.test(name)) continue;
+    let size: number;
+    try {
+      size = gzipSize(join(projectRoot, outDir, 'assets', name));
+    } catch {
+      continue;
+    }
+    if (!initial.has(name)) result.lazy.push([name, size]);
+    else if (name.endsWith('.css')) result.css += size;
+    else result.js += size;
+  }
+  return result;
 }
 
 async function main(): Promise<void> {
   const chromiumPath = findChromiumPath();
   const sandbox = await startSandbox({ port: 0, testMode: true });
-  buildApp(sandbox.url, 'dist-bench');
-  const blankBuild = spawnSync(
-    process.execPath,
-    [
-      join(projectRoot, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      'bench/blank/vite.config.ts',
-    ],
-    {
-      cwd: projectRoot,
-      stdio: 'inherit',
-    },
-  );
-  if (blankBuild.status !== 0) throw new Error('blank build failed');
+  const appChunks = await buildWithReport('vite.config.ts', 'dist-bench', {
+    VITE_API_BASE_URL: sandbox.url,
+  });
+  const blankChunks = await buildWithReport('bench/blank/vite.config.ts', 'bench/blank/dist');
   const app = await serveStatic(join(projectRoot, 'dist-bench'));
   const blank = await serveStatic(join(projectRoot, 'bench/blank/dist'));
   const appUrl = app.url.replace('127.0.0.1', 'localhost');
+  const blankUrl = blank.url.replace('127.0.0.1', 'localhost');
   const browser = await chromium.launch({ executablePath: chromiumPath });
+  const rows: Row[] = [];
   try {
-    const initial = await firstScreenFiles(browser, appUrl);
-    const assets = join(projectRoot, 'dist-bench', 'assets');
-    const rows: [string, string][] = [];
-    let firstJs = 0;
-    let firstCss = 0;
-    const lazy: [string, number][] = [];
-    for (const name of readdirSync(assets)) {
-      if (!/\.(js|css)$/.test(name) || !statSync(join(assets, name)).isFile()) continue;
-      const size = gzipSize(join(assets, name));
-      if (initial.has(name)) {
-        if (name.endsWith('.css')) firstCss += size;
-        else firstJs += size;
-      } else lazy.push([name, size]);
+    const appInitial = await firstScreenFiles(browser, appUrl);
+    const blankInitial = await firstScreenFiles(browser, blankUrl);
+    const appSizes = sizes('dist-bench', appChunks, appInitial);
+    const blankSizes = sizes('bench/blank/dist', blankChunks, blankInitial);
+    rows.push(
+      ['first screen JS (gzip): app / blank', `${kb(appSizes.js)} / ${kb(blankSizes.js)}`],
+      ['first screen JS beyond the blank page', kb(appSizes.js - blankSizes.js)],
+      ['first screen CSS (gzip): app / blank', `${kb(appSizes.css)} / ${kb(blankSizes.css)}`],
+    );
+    const entry = appChunks.find((c) => c.isEntry);
+    const blankEntry = blankChunks.find((c) => c.isEntry);
+    if (entry) {
+      const tags = ionicComponents(entry);
+      const inBlank = new Set(blankEntry ? ionicComponents(blankEntry) : []);
+      rows.push([`Ionic components in the main chunk (${tags.length})`, tags.join(' ')]);
+      rows.push([
+        'of which not in the blank page',
+        tags.filter((t) => !inBlank.has(t)).join(' ') || 'none',
+      ]);
     }
-    rows.push(['first screen JS (gzip)', kb(firstJs)], ['first screen CSS (gzip)', kb(firstCss)]);
-    for (const [name, size] of lazy.sort((a, b) => b[1] - a[1]))
+    const firstLazy = appChunks.filter((c) => !c.isEntry && appInitial.has(c.fileName));
+    for (const chunk of firstLazy) {
+      const tags = ionicComponents(chunk);
+      if (tags.length) rows.push([`Ionic components in ${chunk.fileName}`, tags.join(' ')]);
+    }
+    for (const [name, size] of appSizes.lazy.sort((a, b) => b[1] - a[1]))
       rows.push([`lazy chunk ${name}`, kb(size)]);
 
-    const appTimes = await coldStart(browser, appUrl, 'ion-button.main-button');
-    const blankTimes = await coldStart(browser, blank.url, 'ion-button.main-button');
-    const appMedian = median(appTimes);
-    const blankMedian = median(blankTimes);
+    // Alternating pairs, so a slow spell of the machine weighs on both sides of a ratio.
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    const appLong: number[] = [];
+    const blankLong: number[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      const pair: Record<string, number> = {};
+      for (const which of order) {
+        const result = await coldStartOnce(browser, which === 'app' ? appUrl : blankUrl);
+        pair[which] = result.ready;
+        (which === 'app' ? appTimes : blankTimes).push(result.ready);
+        (which === 'app' ? appLong : blankLong).push(result.longTasks);
+      }
+      ratios.push(pair.app! / pair.blank!);
+    }
     rows.push(
-      [`cold start to login screen, 4x CPU, median of ${runs}`, `${appMedian.toFixed(0)} ms`],
-      [`cold start blank Ionic page, 4x CPU, median of ${runs}`, `${blankMedian.toFixed(0)} ms`],
-      ['ratio app / blank', (appMedian / blankMedian).toFixed(2)],
+      [`cold start to login screen, 4x CPU, median of ${runs}`, ms(median(appTimes))],
+      [`cold start blank Ionic page, 4x CPU, median of ${runs}`, ms(median(blankTimes))],
+      [
+        'cold start ratio app / blank: median of pairs (lowest, highest)',
+        `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}, ${Math.max(...ratios).toFixed(2)})`,
+      ],
+      [
+        'long tasks until then, median sum: app / blank',
+        `${ms(median(appLong))} / ${ms(median(blankLong))}`,
+      ],
     );
 
     try {
       const { measureSignInToDashboard } = await import('./dashboard');
       const signIn = await measureSignInToDashboard({ baseUrl: appUrl, chromiumPath, runs });
-      rows.push([
-        `sign-in to parent dashboard data, 4x CPU, median of ${runs}`,
-        `${median(signIn).toFixed(0)} ms`,
-      ]);
+      const beyond = signIn.map((s) => s.total - s.server);
+      rows.push(
+        [
+          `sign-in to parent dashboard data, 4x CPU, median of ${runs}`,
+          ms(median(signIn.map((s) => s.total))),
+        ],
+        ['  of which the server (its requests)', ms(median(signIn.map((s) => s.server)))],
+        [
+          '  beyond the server: median (lowest, highest)',
+          `${ms(median(beyond))} (${ms(Math.min(...beyond))}, ${ms(Math.max(...beyond))})`,
+        ],
+      );
     } catch (error) {
       rows.push(['sign-in to dashboard', `not measured: ${String(error)}`]);
     }
 
-    rows.push(...(await lighthouseRows(appUrl)));
-    rows.push(...(await rosterTypingRows({ baseUrl: appUrl, chromiumPath })));
-    const { scanRows } = await import('./scan');
-    rows.push(
-      ...(await scanRows({ baseUrl: appUrl, sandboxUrl: sandbox.url, chromiumPath, runs, assets })),
-    );
-
-    const width = Math.max(...rows.map(([label]) => label.length));
+    const ctx: BenchContext = { appUrl, sandboxUrl: sandbox.url, chromiumPath, browser, runs };
+    for (const load of moreBenches) {
+      try {
+        rows.push(...(await (await load()).rows(ctx)));
+      } catch (error) {
+        rows.push(['bench', `not measured: ${String(error)}`]);
+      }
+    }
+  } finally {
+    const width = Math.max(...rows.map(([label]) => label.length), 7);
     console.info('\n' + 'measure'.padEnd(width) + ' | value');
     console.info('-'.repeat(width) + '-|-' + '-'.repeat(12));
     for (const [label, value] of rows) console.info(label.padEnd(width) + ' | ' + value);
-  } finally {
     await browser.close();
     await app.close();
     await blank.close();

@@ -1,10 +1,11 @@
+import '@/app/earlyStart';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/core/theme/AppTheme';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/ui/ionic/setupIonic';
 import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/auth/TokenStorage';
 import { AuthRepository } from '@/core/auth/AuthRepository';
@@ -12,24 +13,30 @@ import { ApiService, setOnForcedLogout } from '@/core/api';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { debugLog, errorText } from '@/core/log';
-import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
+import { Capacitor } from '@capacitor/core';
+import { loadPushPlatform, setPushPlatform, type LocalNotifier } from '@/platform/push';
+import { webLocalNotifier, webPushPlatform } from '@/platform/push/WebPushPlatform';
 import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
-import { preloadLogin } from '@/app/screenTable';
+import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
 import { startInstallableApp } from '@/platform/pwa';
+
+const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 
 async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
-  void preloadLogin();
+  const loginCode = preloadLogin().catch(() => {});
 
   // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
-  setupIonicReact({
+  setupIonic({
     mode: 'md',
     hardwareBackButton: false,
     animated: !navigator.webdriver,
   });
 
-  // 2. Push and crash reporting; without them the app runs on.
+  // 2. Push and crash reporting; without them the app runs on. The web's stand-in is in the main chunk,
+  // so its certain failure costs no fetch before the first frame.
+  if (!Capacitor.isNativePlatform()) setPushPlatform(webPushPlatform, webLocalNotifier);
   let notifier: LocalNotifier | null = null;
   try {
     const platform = await loadPushPlatform();
@@ -57,11 +64,23 @@ async function main(): Promise<void> {
   // 8. Who the stored sign-in belongs to.
   const user = await new AuthRepository(new ApiService()).getCurrentUser();
 
-  // 9.
+  // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
+  // first frame is the screen rather than a placeholder.
+  if (user) await preloadRoleShell().catch(() => {});
+  else await loginCode;
   const container = document.getElementById('root');
   if (!container) return;
   // No StrictMode: its doubled effects would load every screen twice in development.
   createRoot(container).render(<OviraApp user={user} />);
+  if (!user) {
+    // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
+    // meanwhile, so the dashboard draws without waiting for it.
+    const early = () => {
+      for (const type of signInIntent) document.removeEventListener(type, early, true);
+      void preloadRoleShell().catch(() => {});
+    };
+    for (const type of signInIntent) document.addEventListener(type, early, true);
+  }
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/ui/ionic/IonApp';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
 import type { UserModel } from '@/models/UserModel';

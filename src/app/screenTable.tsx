@@ -1,15 +1,49 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import type { Route, RouteArgs, RouteName } from '@/core/navigation';
 
 type ScreenOf<K extends RouteName> = ComponentType<
   RouteArgs[K] extends undefined ? object : RouteArgs[K]
 >;
 
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/**
+ * A screen in its own chunk. Once its code has come (a preload), it draws at once instead of
+ * suspending for a frame: at start-up that spares React's wait before it shows the content that
+ * replaces a fallback. Each mounted screen keeps the component it started with, so nothing remounts.
+ */
+function lazyScreen<P extends object>(
+  load: Loader<P>,
+): { Screen: ComponentType<P>; preload: Loader<P> } {
+  let loaded: ComponentType<P> | null = null;
+  let pending: ReturnType<Loader<P>> | null = null;
+  const preload: Loader<P> = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(preload);
+  function Screen(props: P) {
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Component, props);
+  }
+  return { Screen, preload };
+}
+
+const login = lazyScreen(() => import('@/screens/login/MobileLoginScreen'));
+const roleShell = lazyScreen(() => import('@/screens/role-dashboards/RoleShellScreen'));
+
 // Every screen is its own chunk. This table is the only place that imports screens.
 const screens: { [K in RouteName]: ScreenOf<K> } = {
-  login: lazy(() => import('@/screens/login/MobileLoginScreen')),
+  login: login.Screen,
   mfaVerify: lazy(() => import('@/screens/login/MfaVerifyScreen')),
-  roleShell: lazy(() => import('@/screens/role-dashboards/RoleShellScreen')),
+  roleShell: roleShell.Screen,
   attendanceScan: lazy(() => import('@/screens/attendance-scan/AttendanceScanScreen')),
   childQrAttendance: lazy(() => import('@/screens/child-qr-attendance/ChildQrAttendanceScreen')),
   parentOperations: lazy(() => import('@/screens/parent-operations/ParentOperationsScreen')),
@@ -22,5 +56,6 @@ export function renderScreen(route: Route): ReactElement {
   return <Screen {...(route.args ?? {})} />;
 }
 
-/** Starts fetching a screen's code before it is opened. */
-export const preloadLogin = () => import('@/screens/login/MobileLoginScreen');
+/** Start fetching a screen's code before it is opened. */
+export const preloadLogin = login.preload;
+export const preloadRoleShell = roleShell.preload;

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '@/ui/ionic/IonCard';
 import type { ReactNode } from 'react';
 import './pieces.css';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/ui/ionic/IonIcon';
 import { tint } from '@/core/theme/AppTheme';
 import './pieces.css';
 

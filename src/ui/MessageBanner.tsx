@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/ui/ionic/IonIcon';
 import { alertCircleOutline, hourglassOutline } from 'ionicons/icons';
 import { AppColors, AppFills } from '@/core/theme/AppTheme';
 

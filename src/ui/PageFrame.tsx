@@ -1,16 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonButtons } from '@/ui/ionic/IonButtons';
+import { IonContent } from '@/ui/ionic/IonContent';
+import { IonFooter } from '@/ui/ionic/IonFooter';
+import { IonHeader } from '@/ui/ionic/IonHeader';
+import { IonIcon } from '@/ui/ionic/IonIcon';
+import { IonRefresher } from '@/ui/ionic/IonRefresher';
+import { IonRefresherContent } from '@/ui/ionic/IonRefresherContent';
+import { IonTitle } from '@/ui/ionic/IonTitle';
+import { IonToolbar } from '@/ui/ionic/IonToolbar';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';

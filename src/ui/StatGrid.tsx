@@ -1,4 +1,5 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@/ui/ionic/IonCard';
+import { IonIcon } from '@/ui/ionic/IonIcon';
 import { useId } from 'react';
 import { tint } from '@/core/theme/AppTheme';
 import './pieces.css';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonIcon } from '@/ui/ionic/IonIcon';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTr } from '@/core/locale';

@@ -1,4 +1,6 @@
-import { IonModal, useIonAlert, useIonToast } from '@ionic/react';
+import { IonModal } from '@/ui/ionic/IonModal';
+import { useIonAlert } from '@/ui/ionic/useIonAlert';
+import { useIonToast } from '@/ui/ionic/useIonToast';
 import { useCallback, type ReactNode } from 'react';
 
 // The app's overlays. The navigator closes any open one on the system back action (it follows Ionic's

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { NavigatorStore } from './NavigatorStore';
 import { navigatorHandle, type NavigatorHandle } from './NavigatorHandle';
 import { apiNavigatorKey } from './apiNavigatorKey';

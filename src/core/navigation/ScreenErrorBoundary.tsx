@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/ui/ionic/IonButton';
 import { useTr } from '@/core/locale';
 import { recordFatal } from '@/core/crashReporting';
 

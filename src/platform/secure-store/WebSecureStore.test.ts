@@ -69,6 +69,41 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('WebSecureStore in
     };
   };
 
+  it('makes its key on the first write only, one key for writes that race', async () => {
+    const result = await page.evaluate(async () => {
+      const { store } = globalThis as unknown as StoreWindow;
+      const countKeys = async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('ovira-secure-store');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const count = await new Promise<number>((resolve, reject) => {
+          const request = db.transaction('keys').objectStore('keys').count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        return count;
+      };
+      const firstRead = await store.get('ovira_user_lang');
+      await store.remove('ovira_user_role');
+      const keysAfterReads = await countKeys();
+      await Promise.all([store.set('probe_a', 'a'), store.set('probe_b', 'b')]);
+      const keysAfterWrites = await countKeys();
+      const read = [await store.get('probe_a'), await store.get('probe_b')];
+      await store.remove('probe_a');
+      await store.remove('probe_b');
+      return { firstRead, keysAfterReads, keysAfterWrites, read };
+    });
+    expect(result).toEqual({
+      firstRead: null,
+      keysAfterReads: 0,
+      keysAfterWrites: 1,
+      read: ['a', 'b'],
+    });
+  });
+
   it('reads back what it wrote, forgets removed and cleared keys', async () => {
     const result = await page.evaluate(async (value) => {
       const { store } = globalThis as unknown as StoreWindow;

@@ -40,27 +40,57 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
  * nothing goes to localStorage and no value is kept in clear.
  */
 export class WebSecureStore implements SecureStore {
-  private _ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  private _db: Promise<IDBDatabase> | null = null;
+  private _key: CryptoKey | null = null;
+  private _creatingKey: Promise<CryptoKey> | null = null;
+  private _lookingUp: Promise<CryptoKey | null> | null = null;
 
   constructor(
     private readonly _indexedDB: IDBFactory = globalThis.indexedDB,
     private readonly _crypto: Crypto = globalThis.crypto,
   ) {}
 
-  private _open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this._ready ??= this._init().catch((error: unknown) => {
-      this._ready = null;
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= openDatabase(this._indexedDB).catch((error: unknown) => {
+      this._db = null;
       throw error;
     });
-    return this._ready;
+    return this._db;
   }
 
-  private async _init(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    const db = await openDatabase(this._indexedDB);
-    const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
-    const existing = (await promised(read.get(masterKeyId))) as CryptoKey | undefined;
-    if (existing) return { db, key: existing };
+  /** Opens the database and looks for the key in the background, so the first read need not wait. */
+  prepare(): void {
+    this._open()
+      .then((db) => this._storedKey(db))
+      .catch(() => {});
+  }
 
+  private _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
+    if (this._key) return Promise.resolve(this._key);
+    // One lookup at a time (the early one and the first read share it); a missing key is looked up
+    // again next time, since another tab may have made one meanwhile.
+    this._lookingUp ??= (async () => {
+      const read = db.transaction(keyStoreName, 'readonly').objectStore(keyStoreName);
+      const existing = (await promised(read.get(masterKeyId))) as CryptoKey | undefined;
+      if (existing) this._key = existing;
+      return this._key;
+    })().finally(() => {
+      this._lookingUp = null;
+    });
+    return this._lookingUp;
+  }
+
+  /** The key is made on the first write: until then nothing is sealed, and start-up need not wait for it. */
+  private _writeKey(db: IDBDatabase): Promise<CryptoKey> {
+    this._creatingKey ??= this._createKey(db).finally(() => {
+      this._creatingKey = null;
+    });
+    return this._creatingKey;
+  }
+
+  private async _createKey(db: IDBDatabase): Promise<CryptoKey> {
+    const existing = await this._storedKey(db);
+    if (existing) return existing;
     const key = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -69,14 +99,21 @@ export class WebSecureStore implements SecureStore {
     const tx = db.transaction(keyStoreName, 'readwrite');
     const store = tx.objectStore(keyStoreName);
     const stored = (await promised(store.get(masterKeyId))) as CryptoKey | undefined;
-    if (stored) return { db, key: stored };
+    if (stored) {
+      this._key = stored;
+      return stored;
+    }
     store.add(key, masterKeyId);
     await finished(tx);
-    return { db, key };
+    this._key = key;
+    return key;
   }
 
   async get(name: string): Promise<string | null> {
-    const { db, key } = await this._open();
+    const db = await this._open();
+    const key = await this._storedKey(db);
+    // No key yet: nothing was ever sealed here.
+    if (!key) return null;
     const store = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
     const sealed = (await promised(store.get(name))) as SealedValue | undefined;
     if (!sealed) return null;
@@ -90,7 +127,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(name: string, value: string): Promise<void> {
-    const { db, key } = await this._open();
+    const db = await this._open();
+    const key = await this._writeKey(db);
     const iv = this._crypto.getRandomValues(new Uint8Array(12));
     const data = await this._crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
@@ -103,14 +141,14 @@ export class WebSecureStore implements SecureStore {
   }
 
   async remove(name: string): Promise<void> {
-    const { db } = await this._open();
+    const db = await this._open();
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).delete(name);
     await finished(tx);
   }
 
   async clear(): Promise<void> {
-    const { db } = await this._open();
+    const db = await this._open();
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).clear();
     await finished(tx);

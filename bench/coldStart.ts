@@ -1,0 +1,85 @@
+// Cold start: a new browser context per load, phone viewport, 4x CPU throttling, until the frame that
+// first shows the page's main button upgraded by Ionic (so it can be pressed).
+import type { Browser } from '@playwright/test';
+
+export const mainButton = 'ion-button.main-button.hydrated';
+
+interface ReadyMarks {
+  __ready?: number;
+  __longTasks?: number[];
+}
+
+export interface ColdStart {
+  /** ms from navigation start to the frame that shows the button. */
+  ready: number;
+  /** Sum of the main thread's long tasks (over 50 ms) until then. */
+  longTasks: number;
+}
+
+export async function coldStartOnce(browser: Browser, url: string): Promise<ColdStart> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-JO',
+  });
+  try {
+    const page = await context.newPage();
+    // The same in-page probe for both pages: checked once per frame, so neither pays Playwright's round
+    // trips. A string, since the bench's compiler would wrap a function in helpers the page lacks.
+    await page.addInitScript(`(() => {
+      const selector = ${JSON.stringify(mainButton)};
+      window.__longTasks = [];
+      try {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {}
+      const check = () => {
+        const el = document.querySelector(selector);
+        if (el && el.getBoundingClientRect().height > 0) window.__ready = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as ReadyMarks).__ready !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
+    return await page.evaluate(() => {
+      const marks = window as unknown as ReadyMarks;
+      return {
+        ready: marks.__ready!,
+        longTasks: (marks.__longTasks ?? []).reduce((a, b) => a + b, 0),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The JS and CSS files a page loads until its main button shows and the network is quiet. */
+export async function firstScreenFiles(browser: Browser, url: string): Promise<Set<string>> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  const files = new Set<string>();
+  try {
+    const page = await context.newPage();
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname;
+      if (/\.(js|css)$/.test(path)) files.add(path.split('/').pop()!);
+    });
+    await page.goto(url);
+    await page.waitForSelector(mainButton, { state: 'visible' });
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await context.close();
+  }
+  return files;
+}

@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+import type { IonButtons as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonButtons = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-buttons',
+  defineCustomElement,
+);

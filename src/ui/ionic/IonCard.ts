@@ -1,0 +1,5 @@
+import { defineCustomElement } from '@ionic/core/components/ion-card.js';
+import type { IonCard as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonCard = /*@__PURE__*/ createComponent<typeof Typed>('ion-card', defineCustomElement);

@@ -1,0 +1,5 @@
+import { defineCustomElement } from '@ionic/core/components/ion-chip.js';
+import type { IonChip as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonChip = /*@__PURE__*/ createComponent<typeof Typed>('ion-chip', defineCustomElement);

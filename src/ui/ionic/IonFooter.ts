@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
+import type { IonFooter as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonFooter = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-footer',
+  defineCustomElement,
+);

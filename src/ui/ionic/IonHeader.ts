@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
+import type { IonHeader as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonHeader = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-header',
+  defineCustomElement,
+);

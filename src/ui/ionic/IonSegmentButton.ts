@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-segment-button.js';
+import type { IonSegmentButton as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonSegmentButton = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-segment-button',
+  defineCustomElement,
+);

@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-select-option.js';
+import type { IonSelectOption as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonSelectOption = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-select-option',
+  defineCustomElement,
+);

@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
+import type { IonTextarea as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonTextarea = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-textarea',
+  defineCustomElement,
+);

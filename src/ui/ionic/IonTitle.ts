@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-title.js';
+import type { IonTitle as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonTitle = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-title',
+  defineCustomElement,
+);

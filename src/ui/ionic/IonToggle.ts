@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
+import type { IonToggle as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonToggle = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-toggle',
+  defineCustomElement,
+);

@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import type { IonToolbar as Typed } from '@ionic/react';
+import { createComponent } from './createComponent';
+
+export const IonToolbar = /*@__PURE__*/ createComponent<typeof Typed>(
+  'ion-toolbar',
+  defineCustomElement,
+);
