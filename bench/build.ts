@@ -66,16 +66,3 @@ export function ionicComponents(chunk: ChunkInfo): string[] {
   }
   return [...tags].sort();
 }
-
-/** The chunk's code by package (or by app folder), largest first: where the bytes come from. */
-export function byOrigin(chunk: ChunkInfo): [string, number][] {
-  const totals = new Map<string, number>();
-  for (const [id, length] of Object.entries(chunk.lengths)) {
-    const pkg = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id);
-    let origin = pkg ? pkg[1]! : (/[\\/]src[\\/]([^\\/]+(?:[\\/][^\\/.]+)?)/.exec(id)?.[1] ?? id);
-    const ion = /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+)\.js$/.exec(id);
-    if (ion) origin = `@ionic/core ${ion[1]}`;
-    totals.set(origin, (totals.get(origin) ?? 0) + length);
-  }
-  return [...totals].sort((a, b) => b[1] - a[1]);
-}

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { findChromiumPath } from './chromium';
 import { apiCall, apiToken } from './api';
 import { expect, type Lang } from './fixtures';
+import { childCard, po } from './parent';
 
 export const attendanceTexts = {
   scan: { en: 'Scan attendance', ar: 'مسح الحضور' },
@@ -92,34 +93,12 @@ export async function issueCode(childId: number): Promise<string> {
   return body.token;
 }
 
-/**
- * Opens a screen through the root navigator's handle, read from the React tree. Used for the code
- * screen, which no screen of the app opens yet.
- */
-export async function pushScreen(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([screen, screenArgs]) => {
-      const host = document.querySelector('.nav-screen') as
-        (Element & Record<string, unknown>) | null;
-      const key = host ? Object.keys(host).find((k) => k.startsWith('__reactFiber$')) : undefined;
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
-      let fiber = key ? (host?.[key] as Fiber | null) : null;
-      while (fiber) {
-        const value = fiber.memoizedProps?.value;
-        if (value && typeof value.push === 'function' && typeof value.resetTo === 'function') {
-          (value.push as (n: string, a: unknown) => void)(screen as string, screenArgs);
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('navigator not found');
-    },
-    [name, args] as const,
-  );
-}
-
+/** From the parent's home: the services screen, then the child's code button, as a parent taps them. */
 export async function openChildQr(page: Page, child: ChildRef, lang: Lang): Promise<void> {
-  await pushScreen(page, 'childQrAttendance', child);
+  await page.getByRole('button', { name: po.openButton[lang], exact: true }).click();
+  await childCard(page, lang, child.childName)
+    .getByRole('button', { name: po.qr[lang], exact: true })
+    .click();
   await expect(
     page.getByRole('heading', { name: attendanceTexts.qrTitle[lang] + child.childName }),
   ).toBeVisible();
