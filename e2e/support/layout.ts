@@ -11,10 +11,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    // A row that scrolls sideways on purpose (the mood chips) may hold more than the screen's width.
+    const inSideScroller = (el: Element) => {
+      for (let up = el.parentElement; up && up !== screen; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
     for (const el of screen.querySelectorAll('*')) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.right > width + 1 || box.left < -1)
+      if ((box.right > width + 1 || box.left < -1) && !inSideScroller(el))
         faults.push(`wider than the screen: ${describe(el)}`);
       const ownText = [...el.childNodes].some(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
