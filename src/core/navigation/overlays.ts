@@ -30,12 +30,12 @@ export function followIonicOverlays(
     unregister?.();
   };
   for (const kind of kinds) {
-    target.addEventListener(`ion${kind}DidPresent`, onPresent);
+    target.addEventListener(`ion${kind}WillPresent`, onPresent);
     target.addEventListener(`ion${kind}WillDismiss`, onDismiss);
   }
   return () => {
     for (const kind of kinds) {
-      target.removeEventListener(`ion${kind}DidPresent`, onPresent);
+      target.removeEventListener(`ion${kind}WillPresent`, onPresent);
       target.removeEventListener(`ion${kind}WillDismiss`, onDismiss);
     }
     for (const unregister of open.values()) unregister();
