@@ -106,3 +106,18 @@ test('Back closes an open drop-down first, then its dialog, then the screen', as
   await page.goBack();
   await expect(page.getByRole('button', { name: po.openButton.en, exact: true })).toBeVisible();
 });
+
+test("the refusal page's log-out tells the server before the store is emptied", async ({
+  page,
+  sandbox,
+}) => {
+  await openApp(page, 'en');
+  await fillLogin(page, 'admin', demoPassword(), 'en');
+  await page.getByRole('button', { name: text.loginButton.en }).click();
+  await expect(page.getByRole('heading', { name: 'Not authorized' })).toBeVisible();
+  await page.getByRole('button', { name: text.logOut.en }).click();
+  await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+  const logouts = await sandbox.requests('/api/auth/logout');
+  expect(logouts.map((r) => [r.method, r.authorization])).toEqual([['POST', true]]);
+  expect(await storedKeys(page)).toEqual([]);
+});

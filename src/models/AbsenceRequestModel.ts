@@ -1,18 +1,38 @@
 import { readInt, readOptString, readString, type JsonObject } from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
 
+export interface AbsenceRequestInit {
+  id: number;
+  childId: number;
+  childName?: string;
+  parentName?: string;
+  startDate: string;
+  endDate: string;
+  reason: string;
+  status: string;
+}
+
 /** One absence request; statuses are compared upper-cased. */
 export class AbsenceRequestModel {
-  constructor(
-    readonly id: number,
-    readonly childId: number,
-    readonly childName: string | undefined,
-    readonly parentName: string | undefined,
-    readonly startDate: string,
-    readonly endDate: string,
-    readonly reason: string,
-    readonly status: string,
-  ) {}
+  readonly id: number;
+  readonly childId: number;
+  readonly childName: string | undefined;
+  readonly parentName: string | undefined;
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly reason: string;
+  readonly status: string;
+
+  constructor(init: AbsenceRequestInit) {
+    this.id = init.id;
+    this.childId = init.childId;
+    this.childName = init.childName;
+    this.parentName = init.parentName;
+    this.startDate = init.startDate;
+    this.endDate = init.endDate;
+    this.reason = init.reason;
+    this.status = init.status;
+  }
 
   static fromJson(json: JsonObject): AbsenceRequestModel {
     const id = readInt(json, 'id', 0);
@@ -25,7 +45,7 @@ export class AbsenceRequestModel {
     const status = readString(json, 'status', 'SUBMITTED');
     // Checked for its type only; no screen shows it.
     readOptString(json, 'decision_note');
-    return new AbsenceRequestModel(
+    return new AbsenceRequestModel({
       id,
       childId,
       childName,
@@ -34,7 +54,7 @@ export class AbsenceRequestModel {
       endDate,
       reason,
       status,
-    );
+    });
   }
 
   get isPending(): boolean {

@@ -47,16 +47,16 @@ describe('AbsenceRequestModel', () => {
       decision_note: null,
     });
     expect(full).toEqual(
-      new AbsenceRequestModel(
-        9007199254740991,
-        4,
-        'ليلى',
-        'Sara',
-        '2026-03-01',
-        '2026-03-03',
-        'Flu',
-        'REJECTED',
-      ),
+      new AbsenceRequestModel({
+        id: 9007199254740991,
+        childId: 4,
+        childName: 'ليلى',
+        parentName: 'Sara',
+        startDate: '2026-03-01',
+        endDate: '2026-03-03',
+        reason: 'Flu',
+        status: 'REJECTED',
+      }),
     );
     const nulls = AbsenceRequestModel.fromJson({
       id: null,
