@@ -12,7 +12,8 @@ import {
 } from './support/fixtures';
 import { axeViolations } from './support/axe';
 import { openReview, showTab } from './support/manager';
-import { openParentServices, po, tabHost } from './support/parent';
+import { attendanceTexts } from './support/attendance';
+import { dialog, fab, openParentServices, po, sheet, tabHost } from './support/parent';
 import { openRoster } from './support/roster';
 import { charEnds, layoutFaults, tabThrough, textSizes } from './support/layout';
 
@@ -20,6 +21,8 @@ interface Screen {
   name: string;
   /** Brings the page to the screen, in the given language. */
   open: (page: Page, lang: Lang) => Promise<void>;
+  /** Where the screen is drawn, when it is an overlay rather than a stacked screen. */
+  root?: string;
 }
 
 // Every screen of the app; later screens add themselves here.
@@ -71,6 +74,43 @@ const screens: Screen[] = [
     },
   },
   { name: 'supervisor-roster', open: (page, lang) => openRoster(page, lang) },
+  {
+    name: 'parent-reports-sheet',
+    root: 'ion-modal.po-sheet-modal',
+    open: async (page, lang) => {
+      await openParentServices(page, lang, { waitForLists: true });
+      await page.getByRole('button', { name: po.viewReports[lang] }).first().click();
+      await expect(sheet(page)).toBeVisible();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'parent-new-request',
+    root: 'ion-modal:not(.po-sheet-modal)',
+    open: async (page, lang) => {
+      await openParentServices(page, lang, { waitForLists: true });
+      await fab(page, lang).click();
+      await expect(dialog(page, lang)).toBeVisible();
+    },
+  },
+  {
+    name: 'child-code',
+    open: async (page, lang) => {
+      await openParentServices(page, lang, { waitForLists: true });
+      await page.getByRole('button', { name: po.qr[lang], exact: true }).first().click();
+      await expect(page.getByRole('img', { name: attendanceTexts.qrImage[lang] })).toBeVisible();
+    },
+  },
+  {
+    name: 'attendance-station',
+    open: async (page, lang) => {
+      await signIn(page, 'supervisor', { lang });
+      await page.getByRole('button', { name: attendanceTexts.scan[lang] }).click();
+      await expect(
+        page.getByRole('heading', { name: attendanceTexts.station[lang] }),
+      ).toBeVisible();
+    },
+  },
 ];
 
 for (const width of [412, 320]) {
@@ -85,7 +125,7 @@ for (const width of [412, 320]) {
             path: join('test-results', 'screens', `${screen.name}-${lang}-${width}.png`),
             fullPage: true,
           });
-          expect(await layoutFaults(page)).toEqual([]);
+          expect(await layoutFaults(page, screen.root)).toEqual([]);
           if (width === 412) expect(await axeViolations(page)).toEqual([]);
         });
       }
@@ -98,15 +138,15 @@ test.describe('text at twice the size', () => {
     test(`${screen.name}: every text doubles and nothing is clipped`, async ({ page }) => {
       await screen.open(page, 'ar');
       await page.waitForTimeout(300);
-      const before = await textSizes(page);
+      const before = await textSizes(page, screen.root);
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await page.waitForTimeout(300);
-      const after = await textSizes(page);
+      const after = await textSizes(page, screen.root);
       const notDoubled = Object.entries(before)
         .filter(([key, size]) => Math.abs((after[key] ?? 0) - 2 * size) > 0.5)
         .map(([key, size]) => `${key}: ${size} -> ${after[key]}`);
       expect(notDoubled).toEqual([]);
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await layoutFaults(page, screen.root)).toEqual([]);
     });
   }
 });
@@ -158,6 +198,24 @@ for (const lang of ['ar', 'en'] as const) {
       text.usernameLabel[lang],
       text.passwordLabel[lang],
       text.loginButton[lang],
+    ])
+      expect(names.some((reachedName) => reachedName.startsWith(name))).toBe(true);
+    expect(reached.filter((r) => r.ring !== 'ok')).toEqual([]);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`focus (${lang}): Tab reaches every control of a home and each shows a ring`, async ({
+    page,
+  }) => {
+    await signIn(page, 'parent', { lang });
+    const reached = await tabThrough(page, 30);
+    const names = reached.map((r) => r.name);
+    for (const name of [
+      text.changeLanguage[lang],
+      text.refresh[lang],
+      text.logOut[lang],
+      po.openButton[lang],
     ])
       expect(names.some((reachedName) => reachedName.startsWith(name))).toBe(true);
     expect(reached.filter((r) => r.ring !== 'ok')).toEqual([]);

@@ -137,6 +137,17 @@ export async function openApp(page: Page, lang: Lang = 'ar'): Promise<void> {
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
   if (lang === 'en') await switchLanguage(page, 'ar');
+  else await fontsSettled(page);
+}
+
+/**
+ * Waits until the fonts the screen asked for have arrived. A font that lands later re-wraps the texts
+ * and moves the controls under a click that was aimed a moment before.
+ */
+export async function fontsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
 }
 
 /** Presses the language button drawn in `from`. */
@@ -144,6 +155,9 @@ export async function switchLanguage(page: Page, from: Lang): Promise<void> {
   await page.getByRole('button', { name: text.changeLanguage[from] }).first().click();
   const to: Lang = from === 'ar' ? 'en' : 'ar';
   await expect(page.locator('html')).toHaveAttribute('lang', to);
+  // The other script's font is fetched now, once its first text is drawn.
+  await page.waitForTimeout(50);
+  await fontsSettled(page);
 }
 
 export async function fillLogin(

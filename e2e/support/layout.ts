@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
  * What a phone user would see as broken on the shown screen: elements wider than the viewport, and
  * texts cut off (scroll size beyond client size), except titles that end in an ellipsis.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, root = '.nav-screen:not([hidden])'): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
     const faults: string[] = [];
-    const screen = document.querySelector('.nav-screen:not([hidden])') ?? document.body;
+    const screen = document.querySelector(rootSelector) ?? document.body;
     const width = document.documentElement.clientWidth;
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
@@ -37,14 +37,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`cut below: ${describe(el)}`);
     }
     return faults;
-  });
+  }, root);
 }
 
 /** The computed font size of every element that holds text of its own, keyed by its position. */
-export function textSizes(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
+export function textSizes(
+  page: Page,
+  root = '.nav-screen:not([hidden])',
+): Promise<Record<string, number>> {
+  return page.evaluate((rootSelector) => {
     const sizes: Record<string, number> = {};
-    const screen = document.querySelector('.nav-screen:not([hidden])') ?? document.body;
+    const screen = document.querySelector(rootSelector) ?? document.body;
     screen.querySelectorAll('*').forEach((el, index) => {
       const ownText = [...el.childNodes].some(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
@@ -54,7 +57,7 @@ export function textSizes(page: Page): Promise<Record<string, number>> {
       sizes[key] = parseFloat(getComputedStyle(el).fontSize);
     });
     return sizes;
-  });
+  }, root);
 }
 
 /** The on-screen x of the first and last character of the element's text. */
