@@ -167,7 +167,10 @@ for (const lang of langs) {
     // The code screen's title falls back to the child's number.
     await nameless.getByRole('button', { name: po.qr[lang], exact: true }).click();
     await expect(
-      page.getByRole('heading', { name: po.childNumber[lang] + namelessId, exact: true }),
+      page.getByRole('heading', {
+        name: po.codeTitle[lang] + po.childNumber[lang] + namelessId,
+        exact: true,
+      }),
     ).toBeVisible();
     await page.getByRole('button', { name: po.back[lang], exact: true }).click();
     await expect(screenTitle(page, lang)).toBeVisible();

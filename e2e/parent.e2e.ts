@@ -49,7 +49,10 @@ for (const lang of langs) {
         await expect(card.getByRole('button', { name: po.viewReports[lang] })).toBeVisible();
 
         await card.getByRole('button', { name: po.qr[lang], exact: true }).click();
-        await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+        // The child's own code screen, titled with the child's name.
+        await expect(
+          page.getByRole('heading', { name: po.codeTitle[lang] + name, exact: true }),
+        ).toBeVisible();
         await page.getByRole('button', { name: po.back[lang], exact: true }).click();
         await expect(screenTitle(page, lang)).toBeVisible();
         // The screen came back as it was: nothing reloaded, the same tab.

@@ -36,7 +36,9 @@ async function main(): Promise<void> {
 
   // 2. Push and crash reporting; without them the app runs on. The web's stand-in is in the main chunk,
   // so its certain failure costs no fetch before the first frame.
-  if (!Capacitor.isNativePlatform()) setPushPlatform(webPushPlatform, webLocalNotifier);
+  if (!Capacitor.isNativePlatform() && !(__PUSH_TEST_HOOK__ && window.__oviraPushFake)) {
+    setPushPlatform(webPushPlatform, webLocalNotifier);
+  }
   let notifier: LocalNotifier | null = null;
   try {
     const platform = await loadPushPlatform();

@@ -19,6 +19,7 @@ export const po = {
   kindergarten: { en: 'Kindergarten: ', ar: 'الروضة: ' },
   notSpecified: { en: 'Not specified', ar: 'غير محدد' },
   qr: { en: 'Attendance QR', ar: 'رمز الحضور' },
+  codeTitle: { en: 'Attendance QR — ', ar: 'رمز الحضور — ' },
   viewReports: { en: 'View reports', ar: 'عرض التقارير' },
   childNumber: { en: 'Child #', ar: 'طفل #' },
   sheetTitle: { en: 'Daily reports for: ', ar: 'التقارير اليومية للطفل: ' },
