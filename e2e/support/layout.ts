@@ -11,11 +11,13 @@ export function layoutFaults(page: Page, root = '.nav-screen:not([hidden])'): Pr
     const width = document.documentElement.clientWidth;
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    // A row that scrolls sideways on purpose (the mood chips) may hold more than the screen's width.
+    // A row that scrolls sideways on purpose (the mood chips) may hold more than the screen's width, and
+    // so may the text inside a title that ends in an ellipsis.
     const inSideScroller = (el: Element) => {
       for (let up = el.parentElement; up && up !== screen; up = up.parentElement) {
-        const overflow = getComputedStyle(up).overflowX;
-        if (overflow === 'auto' || overflow === 'scroll') return true;
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true;
+        if (style.textOverflow === 'ellipsis') return true;
       }
       return false;
     };
@@ -106,14 +108,16 @@ export async function tabThrough(
       let active: Element | null = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
       if (!active || active === document.body) return null;
+      // A control drawn inside a component (a button's native element) is named by its host.
+      const rootNode = active.getRootNode();
+      const host = rootNode instanceof ShadowRoot ? rootNode.host : null;
       const name =
         active.getAttribute('aria-label') ||
+        host?.getAttribute('aria-label') ||
         (active as HTMLInputElement).labels?.[0]?.textContent ||
         active.closest('[aria-label]')?.getAttribute('aria-label') ||
         (active.textContent ?? '').trim() ||
-        active
-          .closest('ion-button, ion-input, ion-select, ion-segment-button, ion-toggle, ion-chip')
-          ?.textContent?.trim() ||
+        (host?.textContent ?? '').trim() ||
         active.tagName;
       const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
       const lum = (c: string) => {
