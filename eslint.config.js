@@ -52,7 +52,7 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               message:
-                "Use '@/ui/ionic' for components and '@/ui/PageFrame', '@/ui/overlays' for pages and overlays.",
+                "Use '@/ui/ionic' for components and '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays' for pages and overlays.",
             },
             { name: '@ionic/core', message: "Use '@/ui/ionic'." },
           ],

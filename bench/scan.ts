@@ -30,9 +30,13 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+// The server wants the language in both headers, as the app sends it.
+const languageHeaders = { 'accept-language': 'en', 'x-ui-language': 'en' };
+
 async function apiToken(sandboxUrl: string, username: string): Promise<string> {
   const res = await fetch(`${sandboxUrl}/api/auth/login`, {
     method: 'POST',
+    headers: languageHeaders,
     body: new URLSearchParams({ username, password: password() }),
   });
   const token = ((await res.json()) as { access_token?: string }).access_token;
@@ -46,7 +50,9 @@ async function freshCodePng(sandboxUrl: string): Promise<Buffer> {
   const supervisor = await apiToken(sandboxUrl, 'supervisor');
   const get = async (token: string, path: string) =>
     (await (
-      await fetch(sandboxUrl + path, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(sandboxUrl + path, {
+        headers: { Authorization: `Bearer ${token}`, ...languageHeaders },
+      })
     ).json()) as Record<string, unknown>;
   const supervised = new Set(
     ((await get(supervisor, '/api/supervisor/children')).children as { id: number }[]).map(

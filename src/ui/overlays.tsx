@@ -1,42 +1,10 @@
-import { IonModal } from '@/ui/ionic/IonModal';
 import { useIonAlert } from '@/ui/ionic/useIonAlert';
 import { useIonToast } from '@/ui/ionic/useIonToast';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 
-// The app's overlays. The navigator closes any open one on the system back action (it follows Ionic's
-// overlay events), so a screen only says what to show and what to do when it closes.
-
-export interface AppModalProps {
-  isOpen: boolean;
-  /** Called however the overlay closed: its own buttons, a tap outside, the system back action. */
-  onClose: () => void;
-  /** A bottom sheet opened at this fraction of the screen height, instead of a centred dialog. */
-  sheetHeight?: number;
-  /** False keeps it open on a tap outside (the back action still closes it). */
-  backdropDismiss?: boolean;
-  label?: string;
-  className?: string;
-  children: ReactNode;
-}
-
-export function AppModal(props: AppModalProps) {
-  const { isOpen, onClose, sheetHeight, backdropDismiss, label, className, children } = props;
-  const sheet = sheetHeight !== undefined;
-  return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      backdropDismiss={backdropDismiss ?? true}
-      initialBreakpoint={sheet ? sheetHeight : undefined}
-      breakpoints={sheet ? [0, sheetHeight] : undefined}
-      handle={sheet}
-      className={`${sheet ? 'app-sheet' : 'app-dialog'} ${className ?? ''}`.trim()}
-      aria-label={label}
-    >
-      {children}
-    </IonModal>
-  );
-}
+// The app's alerts and short messages (dialogs and sheets are AppModal). The navigator closes any open
+// overlay on the system back action (it follows Ionic's overlay events), so a screen only says what to
+// show and what to do when it closes.
 
 export interface AlertButton {
   text: string;

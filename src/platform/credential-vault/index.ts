@@ -1,22 +1,62 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorCredentialVault } from './CapacitorCredentialVault';
-import type { CredentialVault } from './CredentialVault';
+import type { CredentialVault, VaultOpening } from './CredentialVault';
 import { MemoryCredentialVault } from './MemoryCredentialVault';
-import { WebCredentialVault } from './WebCredentialVault';
 
 export type { CredentialVault, VaultOpening } from './CredentialVault';
 export { MemoryCredentialVault };
+
+/**
+ * The platform's vault, loaded on first use so its code (WebAuthn and key derivation on the web, the
+ * native plugin on Android) stays out of the first screen's bundle.
+ */
+class LazyCredentialVault implements CredentialVault {
+  private _real: Promise<CredentialVault> | null = null;
+
+  private _load(): Promise<CredentialVault> {
+    this._real ??= Capacitor.isNativePlatform()
+      ? import('./CapacitorCredentialVault').then((m) => new m.CapacitorCredentialVault())
+      : import('./WebCredentialVault').then((m) => new m.WebCredentialVault());
+    return this._real;
+  }
+
+  async isAvailable(): Promise<boolean> {
+    try {
+      return await (await this._load()).isAvailable();
+    } catch {
+      return false;
+    }
+  }
+
+  async save(name: string, secret: string): Promise<void> {
+    await (await this._load()).save(name, secret);
+  }
+
+  async has(name: string): Promise<boolean> {
+    return (await this._load()).has(name);
+  }
+
+  async open(name: string, reason: string): Promise<VaultOpening> {
+    try {
+      return await (await this._load()).open(name, reason);
+    } catch {
+      return { outcome: 'refused' };
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    await (await this._load()).remove(name);
+  }
+}
 
 let vault: CredentialVault | null = null;
 
 /** The vault for this run, chosen once on first use: the Keystore on Android, WebAuthn PRF on the web. */
 export function getCredentialVault(): CredentialVault {
-  vault ??= Capacitor.isNativePlatform()
-    ? new CapacitorCredentialVault()
-    : typeof window === 'undefined'
+  vault ??=
+    typeof window === 'undefined' && !Capacitor.isNativePlatform()
       ? // Outside any browser (unit tests under Node) there is no authenticator and nothing persists.
         new MemoryCredentialVault()
-      : new WebCredentialVault();
+      : new LazyCredentialVault();
   return vault;
 }
 

@@ -3,7 +3,7 @@ import { add, calendarOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { LanguageToggleButton, useTexts, useTr } from '@/core/locale';
 import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@/ui/ionic';
-import { AppModal } from '@/ui/overlays';
+import { AppModal } from '@/ui/AppModal';
 import { PageFrame } from '@/ui/PageFrame';
 import { AbsencesTab } from './AbsencesTab';
 import { ChildReportsSheet } from './ChildReportsSheet';

@@ -2,7 +2,7 @@ import { alertCircle, checkmarkCircle, checkmarkDoneCircle, removeCircle } from 
 import { tr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import { IonButton, IonIcon } from '@/ui/ionic';
-import { AppModal } from '@/ui/overlays';
+import { AppModal } from '@/ui/AppModal';
 import type { ResultTone } from './rosterEntries';
 import type { ResultDialog } from './useSupervisorRosterController';
 
