@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
 import { installablePlugin } from './scripts/installablePlugin.ts';
+import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
@@ -13,24 +14,34 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const raw = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? '';
   const baseUrl = resolveBaseUrl({ command, mode, raw });
+  const webPush = resolveWebPushConfig({
+    config: process.env.VITE_FIREBASE_WEB_CONFIG ?? env.VITE_FIREBASE_WEB_CONFIG,
+    vapidKey: process.env.VITE_FIREBASE_VAPID_KEY ?? env.VITE_FIREBASE_VAPID_KEY,
+  });
   return {
     plugins: [
       react(),
-      contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl })),
-      installablePlugin(fileURLToPath(new URL('./public', import.meta.url))),
+      contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
+      installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),
     ],
     base: './',
     resolve: {
       alias: {
         '@': src,
-        'firebase/messaging': fileURLToPath(
-          new URL('./src/platform/push/firebaseWebUnavailable.ts', import.meta.url),
-        ),
+        // Without a web push project, nothing of the Firebase web SDK enters the bundle.
+        ...(webPush
+          ? {}
+          : {
+              'firebase/messaging': fileURLToPath(
+                new URL('./src/platform/push/firebaseWebUnavailable.ts', import.meta.url),
+              ),
+            }),
       },
     },
     define: {
       __API_BASE_URL__: JSON.stringify(baseUrl),
       __PUSH_TEST_HOOK__: JSON.stringify(isLoopbackUrl(baseUrl)),
+      __WEB_PUSH__: JSON.stringify(webPush),
     },
     build: {
       target: 'es2022',

@@ -7,10 +7,10 @@ import {
   fakeCameraFile,
   findChild,
   issueCode,
-  langs,
   refusedCameraLaunchOptions,
   watchCameraStreams,
 } from './support/attendance';
+import { reasonCases, reasonTexts } from './support/permissionReason';
 
 // A camera exists, but nobody answers the permission prompt: the request is refused.
 test.use({ launchOptions: refusedCameraLaunchOptions(fakeCameraFile('refused')) });
@@ -30,12 +30,19 @@ async function paste(page: Page, lang: Lang, code: string): Promise<void> {
   await page.getByRole('button', { name: at.submit[lang], exact: true }).click();
 }
 
-for (const lang of langs) {
-  test(`${lang}: with the camera refused the area shows the error icon and pasting still works`, async ({
+for (const [lang, answer] of reasonCases) {
+  test(`${lang}: the camera's reason comes first; ${answer === 'proceed' ? 'going on to a refused prompt' : 'declining it'} shows the error icon and pasting still works`, async ({
     page,
     sandbox,
   }) => {
     await openStation(page, lang);
+    const dialog = page.getByRole('alertdialog', { name: reasonTexts.camera.header[lang] });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(reasonTexts.camera.message[lang]);
+    expect((await cameraTracks(page)).opened).toBe(0);
+    if (answer === 'later') await expectNoAxeViolations(page);
+    await dialog.getByRole('button', { name: reasonTexts[answer][lang], exact: true }).click();
+    await expect(dialog).toBeHidden();
     await expect(page.getByRole('img', { name: at.cameraUnavailable[lang] })).toBeVisible();
     expect((await cameraTracks(page)).live).toBe(0);
     await expectNoAxeViolations(page);

@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import {
+  demoPassword,
   expect,
+  fillLogin,
   homeTitles,
   openApp,
   signIn,
@@ -9,6 +11,8 @@ import {
   type SandboxClient,
 } from './support/fixtures';
 import { emitMessage, emitToken, injectPushFake, shownNotifications } from './support/pushFake';
+import { expectNoAxeViolations } from './support/axe';
+import { reasonCases, reasonTexts } from './support/permissionReason';
 
 const deviceToken = 'fake-device-token-1';
 const devicePath = '/api/notifications/devices';
@@ -144,4 +148,34 @@ test.describe('push with a fake push service', () => {
       expect(n.id).toBeLessThanOrEqual(0x7fffffff);
     }
   });
+
+  for (const [lang, answer] of reasonCases.slice(0, 2)) {
+    test(`${lang}: not decided yet, the reason comes on the home screen first; ${answer === 'proceed' ? 'going on registers' : 'declining sends nothing'}`, async ({
+      page,
+      sandbox,
+      consoleLines,
+    }) => {
+      await injectPushFake(page, { current: 'prompt', permission: 'granted' });
+      const bodies = watchRegistrations(page);
+      // Signed in by hand: the sign-in helper would answer any "Not now" it sees.
+      await openApp(page, lang);
+      await fillLogin(page, 'parent', demoPassword(), lang);
+      await page.getByRole('button', { name: text.loginButton[lang] }).click();
+      const reason = reasonTexts.notifications;
+      const dialog = page.getByRole('alertdialog', { name: reason.header[lang] });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText(reason.message[lang]);
+      await expectNoAxeViolations(page);
+      expect(await deviceCalls(sandbox)).toEqual([]);
+      await dialog.getByRole('button', { name: reasonTexts[answer][lang], exact: true }).click();
+      await expect(dialog).toBeHidden();
+      if (answer === 'proceed') {
+        await expect.poll(() => bodies).toEqual([{ token: deviceToken, platform: 'ANDROID' }]);
+      } else {
+        await expect(page.getByRole('heading', { name: homeTitles.parent![lang] })).toBeVisible();
+        expect(await deviceCalls(sandbox)).toEqual([]);
+        expect(pushLines(consoleLines)).toEqual([]);
+      }
+    });
+  }
 });

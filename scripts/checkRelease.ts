@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 import { androidReleaseProblems, secretFileNames, secretsIn } from './releaseChecks';
+import { resolveWebPushConfig } from './webPush';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const problems: string[] = [];
@@ -58,6 +59,13 @@ problems.push(
 
 // 3. No secret in the bundle or the Android project (committed files and the copied bundle alike).
 const known = [DEFAULT_DEMO_PASSWORD, process.env.SANDBOX_DEMO_PASSWORD ?? ''];
+// A web push project's API key names the project to browsers and is public by design (it is limited
+// to the app's site in the project's console); the build that was given it carries it.
+const webPush = resolveWebPushConfig({
+  config: process.env.VITE_FIREBASE_WEB_CONFIG,
+  vapidKey: process.env.VITE_FIREBASE_VAPID_KEY,
+});
+const allowed = webPush ? [webPush.options.apiKey] : [];
 const tracked = new Set(run('git', ['ls-files', 'android']).split('\n').filter(Boolean));
 for (const file of [...walk(join(root, 'dist')), ...walk(join(root, 'android'))]) {
   const name = relative(root, file);
@@ -69,7 +77,7 @@ for (const file of [...walk(join(root, 'dist')), ...walk(join(root, 'android'))]
   }
   if (statSync(file).size > 8 * 1024 * 1024 || /\.(png|jpg|webp|jar|woff2?|wasm)$/.test(name))
     continue;
-  for (const what of secretsIn(readFileSync(file, 'utf8'), { known }))
+  for (const what of secretsIn(readFileSync(file, 'utf8'), { known, allowed }))
     problems.push(`${name} holds ${what}.`);
 }
 

@@ -43,7 +43,11 @@ export function webManifest(lang: 'ar' | 'en'): Record<string, unknown> {
  * build installs beside the running one and waits: it takes over when every window of the app has
  * closed, at the next start, never under a half-filled form.
  */
-export function serviceWorkerSource(version: string, files: string[]): string {
+export function serviceWorkerSource(
+  version: string,
+  files: string[],
+  opts: { push?: boolean } = {},
+): string {
   return `// Generated at build time.
 const CACHE = 'ovira-shell-${version}';
 const PRECACHE = ${JSON.stringify(['./', ...files])};
@@ -71,8 +75,49 @@ self.addEventListener('fetch', (event) => {
       : caches.match(request, { cacheName: CACHE, ignoreSearch: true });
   event.respondWith(cached.then((answer) => answer || fetch(request)));
 });
-`;
+${opts.push ? pushHandlers : ''}`;
 }
+
+/**
+ * Web push: a message goes to the app's visible windows, where the page's messaging client hands it
+ * to the app (in the form that client reads); with no window visible, the worker shows it. A tap
+ * brings the app forward.
+ */
+const pushHandlers = `
+self.addEventListener('push', (event) => {
+  let message = null;
+  try {
+    message = event.data ? event.data.json() : null;
+  } catch {
+    return;
+  }
+  if (!message || typeof message !== 'object') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const visible = windows.filter((w) => w.visibilityState === 'visible');
+      if (visible.length > 0) {
+        for (const w of visible) w.postMessage({ ...message, isFirebaseMessaging: true, messageType: 'push-received' });
+        return undefined;
+      }
+      const n = message.notification;
+      if (!n || typeof n !== 'object') return undefined;
+      return self.registration.showNotification(typeof n.title === 'string' ? n.title : '', {
+        body: typeof n.body === 'string' ? n.body : '',
+        icon: './icons/icon-192.png',
+      });
+    }),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) =>
+      windows.length > 0 ? windows[0].focus() : self.clients.openWindow('./'),
+    ),
+  );
+});
+`;
 
 function listFiles(dir: string): string[] {
   const out: string[] = [];
@@ -85,7 +130,7 @@ function listFiles(dir: string): string[] {
 }
 
 /** Manifests, the manifest and icon links in index.html, and the service worker with its file list. */
-export function installablePlugin(publicDir: string): Plugin {
+export function installablePlugin(publicDir: string, opts: { push?: boolean } = {}): Plugin {
   return {
     name: 'ovira-installable',
     apply: 'build',
@@ -139,7 +184,7 @@ export function installablePlugin(publicDir: string): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',
-        source: serviceWorkerSource(hash.digest('hex').slice(0, 16), files),
+        source: serviceWorkerSource(hash.digest('hex').slice(0, 16), files, opts),
       });
     },
   };

@@ -17,6 +17,8 @@ let store: MemorySecureStore;
 let push: FakePushPlatform;
 let notifier: FakeLocalNotifier;
 let lines: string[];
+let explained: number;
+let reasonAnswer: boolean;
 
 const accessToken = tokenExpiringIn(3600);
 const deviceToken = 'fake-device-token-1';
@@ -40,6 +42,12 @@ beforeEach(() => {
   PushService._started = true;
   PushService._registeredToken = null;
   PushService._api = () => new ApiService({ baseUrl: server.baseUrl });
+  explained = 0;
+  reasonAnswer = true;
+  PushService._explain = async () => {
+    explained++;
+    return reasonAnswer;
+  };
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
   appLocale.value = arabicLocale;
@@ -82,6 +90,35 @@ const cases: Case[] = [
     run: () => PushService.registerAfterLogin(),
     requests: [registration(deviceToken)],
     registered: deviceToken,
+  },
+  {
+    name: 'permission already granted: no reason shown, registered',
+    run: async () => {
+      await PushService.registerAfterLogin();
+      expect([explained, push.permissionRequests]).toEqual([0, 1]);
+    },
+    requests: [registration(deviceToken)],
+  },
+  {
+    name: 'not decided yet: the reason first, then the system question, then registered',
+    run: async () => {
+      push.current = 'prompt';
+      await PushService.registerAfterLogin();
+      expect([explained, push.permissionRequests]).toEqual([1, 1]);
+    },
+    requests: [registration(deviceToken)],
+    registered: deviceToken,
+  },
+  {
+    name: 'not decided yet and the reason declined: no system question, nothing sent, no line',
+    run: async () => {
+      push.current = 'prompt';
+      reasonAnswer = false;
+      await PushService.registerAfterLogin();
+      expect([explained, push.permissionRequests]).toEqual([1, 0]);
+    },
+    requests: [],
+    registered: null,
   },
   {
     name: 'no device token: nothing sent',

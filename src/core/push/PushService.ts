@@ -24,6 +24,11 @@ export class PushService {
   static _initialized = false;
   static _started = false;
   static _registeredToken: string | null = null;
+  /** Says why notifications are wanted before the system asks; false when the user declines. */
+  static _explain: () => Promise<boolean> = () =>
+    import('@/ui/permissionReason').then(({ explainPermission }) =>
+      explainPermission('notifications'),
+    );
   /** Each server call goes through a newly made client; tests point it elsewhere. */
   static _api: () => ApiService = () => new ApiService();
   // Starts from the clock so that this run's ids do not replace the notifications of the last run.
@@ -78,10 +83,17 @@ export class PushService {
     }
   }
 
-  static async registerAfterLogin(): Promise<void> {
+  /** `homeShown`: the reason for notifications, when one is needed, waits for it. */
+  static async registerAfterLogin(homeShown?: Promise<unknown>): Promise<void> {
     let token: string | null = null;
     try {
       const push = platform();
+      // Not decided yet (Android 13 and later, a browser): the reason comes before the system's
+      // question; declining it is a denial for this sign-in, and the next one asks again.
+      if ((await push.checkPermission()) === 'prompt') {
+        await homeShown;
+        if (!(await PushService._explain())) return;
+      }
       const permission = await push.requestPermission();
       if (permission === 'denied') return;
       token = await push.getToken();

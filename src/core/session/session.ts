@@ -27,19 +27,25 @@ export async function completeSignIn(
   user: UserModel,
   offer?: FingerprintOffer,
 ): Promise<void> {
-  void PushService.registerAfterLogin();
-  if (offer && isMounted()) {
-    await maybeOfferFingerprintOptIn(
-      offer.context,
-      offer.biometric,
-      offer.username,
-      offer.password,
-    );
+  // A question about notifications waits for the home screen, after the fingerprint offer.
+  let homeShown = () => {};
+  void PushService.registerAfterLogin(new Promise<void>((resolve) => (homeShown = resolve)));
+  try {
+    if (offer && isMounted()) {
+      await maybeOfferFingerprintOptIn(
+        offer.context,
+        offer.biometric,
+        offer.username,
+        offer.password,
+      );
+    }
+    if (!isMounted()) return;
+    // The login screen is always at the bottom, so this replaces it even when the other sign-in path
+    // has meanwhile pushed the verification screen on it.
+    nav.resetTo('roleShell', { user });
+  } finally {
+    homeShown();
   }
-  if (!isMounted()) return;
-  // The login screen is always at the bottom, so this replaces it even when the other sign-in path has
-  // meanwhile pushed the verification screen on it.
-  nav.resetTo('roleShell', { user });
 }
 
 export type SignOutFrom = 'dashboard' | 'refusal';

@@ -10,6 +10,10 @@ export const capacitorPushPlatform = {
     await FirebaseMessaging.checkPermissions();
     await FirebaseCrashlytics.setEnabled({ enabled: true });
   },
+  async checkPermission() {
+    const { receive } = await FirebaseMessaging.checkPermissions();
+    return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+  },
   async requestPermission() {
     const { receive } = await FirebaseMessaging.requestPermissions();
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';

@@ -7,7 +7,10 @@ import type {
 } from './PushPlatform';
 
 export interface FakePushOptions {
+  /** The answer to the permission request. */
   permission?: PermissionAnswer;
+  /** The permission before any request; the request's answer when not given. */
+  current?: PermissionAnswer;
   token?: string | null;
   /** When set, start() rejects with this text (the push service cannot be reached). */
   startFailure?: string;
@@ -16,6 +19,7 @@ export interface FakePushOptions {
 /** A push service that the test drives: it answers as told and delivers tokens and messages on demand. */
 export class FakePushPlatform implements PushPlatform {
   permission: PermissionAnswer;
+  current: PermissionAnswer | undefined;
   token: string | null;
   startFailure: string | undefined;
   permissionRequests = 0;
@@ -25,6 +29,7 @@ export class FakePushPlatform implements PushPlatform {
 
   constructor(options: FakePushOptions = {}) {
     this.permission = options.permission ?? 'granted';
+    this.current = options.current;
     this.token = options.token === undefined ? 'fake-device-token-1' : options.token;
     this.startFailure = options.startFailure;
   }
@@ -32,8 +37,12 @@ export class FakePushPlatform implements PushPlatform {
   async start(): Promise<void> {
     if (this.startFailure) throw new Error(this.startFailure);
   }
+  async checkPermission(): Promise<PermissionAnswer> {
+    return this.current ?? this.permission;
+  }
   async requestPermission(): Promise<PermissionAnswer> {
     this.permissionRequests++;
+    this.current = this.permission;
     return this.permission;
   }
   async getToken(): Promise<string | null> {

@@ -8,6 +8,8 @@ export interface ForegroundMessage {
 export interface PushPlatform {
   /** Starts the service; rejects when it cannot be reached on this device or build. */
   start(): Promise<void>;
+  /** The permission to notify as it stands, without asking ('prompt': not decided yet). */
+  checkPermission(): Promise<PermissionAnswer>;
   requestPermission(): Promise<PermissionAnswer>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): void;

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotifier, PushPlatform } from './PushPlatform';
 import type { InjectedPushFake } from './FakePushPlatform';
+// Small (the SDK of a configured web push project loads later, from its own chunk), and on the web
+// start-up needs it at once.
+import { webLocalNotifier, webPushPlatform } from './WebPushPlatform';
 
 export type * from './PushPlatform';
 
@@ -32,9 +35,8 @@ export async function loadPushPlatform(): Promise<{ push: PushPlatform; notifier
       push = native.capacitorPushPlatform;
       notifier = native.capacitorLocalNotifier;
     } else {
-      const web = await import('./WebPushPlatform');
-      push = web.webPushPlatform;
-      notifier = web.webLocalNotifier;
+      push = webPushPlatform;
+      notifier = webLocalNotifier;
     }
   }
   return { push, notifier };

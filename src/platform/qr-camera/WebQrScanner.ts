@@ -7,6 +7,45 @@ import type {
 } from './QrScanner';
 import type { DecodeReply, DecodeRequest } from './workerProtocol';
 
+/** Whether the page may use the camera; 'unknown' where the browser cannot tell (some WebViews). */
+export async function cameraPermissionState(): Promise<
+  'granted' | 'denied' | 'prompt' | 'unknown'
+> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state;
+  } catch {
+    return 'unknown';
+  }
+}
+
+const reasonSeenKey = 'ovira.cameraReasonSeen';
+
+function reasonSeen(): boolean {
+  try {
+    return localStorage.getItem(reasonSeenKey) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function markReasonSeen(): void {
+  try {
+    localStorage.setItem(reasonSeenKey, '1');
+  } catch {
+    // Without storage the reason is shown again next time; nothing else depends on it.
+  }
+}
+
+export interface WebQrScannerOptions {
+  /**
+   * Says why the camera is needed before the system's own question; resolves false when the user
+   * declines. Asked while the browser has not decided yet (where it cannot tell: until the user went
+   * on once on this device).
+   */
+  explainCamera?: () => Promise<boolean>;
+}
+
 function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
@@ -28,8 +67,13 @@ export class WebQrScanner implements QrScanner {
   private _nextId = 1;
   private readonly _pending = new Map<number, (barcodes: Barcode[]) => void>();
   private readonly _listeners = new Set<(state: QrScannerState) => void>();
+  /** One explanation per scanner: a pause and resume while it is shown waits for the same answer. */
+  private _reason: Promise<boolean> | null = null;
 
-  constructor(readonly settings: QrScannerSettings) {}
+  constructor(
+    readonly settings: QrScannerSettings,
+    private readonly _options: WebQrScannerOptions = {},
+  ) {}
 
   get state(): QrScannerState {
     return this._state;
@@ -54,6 +98,14 @@ export class WebQrScanner implements QrScanner {
     this._setState('starting');
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!media?.getUserMedia) {
+      this._setState('failed');
+      return;
+    }
+    const goOn = await this._explain();
+    if (run !== this._run) return;
+    if (!goOn) {
+      // Declined: the area shows the error icon and pasting still works; the station asks again
+      // the next time it opens.
       this._setState('failed');
       return;
     }
@@ -92,6 +144,20 @@ export class WebQrScanner implements QrScanner {
     this._setState('running');
     this._startWorker();
     this._schedule(run, 0);
+  }
+
+  private _explain(): Promise<boolean> {
+    const explain = this._options.explainCamera;
+    if (!explain) return Promise.resolve(true);
+    this._reason ??= (async () => {
+      const state = await cameraPermissionState();
+      if (state === 'granted' || state === 'denied') return true;
+      if (state === 'unknown' && reasonSeen()) return true;
+      const goOn = await explain().catch(() => true);
+      if (goOn) markReasonSeen();
+      return goOn;
+    })();
+    return this._reason;
   }
 
   pause(): void {

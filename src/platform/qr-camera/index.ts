@@ -12,7 +12,13 @@ export {
 
 // One engine on both targets: the Android WebView runs the same getUserMedia and zxing path, so the
 // camera picture stays inside the page's layout and no transparent WebView is needed.
-let factory: QrScannerFactory = (settings) => new WebQrScanner(settings);
+const realScanner: QrScannerFactory = (settings) =>
+  new WebQrScanner(settings, {
+    explainCamera: () =>
+      import('@/ui/permissionReason').then(({ explainPermission }) => explainPermission('camera')),
+  });
+
+let factory: QrScannerFactory = realScanner;
 
 export function createQrScanner(settings: QrScannerSettings): QrScanner {
   return factory(settings);
@@ -20,5 +26,5 @@ export function createQrScanner(settings: QrScannerSettings): QrScanner {
 
 /** Tests put a fake in; null restores the real one. */
 export function setQrScannerFactory(next: QrScannerFactory | null): void {
-  factory = next ?? ((settings) => new WebQrScanner(settings));
+  factory = next ?? realScanner;
 }
