@@ -15,6 +15,7 @@ import { openReview, showTab } from './support/manager';
 import { attendanceTexts } from './support/attendance';
 import { dialog, fab, openParentServices, po, sheet, tabHost } from './support/parent';
 import { openRoster } from './support/roster';
+import { reasonTexts } from './support/permissionReason';
 import { charEnds, layoutFaults, tabThrough, textSizes } from './support/layout';
 
 interface Screen {
@@ -102,16 +103,35 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'camera-reason',
+    root: 'ion-alert',
+    open: async (page, lang) => {
+      await openStation(page, lang);
+      await expect(cameraReason(page, lang)).toBeVisible();
+    },
+  },
+  {
     name: 'attendance-station',
     open: async (page, lang) => {
-      await signIn(page, 'supervisor', { lang });
-      await page.getByRole('button', { name: attendanceTexts.scan[lang] }).click();
+      await openStation(page, lang);
+      await cameraReason(page, lang)
+        .getByRole('button', { name: reasonTexts.later[lang], exact: true })
+        .click();
       await expect(
-        page.getByRole('heading', { name: attendanceTexts.station[lang] }),
+        page.getByRole('img', { name: attendanceTexts.cameraUnavailable[lang] }),
       ).toBeVisible();
     },
   },
 ];
+
+async function openStation(page: Page, lang: Lang): Promise<void> {
+  await signIn(page, 'supervisor', { lang });
+  await page.getByRole('button', { name: attendanceTexts.scan[lang] }).click();
+  await expect(page.getByRole('heading', { name: attendanceTexts.station[lang] })).toBeVisible();
+}
+
+const cameraReason = (page: Page, lang: Lang) =>
+  page.getByRole('alertdialog', { name: reasonTexts.camera.header[lang] });
 
 for (const width of [412, 320]) {
   for (const lang of ['ar', 'en'] as const) {
