@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type {
   Barcode,
   BarcodeCapture,
@@ -7,10 +8,14 @@ import type {
 } from './QrScanner';
 import type { DecodeReply, DecodeRequest } from './workerProtocol';
 
-/** Whether the page may use the camera; 'unknown' where the browser cannot tell (some WebViews). */
-export async function cameraPermissionState(): Promise<
+/**
+ * Whether the page may use the camera; 'unknown' where the browser cannot tell. In the Android app
+ * the system holds the camera permission, not the WebView, whose own answer is not relied on.
+ */
+async function cameraPermissionState(): Promise<
   'granted' | 'denied' | 'prompt' | 'unknown'
 > {
+  if (Capacitor.isNativePlatform()) return 'unknown';
   try {
     const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
     return status.state;
@@ -37,7 +42,7 @@ function markReasonSeen(): void {
   }
 }
 
-export interface WebQrScannerOptions {
+interface WebQrScannerOptions {
   /**
    * Says why the camera is needed before the system's own question; resolves false when the user
    * declines. Asked while the browser has not decided yet (where it cannot tell: until the user went
