@@ -12,9 +12,7 @@ import type { DecodeReply, DecodeRequest } from './workerProtocol';
  * Whether the page may use the camera; 'unknown' where the browser cannot tell. In the Android app
  * the system holds the camera permission, not the WebView, whose own answer is not relied on.
  */
-async function cameraPermissionState(): Promise<
-  'granted' | 'denied' | 'prompt' | 'unknown'
-> {
+async function cameraPermissionState(): Promise<'granted' | 'denied' | 'prompt' | 'unknown'> {
   if (Capacitor.isNativePlatform()) return 'unknown';
   try {
     const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
