@@ -39,9 +39,11 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules are not marked side-effect free; they are, and marking them halves the bundle.
-          // The app's wrappers too (src/ui/ionic): a screen that imports the list gets only what it draws.
+          // Their shared pieces too (p-*.js, the index): the first screen then skips the menus, overlays and
+          // gestures that only later screens use. The app's wrappers too (src/ui/ionic): a screen that
+          // imports the list gets only what it draws.
           moduleSideEffects: (id: string) =>
-            !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id) &&
+            !/@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/.test(id) &&
             !/[\\/]src[\\/]ui[\\/]ionic(\.ts|[\\/]Ion\w+\.ts)$/.test(id),
         },
       },
