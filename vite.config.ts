@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
@@ -16,6 +16,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      iconModules(),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url))),
     ],
@@ -59,3 +60,41 @@ export default defineConfig(({ command, mode }) => {
     },
   };
 });
+
+/**
+ * Every ionicon in a module of its own: `ionicons/icons` is one module, so all the icons of every screen
+ * would land in the main chunk beside the few that the first screen draws.
+ */
+function iconModules(): Plugin {
+  const prefix = '\0ionicon:';
+  return {
+    name: 'icon-modules',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      const split = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g,
+        (all, list: string) =>
+          list
+            .split(',')
+            .map((item) => item.trim().split(/\s+as\s+/))
+            .filter(([name]) => name)
+            .map(
+              ([name, local]) => `import { ${name} as ${local ?? name} } from '${prefix}${name}';`,
+            )
+            // The same line count, so positions after the import stay where they were.
+            .join(' ') + '\n'.repeat(all.split('\n').length - 1),
+      );
+      return { code: split, map: null };
+    },
+    resolveId: (source) => (source.startsWith(prefix) ? source : null),
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const icons = (await import('ionicons/icons')) as unknown as Record<string, unknown>;
+      const svg = icons[name];
+      if (typeof svg !== 'string') throw new Error(`no ionicon named ${name}`);
+      return `export const ${name} = ${JSON.stringify(svg)};`;
+    },
+  };
+}
