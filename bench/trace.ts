@@ -1,11 +1,15 @@
-// A Chromium performance trace of one cold start at 4x CPU, summarised: the main thread's tasks over
-// 5 ms in order (what ran, for which file), and when each file was requested and arrived.
-// `npm run bench -- trace [builtDir]` after a bench run (which leaves dist-bench behind).
+// A Chromium performance trace at 4x CPU, summarised: the main thread's tasks over 5 ms in order (what
+// ran, for which file), and when each file or request was sent and done.
+//   `npm run bench -- trace [builtDir]`: one cold start (after a bench run, which leaves dist-bench).
+//   `npm run bench -- trace signin`: builds against a fresh sandbox, then traces from pressing Log in
+//   until the parent dashboard's tiles show.
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, devices, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, startSandbox } from '../sandbox/server';
 import { projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
+import { buildWithReport } from './build';
 import { mainButton } from './coldStart';
 
 interface TraceEvent {
@@ -18,19 +22,78 @@ interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-const dir = process.argv[3] ?? 'dist-bench';
-const site = await serveStatic(join(projectRoot, dir));
-const browser = await chromium.launch({ executablePath: findChromiumPath() });
-try {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-JO',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const counted = new Set([
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+  'MajorGC',
+  'MinorGC',
+  'Decode Image',
+  'PrePaint',
+  'Layerize',
+  'HitTest',
+]);
+
+function summarise(events: TraceEvent[]): void {
+  const mainThread = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'RunTask'),
+  );
+  if (!mainThread) throw new Error('no renderer main thread');
+  const own = events.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid);
+  const start = Math.min(...own.filter((e) => e.ph === 'X' && e.ts > 0).map((e) => e.ts));
+  const at = (ts: number) => ((ts - start) / 1000).toFixed(0).padStart(6);
+  const short = (url: unknown) =>
+    String(url ?? '')
+      .split('/')
+      .pop()
+      ?.slice(0, 40) ?? '';
+  for (const task of own.filter(
+    (e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 5000,
+  )) {
+    const end = task.ts + (task.dur ?? 0);
+    const parts = new Map<string, number>();
+    for (const e of own) {
+      if (e === task || e.ph !== 'X' || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
+      const data = e.args?.data ?? {};
+      let label: string | null = null;
+      if (counted.has(e.name)) label = e.name;
+      else if (e.name === 'FunctionCall')
+        label = `call ${short(data.url)}:${String(data.functionName ?? '')}`;
+      else if (e.name === 'EvaluateScript' || e.name.startsWith('v8.'))
+        label = `${e.name} ${short(data.url ?? (e.args as Record<string, unknown>)?.fileName)}`;
+      if (label) parts.set(label, (parts.get(label) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...parts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    console.info(
+      `${at(task.ts)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ` +
+        top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '),
+    );
+  }
+  const finishes = new Map(
+    events
+      .filter((e) => e.name === 'ResourceFinish')
+      .map((e) => [e.args?.data?.requestId, e.ts] as const),
+  );
+  for (const send of own.filter((e) => e.name === 'ResourceSendRequest')) {
+    const done = finishes.get(send.args?.data?.requestId);
+    const method = String(send.args?.data?.requestMethod ?? '');
+    console.info(
+      `net ${at(send.ts)} -> ${done ? at(done) : '     ?'}  ${method} ${short(send.args?.data?.url)}`,
+    );
+  }
+}
+
+async function traced(page: Page, run: () => Promise<void>): Promise<void> {
+  const browser = page.context().browser()!;
   await browser.startTracing(page, {
     categories: [
       'devtools.timeline',
@@ -40,108 +103,54 @@ try {
       'loading',
     ],
   });
-  await page.goto(site.url.replace('127.0.0.1', 'localhost'), { waitUntil: 'commit' });
-  await page.waitForFunction(
-    (selector) => {
-      const el = document.querySelector(selector);
-      return !!el && el.getBoundingClientRect().height > 0;
-    },
-    mainButton,
-    { polling: 'raf' },
-  );
-  const ready = await page.evaluate(() => performance.now());
+  await run();
   await page.waitForTimeout(300);
   const buffer = await browser.stopTracing();
-  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mainThread = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((x) => x.pid === e.pid && x.name === 'EvaluateScript'),
-  );
-  if (!mainThread) throw new Error('no renderer main thread');
-  const own = events.filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid);
-  const nav =
-    own.find((e) => e.name === 'navigationStart' || e.name === 'markAsMainFrame')?.ts ??
-    Math.min(...own.filter((e) => e.ts > 0).map((e) => e.ts));
-  const short = (url: unknown) =>
-    String(url ?? '')
-      .split('/')
-      .pop()
-      ?.slice(0, 40) ?? '';
-  const tasks = own.filter((e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 5000);
-  console.info(`ready at ${ready.toFixed(0)} ms (page clock)`);
-  for (const task of tasks) {
-    const inside = own.filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.ts >= task.ts &&
-        e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
-        e !== task,
-    );
-    const parts = new Map<string, number>();
-    for (const e of inside) {
-      const label =
-        e.name === 'EvaluateScript' ||
-        e.name === 'v8.compileModule' ||
-        e.name === 'v8.evaluateModule'
-          ? `${e.name}(${short(e.args?.data?.url ?? (e.args as Record<string, unknown>)?.fileName)})`
-          : e.name === 'FunctionCall'
-            ? `FunctionCall(${short(e.args?.data?.url)}:${String(e.args?.data?.functionName ?? '')})`
-            : e.name;
-      if (
-        [
-          'Layout',
-          'UpdateLayoutTree',
-          'Paint',
-          'ParseHTML',
-          'ParseAuthorStyleSheet',
-          'v8.parseOnBackground',
-          'TimerFire',
-          'FireAnimationFrame',
-          'EventDispatch',
-          'RunMicrotasks',
-          'v8.run',
-          'v8.compile',
-          'MajorGC',
-          'MinorGC',
-          'V8.GC_SCAVENGER',
-          'EvaluateScript',
-          'v8.compileModule',
-          'v8.evaluateModule',
-          'FunctionCall',
-          'ResourceReceivedData',
-          'ResourceFinish',
-          'XHRReadyStateChange',
-          'Decode Image',
-          'PrePaint',
-          'Layerize',
-          'HitTest',
-          'ScheduleStyleRecalculation',
-        ].includes(e.name) ||
-        e.name.startsWith('FunctionCall') ||
-        e.name.startsWith('Evaluate') ||
-        e.name.startsWith('v8.')
-      )
-        parts.set(label, Math.max(parts.get(label) ?? 0, 0) + (e.dur ?? 0) / 1000);
+  summarise((JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+}
+
+const target = process.argv[3] ?? 'dist-bench';
+const browser = await chromium.launch({ executablePath: findChromiumPath() });
+const sandbox = target === 'signin' ? await startSandbox({ port: 0, testMode: true }) : null;
+try {
+  if (sandbox) {
+    await buildWithReport('vite.config.ts', 'dist-bench', { VITE_API_BASE_URL: sandbox.url });
+  }
+  const site = await serveStatic(join(projectRoot, sandbox ? 'dist-bench' : target));
+  try {
+    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+    const context = await browser.newContext({
+      ...phone,
+      locale: 'ar-JO',
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const url = site.url.replace('127.0.0.1', 'localhost');
+    if (sandbox) {
+      await page.goto(url);
+      const login = page.getByRole('button', { name: 'تسجيل الدخول' });
+      await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('parent');
+      await page
+        .getByLabel('كلمة المرور', { exact: true })
+        .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+      await page.waitForTimeout(1000);
+      await traced(page, async () => {
+        await login.click();
+        await page.locator('.dash-tile').first().waitFor({ state: 'visible', timeout: 60_000 });
+      });
+    } else {
+      await traced(page, async () => {
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.locator(mainButton).waitFor({ state: 'visible', timeout: 60_000 });
+      });
     }
-    const top = [...parts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4);
-    console.info(
-      `${((task.ts - nav) / 1000).toFixed(0).padStart(6)} +${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)}  ` +
-        top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '),
-    );
+    await context.close();
+  } finally {
+    await site.close();
   }
-  const sends = own.filter((e) => e.name === 'ResourceSendRequest');
-  const all = events.filter((e) => e.name === 'ResourceFinish' || e.name === 'ResourceSendRequest');
-  for (const s of sends) {
-    const id = s.args?.data?.requestId;
-    const finish = all.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
-    console.info(
-      `net ${((s.ts - nav) / 1000).toFixed(0).padStart(6)} -> ${finish ? ((finish.ts - nav) / 1000).toFixed(0).padStart(6) : '     ?'}  ${short(s.args?.data?.url)}`,
-    );
-  }
-  await context.close();
 } finally {
   await browser.close();
-  await site.close();
+  await sandbox?.close();
 }

@@ -65,6 +65,13 @@ export class WebSecureStore implements SecureStore {
       .catch(() => {});
   }
 
+  /** Makes the key ahead of the first write (someone is about to sign in), so that write need not wait. */
+  prepareWrite(): void {
+    this._open()
+      .then((db) => this._writeKey(db))
+      .catch(() => {});
+  }
+
   private _storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
     if (this._key) return Promise.resolve(this._key);
     // One lookup at a time (the early one and the first read share it); a missing key is looked up
