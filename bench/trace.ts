@@ -40,6 +40,9 @@ const counted = new Set([
   'HitTest',
 ]);
 
+// Tasks shorter than this are left out (TRACE_MIN_MS, default 5).
+const minTask = Number(process.env.TRACE_MIN_MS ?? 5) * 1000;
+
 function summarise(events: TraceEvent[]): void {
   const mainThread = events.find(
     (e) =>
@@ -57,7 +60,7 @@ function summarise(events: TraceEvent[]): void {
       .pop()
       ?.slice(0, 40) ?? '';
   for (const task of own.filter(
-    (e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 5000,
+    (e) => e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > minTask,
   )) {
     const end = task.ts + (task.dur ?? 0);
     const parts = new Map<string, number>();
