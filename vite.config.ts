@@ -17,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       iconModules(),
+      preloadFirstScreen('src/screens/login/MobileLoginScreen.tsx'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url))),
     ],
@@ -95,6 +96,40 @@ function iconModules(): Plugin {
       const svg = icons[name];
       if (typeof svg !== 'string') throw new Error(`no ionicon named ${name}`);
       return `export const ${name} = ${JSON.stringify(svg)};`;
+    },
+  };
+}
+
+/**
+ * The first screen's chunks are fetched beside the main chunk: start-up imports them only once the main
+ * chunk has run, and the page would wait for them then.
+ */
+function preloadFirstScreen(screen: string): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!first || !entry) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (fileName === entry.fileName || files.has(fileName)) return;
+          files.add(fileName);
+          for (const next of chunks.find((c) => c.fileName === fileName)?.imports ?? [])
+            visit(next);
+        };
+        visit(first.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }

@@ -193,11 +193,12 @@ async function main(): Promise<void> {
   }
 }
 
-// One measuring tool instead of the table: `npm run bench -- trace|profile|sizes [builtDir]`.
+// One measuring tool instead of the table: `npm run bench -- trace|profile|sizes|compare ...`.
 const tools: Record<string, () => Promise<unknown>> = {
   trace: () => import('./trace'),
   profile: () => import('./profile'),
   sizes: () => import('./firstScreenSizes'),
+  compare: () => import('./compare'),
 };
 const tool = process.argv[2] ? tools[process.argv[2]] : undefined;
 
