@@ -1,11 +1,14 @@
 // Two builds side by side, in alternating pairs as the bench's ratio: whether one change moved the cold
 // start. `npm run bench -- compare <builtDirA> <builtDirB> [pairs]` (each a `vite build` output).
+// With COMPARE=signin, sign-in to the parent dashboard instead (both built against one running sandbox,
+// e.g. `SANDBOX_PORT=48123 SANDBOX_TEST_MODE=1 npm run sandbox`); the figure is the time beyond the server.
 import { isAbsolute, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
 import { coldStartOnce } from './coldStart';
+import { measureSignInToDashboard } from './dashboard';
 
 const [dirA, dirB] = [process.argv[3], process.argv[4]].map((d) =>
   !d ? '' : isAbsolute(d) ? d : join(projectRoot, d),
@@ -19,8 +22,17 @@ const median = (values: number[]) => {
 };
 
 const a = await serveStatic(dirA);
-const b = await serveStatic(dirB);
-const browser = await chromium.launch({ executablePath: findChromiumPath() });
+const b = await serveStatic(dirB).catch(async (error: unknown) => {
+  await a.close();
+  throw error;
+});
+const chromiumPath = findChromiumPath();
+const once = async (url: string) => {
+  if (process.env.COMPARE !== 'signin') return (await coldStartOnce(browser, url)).ready;
+  const [run] = await measureSignInToDashboard({ baseUrl: url, chromiumPath, runs: 1 });
+  return run!.total - run!.server;
+};
+const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
   const urls = [a.url, b.url].map((u) => u.replace('127.0.0.1', 'localhost'));
   const times: [number[], number[]] = [[], []];
@@ -29,7 +41,7 @@ try {
     const order = i % 2 === 0 ? [0, 1] : [1, 0];
     const pair: number[] = [];
     for (const which of order) {
-      pair[which] = (await coldStartOnce(browser, urls[which]!)).ready;
+      pair[which] = await once(urls[which]!);
       times[which]!.push(pair[which]!);
     }
     ratios.push(pair[1]! / pair[0]!);
