@@ -90,7 +90,7 @@ export class WebSecureStore implements SecureStore {
     return null;
   }
 
-  /** Opens the database and looks for the key in the background, so the first read need not wait. */
+  /** Finds the database and its key in the background, so the first read need not wait. */
   prepare(): void {
     this._existing()
       .then((db) => db && this._storedKey(db))
