@@ -101,8 +101,8 @@ function iconModules(): Plugin {
 }
 
 /**
- * The first screen's chunks are fetched beside the main chunk: start-up imports them only once the main
- * chunk has run, and the page would wait for them then.
+ * The first screen's chunks and styles are fetched beside the main chunk: start-up imports them only once
+ * the main chunk has run, and the page would wait for them then.
  */
 function preloadFirstScreen(screen: string): Plugin {
   return {
@@ -124,9 +124,17 @@ function preloadFirstScreen(screen: string): Plugin {
             visit(next);
         };
         visit(first.fileName);
-        return [...files].map((file) => ({
+        // Its styles as stylesheets of the page: the screen's import then finds them in place
+        // instead of adding them and waiting for them to load.
+        const styles = chunks
+          .filter((c) => files.has(c.fileName))
+          .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...[...files].map((file) => ({ rel: 'modulepreload', file })),
+          ...styles.map((file) => ({ rel: 'stylesheet', file })),
+        ].map(({ rel, file }) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          attrs: { rel, crossorigin: true, href: `./${file}` },
           injectTo: 'head' as const,
         }));
       },
