@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
@@ -21,6 +21,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      iconModules(),
+      preloadFirstScreen('src/screens/login/MobileLoginScreen.tsx'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),
     ],
@@ -50,9 +52,11 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules are not marked side-effect free; they are, and marking them halves the bundle.
-          // The app's wrappers too (src/ui/ionic): a screen that imports the list gets only what it draws.
+          // Their shared pieces too (p-*.js, the index): the first screen then skips the menus, overlays and
+          // gestures that only later screens use. The app's wrappers too (src/ui/ionic): a screen that
+          // imports the list gets only what it draws.
           moduleSideEffects: (id: string) =>
-            !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id) &&
+            !/@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/.test(id) &&
             !/[\\/]src[\\/]ui[\\/]ionic(\.ts|[\\/]Ion\w+\.ts)$/.test(id),
         },
       },
@@ -68,3 +72,83 @@ export default defineConfig(({ command, mode }) => {
     },
   };
 });
+
+/**
+ * Every ionicon in a module of its own: `ionicons/icons` is one module, so all the icons of every screen
+ * would land in the main chunk beside the few that the first screen draws.
+ */
+function iconModules(): Plugin {
+  const prefix = '\0ionicon:';
+  return {
+    name: 'icon-modules',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      const split = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g,
+        (all, list: string) =>
+          list
+            .split(',')
+            .map((item) => item.trim().split(/\s+as\s+/))
+            .filter(([name]) => name)
+            .map(
+              ([name, local]) => `import { ${name} as ${local ?? name} } from '${prefix}${name}';`,
+            )
+            // The same line count, so positions after the import stay where they were.
+            .join(' ') + '\n'.repeat(all.split('\n').length - 1),
+      );
+      return { code: split, map: null };
+    },
+    resolveId: (source) => (source.startsWith(prefix) ? source : null),
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const icons = (await import('ionicons/icons')) as unknown as Record<string, unknown>;
+      const svg = icons[name];
+      if (typeof svg !== 'string') throw new Error(`no ionicon named ${name}`);
+      return `export const ${name} = ${JSON.stringify(svg)};`;
+    },
+  };
+}
+
+/**
+ * The first screen's chunks and styles are fetched beside the main chunk: start-up imports them only once
+ * the main chunk has run, and the page would wait for them then.
+ */
+function preloadFirstScreen(screen: string): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!first || !entry) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (fileName === entry.fileName || files.has(fileName)) return;
+          files.add(fileName);
+          for (const next of chunks.find((c) => c.fileName === fileName)?.imports ?? [])
+            visit(next);
+        };
+        visit(first.fileName);
+        // Its styles as stylesheets of the page: the screen's import then finds them in place
+        // instead of adding them and waiting for them to load.
+        const styles = chunks
+          .filter((c) => files.has(c.fileName))
+          .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...[...files].map((file) => ({ rel: 'modulepreload', file })),
+          ...styles.map((file) => ({ rel: 'stylesheet', file })),
+        ].map(({ rel, file }) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}

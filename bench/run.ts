@@ -173,7 +173,8 @@ async function main(): Promise<void> {
     }
 
     const ctx: BenchContext = { appUrl, sandboxUrl: sandbox.url, chromiumPath, browser, runs };
-    for (const load of moreBenches) {
+    // BENCH_QUICK=1: only the start-up and sign-in figures above, for measuring one change at a time.
+    for (const load of process.env.BENCH_QUICK ? [] : moreBenches) {
       try {
         rows.push(...(await (await load()).rows(ctx)));
       } catch (error) {
@@ -192,7 +193,16 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
+// One measuring tool instead of the table: `npm run bench -- trace|profile|sizes|compare ...`.
+const tools: Record<string, () => Promise<unknown>> = {
+  trace: () => import('./trace'),
+  profile: () => import('./profile'),
+  sizes: () => import('./firstScreenSizes'),
+  compare: () => import('./compare'),
+};
+const tool = process.argv[2] ? tools[process.argv[2]] : undefined;
+
+(tool ? tool() : main()).catch((error: unknown) => {
   console.error('benchmark failed:', error);
   process.exitCode = 0;
 });

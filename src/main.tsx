@@ -1,4 +1,4 @@
-import '@/app/earlyStart';
+import { prepareSignIn } from '@/app/earlyStart';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -76,10 +76,11 @@ async function main(): Promise<void> {
   createRoot(container).render(<OviraApp user={user} />);
   if (!user) {
     // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
-    // meanwhile, so the dashboard draws without waiting for it.
+    // meanwhile, so the dashboard draws without waiting for it, and the store readies its key.
     const early = () => {
       for (const type of signInIntent) document.removeEventListener(type, early, true);
       void preloadRoleShell().catch(() => {});
+      prepareSignIn();
     };
     for (const type of signInIntent) document.addEventListener(type, early, true);
   }

@@ -1,2 +1,7 @@
 /// <reference types="vite/client" />
 declare const __API_BASE_URL__: string;
+
+// Ionic ships its build of the icon component without a declaration file.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}

@@ -5,3 +5,8 @@ import { WebSecureStore } from '@/platform/secure-store/WebSecureStore';
 
 const store = getSecureStore();
 if (store instanceof WebSecureStore) store.prepare();
+
+/** Someone started filling in the login screen: the first write of the sign-in finds its key made. */
+export function prepareSignIn(): void {
+  if (store instanceof WebSecureStore) store.prepareWrite();
+}

@@ -61,8 +61,8 @@ function CentredTitle({ children }: { children: ReactNode }) {
         `${Math.abs(gap)}px`,
       );
     };
-    place();
-    // The bar's width and the title's text decide; the title's own size follows from the padding.
+    // The bar's width and the title's text decide; the title's own size follows from the padding. The
+    // observer's first call comes after the frame's layout and before its paint: no layout forced here.
     const resized = new ResizeObserver(place);
     resized.observe(toolbar);
     const retitled = new MutationObserver(place);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api';
 import { useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
@@ -55,10 +55,12 @@ export function useLoadState<T>(
   const reload = useCallback(async () => {
     const texts = currentTexts();
     const mine = ++generation.current;
-    setState((previous) => ({
-      status: 'loading',
-      data: previous.status === 'error' ? undefined : previous.data,
-    }));
+    setState((previous) =>
+      // The first load finds the state it would set: no second render for it.
+      previous.status === 'loading' && previous.data === undefined
+        ? previous
+        : { status: 'loading', data: previous.status === 'error' ? undefined : previous.data },
+    );
     try {
       const data = await latest.current.load();
       if (!mounted() || mine !== generation.current) return;
@@ -76,7 +78,8 @@ export function useLoadState<T>(
   const setData = useCallback((data: T) => setState(settle(data)), [settle]);
 
   const auto = options.auto ?? true;
-  useEffect(() => {
+  // Before the first paint rather than after it: the request is on its way while the screen draws.
+  useLayoutEffect(() => {
     if (auto) void reload();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

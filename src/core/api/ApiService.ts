@@ -182,17 +182,30 @@ export class ApiService {
   }
 
   private async _requestStep(path: string, headers: Headers): Promise<void> {
-    if (!isAuthRoute(path) && (await TokenStorage.isTokenNearExpiry())) {
-      await this._refresh();
+    // The store's reads run side by side: each costs a database round trip on the web.
+    let language = TokenStorage.getLanguage();
+    // The token read for the expiry check is the one sent, unless a renewal replaced it.
+    const authRoute = isAuthRoute(path);
+    let token = !authRoute || !headers.has('Authorization') ? TokenStorage.getToken() : null;
+    try {
+      const current = authRoute ? null : await token;
+      if (current && TokenStorage.isNearExpiry(current)) {
+        await this._refresh();
+        // Read after the renewal, so a request that waited carries the new token and language.
+        token = null;
+        language = TokenStorage.getLanguage();
+      }
+    } finally {
+      // Whatever happens to the token, the language read is not left unheard.
+      language.catch(() => {});
     }
-    // Read after the renewal, so a request that waited carries the new token.
     if (!headers.has('Authorization')) {
-      const token = await TokenStorage.getToken();
-      if (token) headers.set('Authorization', `Bearer ${token}`);
+      const sent = await (token ?? TokenStorage.getToken());
+      if (sent) headers.set('Authorization', `Bearer ${sent}`);
     }
-    const language = await TokenStorage.getLanguage();
-    headers.set('Accept-Language', language);
-    headers.set('X-UI-Language', language);
+    const code = await language;
+    headers.set('Accept-Language', code);
+    headers.set('X-UI-Language', code);
   }
 
   private async _failureStep(

@@ -44,6 +44,9 @@ export class WebSecureStore implements SecureStore {
   private _key: CryptoKey | null = null;
   private _creatingKey: Promise<CryptoKey> | null = null;
   private _lookingUp: Promise<CryptoKey | null> | null = null;
+  private _lookingForDatabase: Promise<boolean> | null = null;
+  /** No database existed and this page has written nothing since: every read finds nothing. */
+  private _knownEmpty = false;
 
   constructor(
     private readonly _indexedDB: IDBFactory = globalThis.indexedDB,
@@ -58,10 +61,47 @@ export class WebSecureStore implements SecureStore {
     return this._db;
   }
 
-  /** Opens the database and looks for the key in the background, so the first read need not wait. */
-  prepare(): void {
+  /**
+   * The database for a read or a removal; null while it is known to hold nothing. Opening creates a
+   * missing database, which on a fresh install is the slowest step of start-up, so the browser is asked
+   * first whether one exists; a missing one is then created in the background.
+   */
+  private async _existing(): Promise<IDBDatabase | null> {
+    if (this._knownEmpty) return null;
+    if (this._db || typeof this._indexedDB.databases !== 'function') return this._open();
+    this._lookingForDatabase ??= this._indexedDB
+      .databases()
+      .then(
+        (list) => list.some((info) => info.name === databaseName),
+        // Cannot tell: open it, as if it existed.
+        () => true,
+      )
+      .finally(() => {
+        this._lookingForDatabase = null;
+      });
+    const exists = await this._lookingForDatabase;
+    if (this._db || exists) return this._open();
+    this._knownEmpty = true;
     this._open()
-      .then((db) => this._storedKey(db))
+      .catch(() => {})
+      .finally(() => {
+        this._knownEmpty = false;
+      });
+    return null;
+  }
+
+  /** Finds the database and its key in the background, so the first read need not wait. */
+  prepare(): void {
+    this._existing()
+      .then((db) => db && this._storedKey(db))
+      .catch(() => {});
+  }
+
+  /** Makes the key ahead of the first write (someone is about to sign in), so that write need not wait. */
+  prepareWrite(): void {
+    this._knownEmpty = false;
+    this._open()
+      .then((db) => this._writeKey(db))
       .catch(() => {});
   }
 
@@ -110,7 +150,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   async get(name: string): Promise<string | null> {
-    const db = await this._open();
+    const db = await this._existing();
+    if (!db) return null;
     const key = await this._storedKey(db);
     // No key yet: nothing was ever sealed here.
     if (!key) return null;
@@ -127,6 +168,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async set(name: string, value: string): Promise<void> {
+    this._knownEmpty = false;
     const db = await this._open();
     const key = await this._writeKey(db);
     const iv = this._crypto.getRandomValues(new Uint8Array(12));
@@ -141,14 +183,16 @@ export class WebSecureStore implements SecureStore {
   }
 
   async remove(name: string): Promise<void> {
-    const db = await this._open();
+    const db = await this._existing();
+    if (!db) return;
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).delete(name);
     await finished(tx);
   }
 
   async clear(): Promise<void> {
-    const db = await this._open();
+    const db = await this._existing();
+    if (!db) return;
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).clear();
     await finished(tx);

@@ -1,4 +1,6 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// Ionic's own build of the icon component, on the toolkit's runtime: the ionicons package's build
+// brings a second copy of that runtime.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import type { IonIcon as Typed } from '@ionic/react';
 import { createComponent } from './createComponent';
 

@@ -1,8 +1,8 @@
-import { alertController, type AlertOptions } from '@ionic/core/components';
+import type { AlertOptions } from '@ionic/core/components';
 import { useOverlayController } from './useOverlayController';
 
-const load = () => import('@ionic/core/components/ion-alert.js');
+const load = () => import('./alertOverlay');
 
 export function useIonAlert() {
-  return useOverlayController<AlertOptions>('IonAlert', alertController, load);
+  return useOverlayController<AlertOptions>('IonAlert', load);
 }

@@ -1,8 +1,8 @@
-import { toastController, type ToastOptions } from '@ionic/core/components';
+import type { ToastOptions } from '@ionic/core/components';
 import { useOverlayController } from './useOverlayController';
 
-const load = () => import('@ionic/core/components/ion-toast.js');
+const load = () => import('./toastOverlay');
 
 export function useIonToast() {
-  return useOverlayController<ToastOptions>('IonToast', toastController, load);
+  return useOverlayController<ToastOptions>('IonToast', load);
 }

@@ -1,6 +1,7 @@
 // Overlays opened from code (alerts, toasts) through Ionic's controllers, with `@ionic/react`'s hook
 // shape: `[present, dismiss]`, one overlay at a time per hook, `onDidDismiss` and friends as callbacks.
-// The overlay's own code is fetched on the first `present`, not with the screen that may show it.
+// The overlay's code and its controller are fetched on the first `present`, not with the screen that may
+// show it.
 import { useCallback, useRef } from 'react';
 import { attachProps } from './createComponent';
 
@@ -22,15 +23,15 @@ interface Callbacks {
 
 export function useOverlayController<Options extends object>(
   displayName: string,
-  controller: Controller<Options>,
-  load: () => Promise<{ defineCustomElement: () => void }>,
+  load: () => Promise<{ defineCustomElement: () => void; controller: Controller<Options> }>,
 ): [(options: Options & Callbacks) => Promise<void>, () => Promise<void>] {
   const current = useRef<OverlayElement | undefined>(undefined);
   const present = useCallback(
     async (options: Options & Callbacks) => {
       if (current.current) return;
       const { onDidDismiss, onWillDismiss, onDidPresent, onWillPresent, ...rest } = options;
-      (await load()).defineCustomElement();
+      const { defineCustomElement, controller } = await load();
+      defineCustomElement();
       const overlay = await controller.create(rest as Options);
       current.current = overlay;
       attachProps(overlay, {
@@ -44,7 +45,7 @@ export function useOverlayController<Options extends object>(
       });
       await overlay.present();
     },
-    [controller, displayName, load],
+    [displayName, load],
   );
   const dismiss = useCallback(async () => {
     if (current.current) await current.current.dismiss();
