@@ -27,11 +27,15 @@ async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
   const loginCode = preloadLogin().catch(() => {});
 
-  // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under automation.
+  // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under
+  // automation. No input shims: the Android app runs without them, and in a phone's browser they move
+  // the form for a keyboard they only guess at, so a tap on the button below a field could miss it;
+  // the browser keeps the focused field in view by itself.
   setupIonic({
     mode: 'md',
     hardwareBackButton: false,
     animated: !navigator.webdriver,
+    inputShims: false,
   });
 
   // 2. Push and crash reporting; without them the app runs on. The web's stand-in is in the main chunk,
