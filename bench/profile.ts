@@ -5,12 +5,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, devices, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, startSandbox } from '../sandbox/server';
+import { chromium, type Page } from '@playwright/test';
+import { startSandbox } from '../sandbox/server';
 import { projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
-import { mainButton } from './coldStart';
+import { followStep } from './followedStep';
 
 interface Node {
   id: number;
@@ -86,37 +86,9 @@ try {
   });
   const site = await serveStatic(dir);
   try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-    const context = await browser.newContext({
-      ...phone,
-      locale: 'ar-JO',
-      reducedMotion: 'reduce',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const url = site.url.replace('127.0.0.1', 'localhost');
-    let profile: Profile;
-    if (signIn) {
-      await page.goto(url);
-      const login = page.getByRole('button', { name: 'تسجيل الدخول' });
-      await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('parent');
-      await page
-        .getByLabel('كلمة المرور', { exact: true })
-        .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
-      await page.waitForTimeout(1000);
-      profile = await profiled(page, async () => {
-        await login.click();
-        await page.locator('.dash-tile').first().waitFor({ state: 'visible', timeout: 60_000 });
-      });
-    } else {
-      profile = await profiled(page, async () => {
-        await page.goto(url, { waitUntil: 'commit' });
-        await page.locator(mainButton).waitFor({ state: 'visible', timeout: 60_000 });
-      });
-    }
+    const profile = await followStep(browser, url, signIn, profiled);
     report(profile, moduleMap(dir));
-    await context.close();
   } finally {
     await site.close();
   }

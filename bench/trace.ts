@@ -4,13 +4,13 @@
 //   `npm run bench -- trace signin`: builds against a fresh sandbox, then traces from pressing Log in
 //   until the parent dashboard's tiles show.
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD, startSandbox } from '../sandbox/server';
+import { chromium, type Page } from '@playwright/test';
+import { startSandbox } from '../sandbox/server';
 import { projectRoot } from '../e2e/support/buildApp';
 import { serveStatic } from '../e2e/support/staticServer';
 import { findChromiumPath } from '../e2e/support/chromium';
 import { buildWithReport } from './build';
-import { mainButton } from './coldStart';
+import { followStep } from './followedStep';
 
 interface TraceEvent {
   name: string;
@@ -121,35 +121,8 @@ try {
   }
   const site = await serveStatic(join(projectRoot, sandbox ? 'dist-bench' : target));
   try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-    const context = await browser.newContext({
-      ...phone,
-      locale: 'ar-JO',
-      reducedMotion: 'reduce',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const url = site.url.replace('127.0.0.1', 'localhost');
-    if (sandbox) {
-      await page.goto(url);
-      const login = page.getByRole('button', { name: 'تسجيل الدخول' });
-      await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('parent');
-      await page
-        .getByLabel('كلمة المرور', { exact: true })
-        .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
-      await page.waitForTimeout(1000);
-      await traced(page, async () => {
-        await login.click();
-        await page.locator('.dash-tile').first().waitFor({ state: 'visible', timeout: 60_000 });
-      });
-    } else {
-      await traced(page, async () => {
-        await page.goto(url, { waitUntil: 'commit' });
-        await page.locator(mainButton).waitFor({ state: 'visible', timeout: 60_000 });
-      });
-    }
-    await context.close();
+    await followStep(browser, url, !!sandbox, traced);
   } finally {
     await site.close();
   }
