@@ -13,9 +13,7 @@ import { ApiService, setOnForcedLogout } from '@/core/api';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { debugLog, errorText } from '@/core/log';
-import { Capacitor } from '@capacitor/core';
-import { loadPushPlatform, setPushPlatform, type LocalNotifier } from '@/platform/push';
-import { webLocalNotifier, webPushPlatform } from '@/platform/push/WebPushPlatform';
+import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
 import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
@@ -38,11 +36,8 @@ async function main(): Promise<void> {
     inputShims: false,
   });
 
-  // 2. Push and crash reporting; without them the app runs on. The web's stand-in is in the main chunk,
-  // so its certain failure costs no fetch before the first frame.
-  if (!Capacitor.isNativePlatform() && !(__PUSH_TEST_HOOK__ && window.__oviraPushFake)) {
-    setPushPlatform(webPushPlatform, webLocalNotifier);
-  }
+  // 2. Push and crash reporting; without them the app runs on. On the web the platform is in the main
+  // chunk, so its failure without a push project costs no fetch before the first frame.
   let notifier: LocalNotifier | null = null;
   try {
     const platform = await loadPushPlatform();
