@@ -104,6 +104,33 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('WebSecureStore in
     });
   });
 
+  it('on a fresh install, reads find nothing at once while the database is still being created', async () => {
+    const result = await page.evaluate(async () => {
+      const Store = (globalThis as unknown as { store: object }).store.constructor as new (
+        factory: IDBFactory,
+      ) => StoreWindow['store'] & { prepare(): void };
+      // No database yet, and its creation never finishes: a read that waits for it never returns.
+      let opened = 0;
+      const factory = {
+        databases: () => Promise.resolve([]),
+        open: () => {
+          opened++;
+          return {} as IDBOpenDBRequest;
+        },
+      } as unknown as IDBFactory;
+      const fresh = new Store(factory);
+      // Start-up's early lookup and its first reads ask side by side.
+      fresh.prepare();
+      const reads = Promise.all([fresh.get('ovira_user_lang'), fresh.get('ovira_jwt_token')]);
+      const outcome = await Promise.race([
+        reads,
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 2000)),
+      ]);
+      return { outcome, opened };
+    });
+    expect(result).toEqual({ outcome: [null, null], opened: 1 });
+  });
+
   it('reads back what it wrote, forgets removed and cleared keys', async () => {
     const result = await page.evaluate(async (value) => {
       const { store } = globalThis as unknown as StoreWindow;

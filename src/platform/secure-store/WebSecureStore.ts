@@ -69,6 +69,8 @@ export class WebSecureStore implements SecureStore {
   private async _existing(): Promise<IDBDatabase | null> {
     if (this._knownEmpty) return null;
     if (this._db || typeof this._indexedDB.databases !== 'function') return this._open();
+    // The answer is acted on once, in the lookup itself: every read that waited for it then sees the
+    // same outcome, instead of the later ones finding the background creation begun and waiting for it.
     this._lookingForDatabase ??= this._indexedDB
       .databases()
       .then(
@@ -76,18 +78,22 @@ export class WebSecureStore implements SecureStore {
         // Cannot tell: open it, as if it existed.
         () => true,
       )
+      .then((exists) => {
+        if (!exists && !this._db) {
+          this._knownEmpty = true;
+          this._open()
+            .catch(() => {})
+            .finally(() => {
+              this._knownEmpty = false;
+            });
+        }
+        return exists;
+      })
       .finally(() => {
         this._lookingForDatabase = null;
       });
-    const exists = await this._lookingForDatabase;
-    if (this._db || exists) return this._open();
-    this._knownEmpty = true;
-    this._open()
-      .catch(() => {})
-      .finally(() => {
-        this._knownEmpty = false;
-      });
-    return null;
+    await this._lookingForDatabase;
+    return this._knownEmpty ? null : this._open();
   }
 
   /** Finds the database and its key in the background, so the first read need not wait. */
