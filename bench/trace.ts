@@ -3,7 +3,7 @@
 //   `npm run bench -- trace [builtDir]`: one cold start (after a bench run, which leaves dist-bench).
 //   `npm run bench -- trace signin`: builds against a fresh sandbox, then traces from pressing Log in
 //   until the parent dashboard's tiles show.
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { projectRoot } from '../e2e/support/buildApp';
@@ -119,7 +119,13 @@ try {
   if (sandbox) {
     await buildWithReport('vite.config.ts', 'dist-bench', { VITE_API_BASE_URL: sandbox.url });
   }
-  const site = await serveStatic(join(projectRoot, sandbox ? 'dist-bench' : target));
+  const site = await serveStatic(
+    sandbox
+      ? join(projectRoot, 'dist-bench')
+      : isAbsolute(target)
+        ? target
+        : join(projectRoot, target),
+  );
   try {
     const url = site.url.replace('127.0.0.1', 'localhost');
     await followStep(browser, url, !!sandbox, traced);

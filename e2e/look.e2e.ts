@@ -181,10 +181,10 @@ for (const lang of ['ar', 'en'] as const) {
     await page.locator('.signin-title').click();
     await page.waitForTimeout(500);
     for (const name of ['username', 'password']) {
-      const field = page.locator(`ion-input:has(input[name="${name}"])`);
+      const field = page.locator(`.text-field:has(input[name="${name}"])`);
       const geometry = await field.evaluate((host) => {
         const input = host.querySelector('input')!.getBoundingClientRect();
-        const icon = host.querySelector('ion-icon')!.getBoundingClientRect();
+        const icon = host.querySelector('.text-field__icon')!.getBoundingClientRect();
         const style = getComputedStyle(host.querySelector('input')!);
         return {
           iconMiddle: icon.top + icon.height / 2,

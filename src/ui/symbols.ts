@@ -5,3 +5,6 @@ import clipboardCheck from '@material-symbols/svg-400/outlined/assignment_turned
 import approvalStamp from '@material-symbols/svg-400/outlined/approval.svg';
 
 export const symbols = { childCare, personCheck, clipboardCheck, approvalStamp } as const;
+
+/** The sign-in emblem's markup, drawn inline by the first screen. */
+export { default as childCareMarkup } from '@material-symbols/svg-400/outlined/child_care.svg?raw';

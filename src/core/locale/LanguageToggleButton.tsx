@@ -1,5 +1,5 @@
 import { IonButton } from '@/ui/ionic/IonButton';
-import { IonIcon } from '@/ui/ionic/IonIcon';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { globeOutline } from 'ionicons/icons';
 import { englishLocale, arabicLocale, setAppLocale } from './appLocale';
 import { useTexts, useTr } from './LocaleContext';
@@ -14,7 +14,7 @@ export function LanguageToggleButton() {
   };
   return (
     <IonButton onClick={onPress} aria-label={label} title={label} className="icon-button">
-      <IonIcon slot="icon-only" icon={globeOutline} aria-hidden="true" />
+      <PlainIcon slot="icon-only" icon={globeOutline} />
     </IonButton>
   );
 }

@@ -1,5 +1,7 @@
-import { symbols } from '@/ui/symbols';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@/ui/ionic';
+import { childCareMarkup } from '@/ui/symbols';
+import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic';
+import { PlainIcon } from '@/ui/PlainIcon';
+import { TextField } from '@/ui/TextField';
 import { fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { LanguageToggleButton, useTr } from '@/core/locale';
 import { PageFrame } from '@/ui/PageFrame';
@@ -22,7 +24,7 @@ function MobileLoginScreen() {
           event.preventDefault();
         }}
       >
-        <IonIcon icon={symbols.childCare} className="signin-emblem" aria-hidden="true" />
+        <PlainIcon icon={childCareMarkup} className="signin-emblem" />
         <h1 className="signin-title">{t('Ovira', 'Ovira - أوفيرا')}</h1>
         <p className="signin-subtitle">
           {t(
@@ -31,35 +33,25 @@ function MobileLoginScreen() {
           )}
         </p>
         {c._message !== null && <MessageBanner message={c._message} rateLimited={c._rateLimited} />}
-        <IonInput
-          className="field"
-          fill="outline"
-          shape="round"
+        <TextField
           label={t('Username or email', 'اسم المستخدم أو البريد الإلكتروني')}
-          labelPlacement="floating"
-          autocomplete="username"
-          autocapitalize="off"
-          spellcheck={false}
-          value={c.username}
-          onIonInput={(e) => c.setUsername(String(e.detail.value ?? ''))}
           name="username"
-        >
-          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-        </IonInput>
-        <IonInput
-          className="field"
-          fill="outline"
-          shape="round"
-          type="password"
+          autoComplete="username"
+          autoCapitalize="off"
+          spellCheck={false}
+          icon={personOutline}
+          value={c.username}
+          onValue={c.setUsername}
+        />
+        <TextField
           label={t('Password', 'كلمة المرور')}
-          labelPlacement="floating"
-          autocomplete="current-password"
-          value={c.password}
-          onIonInput={(e) => c.setPassword(String(e.detail.value ?? ''))}
           name="password"
-        >
-          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-        </IonInput>
+          type="password"
+          autoComplete="current-password"
+          icon={lockClosedOutline}
+          value={c.password}
+          onValue={c.setPassword}
+        />
         <SubmitButton
           label={t('Log in', 'تسجيل الدخول')}
           busy={c._loading}
