@@ -17,8 +17,8 @@ test('a fresh start is Arabic, right to left; one press turns it English and a r
   const html = page.locator('html');
   await expect(html).toHaveAttribute('lang', 'ar');
   await expect(html).toHaveAttribute('dir', 'rtl');
-  // The tooltip is the host's title.
-  await expect(page.locator(`ion-button[title="${text.changeLanguage.ar}"]`)).toHaveCount(1);
+  // The button has a tooltip.
+  await expect(page.locator(`[title="${text.changeLanguage.ar}"]`)).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Ovira - أوفيرا', exact: true })).toBeVisible();
 
   await switchLanguage(page, 'ar');
@@ -29,7 +29,7 @@ test('a fresh start is Arabic, right to left; one press turns it English and a r
       exact: true,
     }),
   ).toBeVisible();
-  await expect(page.locator(`ion-button[title="${text.changeLanguage.en}"]`)).toHaveCount(1);
+  await expect(page.locator(`[title="${text.changeLanguage.en}"]`)).toHaveCount(1);
 
   await page.reload();
   await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();

@@ -4,7 +4,8 @@ import { globeOutline } from 'ionicons/icons';
 import { englishLocale, arabicLocale, setAppLocale } from './appLocale';
 import { useTexts, useTr } from './LocaleContext';
 
-export function LanguageToggleButton() {
+/** `plain`: drawn with the page's own button, for the first screen's plain bar. */
+export function LanguageToggleButton({ plain = false }: { plain?: boolean }) {
   const texts = useTexts();
   const t = useTr();
   const label = t('Change language', 'تغيير اللغة');
@@ -12,6 +13,18 @@ export function LanguageToggleButton() {
     // The interface switches at once; a failed write only means the next launch starts in Arabic.
     setAppLocale(texts.languageCode === 'ar' ? englishLocale : arabicLocale).catch(() => {});
   };
+  if (plain)
+    return (
+      <button
+        type="button"
+        onClick={onPress}
+        aria-label={label}
+        title={label}
+        className="plain-icon-button"
+      >
+        <PlainIcon icon={globeOutline} />
+      </button>
+    );
   return (
     <IonButton onClick={onPress} aria-label={label} title={label} className="icon-button">
       <PlainIcon slot="icon-only" icon={globeOutline} />

@@ -4,7 +4,7 @@ import { PlainIcon } from '@/ui/PlainIcon';
 import { TextField } from '@/ui/TextField';
 import { fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { LanguageToggleButton, useTr } from '@/core/locale';
-import { PageFrame } from '@/ui/PageFrame';
+import { PlainFrame } from '@/ui/PlainFrame';
 import { MessageBanner } from '@/ui/MessageBanner';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { useLoginController } from './useLoginController';
@@ -15,7 +15,7 @@ function MobileLoginScreen() {
   const c = useLoginController();
   const busy = c._loading || c._fingerprintLoading;
   return (
-    <PageFrame transparentHeader actions={<LanguageToggleButton />}>
+    <PlainFrame actions={<LanguageToggleButton plain />}>
       <form
         className="signin-content"
         noValidate
@@ -79,7 +79,7 @@ function MobileLoginScreen() {
           </>
         )}
       </form>
-    </PageFrame>
+    </PlainFrame>
   );
 }
 
