@@ -1,4 +1,4 @@
-import { IonIcon } from '@/ui/ionic/IonIcon';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { alertCircleOutline, hourglassOutline } from 'ionicons/icons';
 import { AppColors, AppFills } from '@/core/theme/AppTheme';
 
@@ -16,10 +16,9 @@ export function MessageBanner({ message, rateLimited }: { message: string; rateL
         color: rateLimited ? AppColors.brown : AppFills.red,
       }}
     >
-      <IonIcon
+      <PlainIcon
         icon={rateLimited ? hourglassOutline : alertCircleOutline}
-        style={{ color: colour, fontSize: '1.375rem', flexShrink: 0 }}
-        aria-hidden="true"
+        style={{ color: colour, fontSize: '1.375rem' }}
         data-icon={rateLimited ? 'hourglass' : 'error'}
       />
       {/* The message may be in the other language (a server text): its own direction holds. */}

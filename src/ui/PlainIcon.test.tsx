@@ -1,6 +1,13 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { globeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  fingerPrint,
+  globeOutline,
+  hourglassOutline,
+  lockClosedOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { childCareMarkup } from '@/ui/symbols';
 import { PlainIcon } from './PlainIcon';
 
@@ -12,8 +19,11 @@ describe('PlainIcon', () => {
     ['personOutline', personOutline],
     ['lockClosedOutline', lockClosedOutline],
     ['globeOutline', globeOutline],
+    ['alertCircleOutline', alertCircleOutline],
+    ['hourglassOutline', hourglassOutline],
+    ['fingerPrint', fingerPrint],
   ])(
-    'draws the outline ionicon %s as the icon component does: stroked, unfilled, 32 wide',
+    'draws the ionicon %s as the icon component does: its outlined shapes unfilled and 32 wide',
     (_name, icon) => {
       const html = renderToStaticMarkup(<PlainIcon icon={icon} />);
       expect(html).toMatch(

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement, type SVGProps } from 'react';
+import { createElement, type CSSProperties, type ReactElement, type SVGProps } from 'react';
 import './plainIcon.css';
 
 const ioniconPrefix = 'data:image/svg+xml;utf8,';
@@ -62,6 +62,9 @@ export interface PlainIconProps {
   icon: string;
   className?: string;
   slot?: string;
+  style?: CSSProperties;
+  /** Names the icon for tests and styles. */
+  'data-icon'?: string;
 }
 
 /**
@@ -69,7 +72,7 @@ export interface PlainIconProps {
  * sanitise. For the first screen; later screens use the icon component. Always decorative: the
  * control around it carries the name.
  */
-export function PlainIcon({ icon, className, slot }: PlainIconProps) {
+export function PlainIcon({ icon, className, slot, style, ...rest }: PlainIconProps) {
   let drawing = drawings.get(icon);
   if (!drawing) {
     drawing = drawingOf(icon);
@@ -79,6 +82,8 @@ export function PlainIcon({ icon, className, slot }: PlainIconProps) {
     <svg
       className={className ? `plain-icon ${className}` : 'plain-icon'}
       slot={slot}
+      style={style}
+      data-icon={rest['data-icon']}
       viewBox={drawing.viewBox}
       fill="currentColor"
       stroke={drawing.stroked ? 'currentColor' : undefined}

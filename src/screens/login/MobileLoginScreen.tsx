@@ -1,5 +1,5 @@
 import { childCareMarkup } from '@/ui/symbols';
-import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic';
+import { IonButton, IonSpinner } from '@/ui/ionic';
 import { PlainIcon } from '@/ui/PlainIcon';
 import { TextField } from '@/ui/TextField';
 import { fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';
@@ -72,7 +72,7 @@ function MobileLoginScreen() {
               {c._fingerprintLoading ? (
                 <IonSpinner slot="start" name="crescent" aria-hidden="true" />
               ) : (
-                <IonIcon slot="start" icon={fingerPrint} aria-hidden="true" />
+                <PlainIcon slot="start" icon={fingerPrint} />
               )}
               {t('Sign in with fingerprint', 'الدخول ببصمة الإصبع')}
             </IonButton>
