@@ -6,6 +6,8 @@ import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 interface Marks {
   __signInPressed?: number;
   __dataShown?: Promise<number>;
+  /** Which comes first after the press: the tiles, or a fingerprint offer to decline. */
+  __firstShown?: Promise<'tiles' | 'offer'>;
 }
 
 export interface SignInTiming {
@@ -50,8 +52,13 @@ export async function measureSignInToDashboard(opts: {
             },
             { capture: true },
           );
+          // No function bound to a name in here: the bench's TypeScript loader would wrap it in a
+          // helper that the page does not have.
+          const seen: { offer?: (value: 'offer') => void } = {};
+          const offer = new Promise<'offer'>((resolve) => (seen.offer = resolve));
           marks.__dataShown = new Promise<number>((resolve) => {
             const observer = new MutationObserver(() => {
+              if (document.querySelector('ion-alert.fingerprint-offer')) seen.offer?.('offer');
               if (document.querySelector('.dash-tile')) {
                 observer.disconnect();
                 resolve(performance.now());
@@ -59,15 +66,24 @@ export async function measureSignInToDashboard(opts: {
             });
             observer.observe(document.body, { childList: true, subtree: true });
           });
+          const late = new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error('no tiles within 60 s')), 60_000),
+          );
+          marks.__firstShown = Promise.race([
+            marks.__dataShown.then(() => 'tiles' as const),
+            offer,
+            late,
+          ]);
         });
         await loginButton.click();
 
+        // Waited for inside the page: Playwright's own polling (role and visibility queries over the
+        // whole page) would run on the throttled main thread in the middle of the measured span.
+        const first = await page.evaluate(() => (window as unknown as Marks).__firstShown);
         // A fingerprint offer (only where the device has a fingerprint sensor) is declined.
-        const notNow = page.getByRole('button', { name: 'ليس الآن', exact: true });
-        const tiles = page.locator('.dash-tile').first();
-        await tiles.or(notNow).waitFor({ state: 'visible', timeout: 60_000 });
-        if (await notNow.isVisible()) await notNow.click();
-        await tiles.waitFor({ state: 'visible', timeout: 60_000 });
+        if (first === 'offer') {
+          await page.getByRole('button', { name: 'ليس الآن', exact: true }).click();
+        }
 
         const [pressed, shown, server] = await page.evaluate(async () => {
           const marks = window as unknown as Marks;

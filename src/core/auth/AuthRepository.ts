@@ -73,8 +73,11 @@ export class AuthRepository {
     const token = readOptString(body, 'access_token');
     if (!token) throw new PlainError('Invalid token returned from server');
     const user = UserModel.fromJson(readObject(body, 'user', {}));
-    await TokenStorage.saveToken(token);
-    await TokenStorage.saveUserRole(UserRoleExtension.value(user.role));
+    // Two keys with no order between them: written side by side.
+    await Promise.all([
+      TokenStorage.saveToken(token),
+      TokenStorage.saveUserRole(UserRoleExtension.value(user.role)),
+    ]);
     return user;
   }
 }

@@ -129,6 +129,30 @@ describe('maybeOfferFingerprintOptIn', () => {
     expect(await TokenStorage.isBiometricEnabled()).toBe(false);
   });
 
+  it.each([
+    ['a no asked ahead makes no offer', Promise.resolve(false), 0],
+    ['a yes asked ahead makes the offer', Promise.resolve(true), 1],
+  ])('uses the answer asked ahead: %s', async (_case, wanted, offers) => {
+    const ctx = context(false);
+    const device = fakeDevice({ canCheckBiometrics: async () => !offers }).device;
+    await maybeOfferFingerprintOptIn(ctx, new BiometricService(device, vault), 'p', 'pw', wanted);
+    expect(ctx.asked).toHaveLength(offers);
+  });
+
+  it('a store failure of the question asked ahead reaches the caller', async () => {
+    const wanted = Promise.reject(new Error('store gone'));
+    wanted.catch(() => {});
+    await expect(
+      maybeOfferFingerprintOptIn(
+        context(true),
+        new BiometricService(fakeDevice().device, vault),
+        'p',
+        'pw',
+        wanted,
+      ),
+    ).rejects.toThrow('store gone');
+  });
+
   it('Enable that the vault refuses lets the sign-in go on with nothing stored', async () => {
     vault.save = async () => {
       throw new DOMException('cancelled', 'NotAllowedError');

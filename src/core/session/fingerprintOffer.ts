@@ -8,16 +8,29 @@ export interface OfferContext {
   askFingerprintOptIn(): Promise<boolean>;
 }
 
-/** After a password sign-in: offer to keep the credentials for fingerprint sign-in, once per device. */
+/** Whether the offer is to be made: nothing enabled on this device yet, and a device that can keep it. */
+export async function fingerprintOfferWanted(biometric: BiometricService): Promise<boolean> {
+  // Two independent questions: the store and the device answer side by side.
+  const [enabled, canAuthenticate] = await Promise.all([
+    TokenStorage.isBiometricEnabled(),
+    biometric.canAuthenticate(),
+  ]);
+  return !enabled && canAuthenticate;
+}
+
+/**
+ * After a password sign-in: offer to keep the credentials for fingerprint sign-in, once per device.
+ * `wanted` is the answer of `fingerprintOfferWanted` when the caller asked it ahead (while the server
+ * worked on the sign-in); otherwise it is asked now.
+ */
 export async function maybeOfferFingerprintOptIn(
   context: OfferContext,
   biometric: BiometricService,
   username: string,
   password: string,
+  wanted: Promise<boolean> = fingerprintOfferWanted(biometric),
 ): Promise<void> {
-  const enabled = await TokenStorage.isBiometricEnabled();
-  const canAuthenticate = await biometric.canAuthenticate();
-  if (enabled || !canAuthenticate || !context.isShown()) return;
+  if (!(await wanted) || !context.isShown()) return;
   const accepted = await context.askFingerprintOptIn();
   if (!accepted) return;
   try {

@@ -1,1 +1,2 @@
 export { completeSignIn, signOut } from './session';
+export { fingerprintOfferWanted } from './fingerprintOffer';

@@ -14,6 +14,8 @@ export interface FingerprintOffer {
   biometric: BiometricService;
   username: string;
   password: string;
+  /** `fingerprintOfferWanted`, when asked ahead of the sign-in's answer. */
+  wanted?: Promise<boolean>;
 }
 
 /**
@@ -37,6 +39,7 @@ export async function completeSignIn(
         offer.biometric,
         offer.username,
         offer.password,
+        offer.wanted,
       );
     }
     if (!isMounted()) return;

@@ -6,7 +6,7 @@ import { TokenStorage } from '@/core/auth/TokenStorage';
 import { tr } from '@/core/locale';
 import { useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
-import { completeSignIn } from '@/core/session';
+import { completeSignIn, fingerprintOfferWanted } from '@/core/session';
 import { ApiException, errorMessage } from '@/core/api';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
@@ -73,7 +73,12 @@ export function useLoginController() {
     busy.current.password = true;
     setMessage(null);
     try {
-      const result = await new AuthRepository(new ApiService()).login(user, pass);
+      const login = new AuthRepository(new ApiService()).login(user, pass);
+      // The offer's question does not depend on the answer: it is asked while the server works, and
+      // its failure, if any, is heard where the offer waits for it.
+      const wanted = fingerprintOfferWanted(_biometric);
+      wanted.catch(() => {});
+      const result = await login;
       if (!isShown()) return;
       if (result instanceof LoginSuccess) {
         await completeSignIn(nav, isShown, result.user, {
@@ -81,6 +86,7 @@ export function useLoginController() {
           biometric: _biometric,
           username: user,
           password: pass,
+          wanted,
         });
       } else if (result instanceof LoginMfaRequired) {
         if (result.mfaSetupRequired) setMessage(tr(t, ...loginTexts.mfaNotSetUp));

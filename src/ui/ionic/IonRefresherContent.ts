@@ -1,8 +1,8 @@
 import type { IonRefresherContent as Typed } from '@ionic/react';
-import { createDeferredComponent } from './createComponent';
+import { createComponent } from './createComponent';
 
-// Out of sight until pulled: its code is fetched when a screen first draws it.
-export const IonRefresherContent = /*@__PURE__*/ createDeferredComponent<typeof Typed>(
+// Defined together with the refresher it sits in (see IonRefresher), never on its own.
+export const IonRefresherContent = /*@__PURE__*/ createComponent<typeof Typed>(
   'ion-refresher-content',
-  () => import('@ionic/core/components/ion-refresher-content.js'),
+  () => {},
 );

@@ -129,22 +129,39 @@ export function createComponent<Typed>(tagName: string, define: () => void): Typ
   return wrapperOf<Typed>(tagName, () => {});
 }
 
+/** After the browser has painted the frame being prepared now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
- * A wrapper whose element's code is fetched when the first one is drawn, for elements that stay out of
- * sight at first (a pull-down refresher). The element renders at once and upgrades when its code has
- * come; Ionic takes over the properties set before then.
+ * A wrapper whose element's code is fetched and defined late, for elements that stay out of sight at
+ * first (a pull-down refresher): after the first paint in which `ready(props)` holds, so upgrading it
+ * never holds up the frame that shows a screen's content. The element renders at once and upgrades
+ * when its code has come; Ionic takes over the properties set before then. A failed fetch is tried
+ * again on the next draw.
  */
 export function createDeferredComponent<Typed>(
   tagName: string,
   load: () => Promise<{ defineCustomElement: () => void }>,
+  ready: (props: Record<string, unknown>) => boolean = () => true,
 ): Typed {
   let loading: Promise<void> | null = null;
-  return wrapperOf<Typed>(tagName, () => {
-    loading ??= load().then((m) => m.defineCustomElement());
+  return wrapperOf<Typed>(tagName, (props) => {
+    if (loading || !ready(props)) return;
+    loading = afterNextPaint()
+      .then(load)
+      .then((m) => m.defineCustomElement())
+      .catch(() => {
+        loading = null;
+      });
   });
 }
 
-function wrapperOf<Typed>(tagName: string, onFirstMount: () => void): Typed {
+function wrapperOf<Typed>(tagName: string, onDrawn: (props: Props) => void): Typed {
   const displayName = pascalCase(tagName);
   class Wrapper extends Component<Props> {
     static displayName = displayName;
@@ -154,10 +171,11 @@ function wrapperOf<Typed>(tagName: string, onFirstMount: () => void): Typed {
       setRef(this.props.forwardedRef, el);
     };
     override componentDidMount() {
-      onFirstMount();
+      onDrawn(this.props);
       attachProps(this._el, this.props);
     }
     override componentDidUpdate(previous: Props) {
+      onDrawn(this.props);
       attachProps(this._el, this.props, previous);
     }
     override render() {
