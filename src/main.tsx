@@ -75,10 +75,14 @@ async function main(): Promise<void> {
   createRoot(container).render(<OviraApp user={user} />);
   if (!user) {
     // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
-    // meanwhile, so the dashboard draws without waiting for it, and the store readies its key.
+    // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
+    // waiting for either, and the store readies its key.
     const early = () => {
       for (const type of signInIntent) document.removeEventListener(type, early, true);
-      void preloadRoleShell().catch(() => {});
+      void preloadRoleShell()
+        .then(() => import('@/ui/warmUp'))
+        .then((m) => m.warmUpHomeParts())
+        .catch(() => {});
       prepareSignIn();
     };
     for (const type of signInIntent) document.addEventListener(type, early, true);
