@@ -1,6 +1,7 @@
 // Sign-in to the parent's dashboard: from pressing Log in until the summary's tiles are on screen,
 // beside the time the server's requests took (the union of their spans, preflights included).
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { phonePage } from './followedStep';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
 interface Marks {
@@ -26,16 +27,8 @@ export async function measureSignInToDashboard(opts: {
   const times: SignInTiming[] = [];
   try {
     for (let run = 0; run < opts.runs; run++) {
-      const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-      const context = await browser.newContext({
-        ...phone,
-        locale: 'ar-JO',
-        reducedMotion: 'reduce',
-      });
+      const { context, page } = await phonePage(browser);
       try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(opts.baseUrl);
         const loginButton = page.getByRole('button', { name: 'تسجيل الدخول' });
         await loginButton.waitFor({ state: 'visible' });

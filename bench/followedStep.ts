@@ -2,6 +2,18 @@ import { devices, type Browser, type BrowserContext, type Page } from '@playwrig
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 import { mainButton } from './coldStart';
 
+/** A fresh phone-sized page at 4x CPU, in Arabic, without motion: the benches' common ground. */
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...phone, locale: 'ar-JO', reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
 /**
  * The step a trace or a profile follows, on a phone-sized page at 4x CPU: the cold start to the
  * login screen or, with `signIn`, pressing Log in until the parent's home shows its data. `around`
@@ -13,16 +25,8 @@ export async function followStep<T>(
   signIn: boolean,
   around: (page: Page, step: () => Promise<void>) => Promise<T>,
 ): Promise<T> {
-  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-  const context: BrowserContext = await browser.newContext({
-    ...phone,
-    locale: 'ar-JO',
-    reducedMotion: 'reduce',
-  });
+  const { context, page } = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (!signIn) {
       return await around(page, async () => {
         await page.goto(url, { waitUntil: 'commit' });
