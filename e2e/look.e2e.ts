@@ -263,3 +263,20 @@ test('an Arabic alert on the English manager home keeps its own direction', asyn
   expect(ends.dir).toBe('rtl');
   expect(ends.first).toBeGreaterThan(ends.last);
 });
+
+test("the app's colours hold over the toolkit's own, on the first screen and on a home", async ({
+  page,
+}) => {
+  const rootColors = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return ['primary', 'secondary', 'danger', 'warning'].map((name) =>
+        style.getPropertyValue(`--ion-color-${name}`).trim().toLowerCase(),
+      );
+    });
+  const ours = ['#10b981', '#3b82f6', '#ef4444', '#f59e0b'];
+  await openApp(page, 'ar');
+  expect(await rootColors()).toEqual(ours);
+  await signIn(page, 'supervisor', { lang: 'ar', open: false });
+  expect(await rootColors()).toEqual(ours);
+});

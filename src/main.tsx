@@ -1,8 +1,4 @@
 import { prepareSignIn } from '@/app/earlyStart';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import '@/core/theme/AppTheme';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '@/ui/ionic/setupIonic';

@@ -1,3 +1,9 @@
+// The toolkit's base styles, then ours over them. One module holds them all, so their order holds in
+// whichever chunk the build puts it.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import './theme.css';
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/500.css';
