@@ -5,7 +5,12 @@ import { UserRole } from '@/models/UserModel';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
-import { startFirstSummary, takeFirstSummary } from './firstSummary';
+import {
+  peekFirstSummary,
+  startFirstSummary,
+  takeFirstSummary,
+  type HomeRole,
+} from './firstSummary';
 
 let server: LoopbackServer;
 
@@ -24,6 +29,13 @@ beforeEach(async () => {
 });
 
 const start = (role: UserRole) => startFirstSummary(role, { baseUrl: server.baseUrl });
+
+/** Until the running summary has ended. */
+const answerIn = (role: HomeRole) =>
+  new Promise<void>((resolve) => {
+    const look = () => (peekFirstSummary(role) ? resolve() : setTimeout(look, 5));
+    look();
+  });
 
 describe('the first summary handed from the sign-in to the home screen', () => {
   it.each([
@@ -99,5 +111,43 @@ describe('the first summary handed from the sign-in to the home screen', () => {
     await start(UserRole.parent);
     await expect(takeFirstSummary(UserRole.parent)).rejects.toBeInstanceOf(ApiException);
     expect(server.requests).toEqual([]);
+  });
+
+  it('shows an answer already in without taking it; nothing before the answer', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async (req, res) => {
+      await held;
+      sendJson(res, 200, { path: req.path });
+    });
+    await start(UserRole.supervisor);
+    expect(peekFirstSummary(UserRole.supervisor)).toBeNull();
+    release();
+    const summary = await takeFirstSummary(UserRole.supervisor);
+    expect(peekFirstSummary(UserRole.supervisor)).toBeNull();
+
+    server.handle((req, res) => sendJson(res, 200, { path: req.path }));
+    await start(UserRole.supervisor);
+    await answerIn(UserRole.supervisor);
+    expect(summary).toEqual({ path: '/api/supervisor/dashboard' });
+    expect(peekFirstSummary(UserRole.supervisor)).toEqual({ data: summary });
+    expect(peekFirstSummary(UserRole.parent)).toBeNull();
+    // Still there to be taken, once.
+    expect(await takeFirstSummary(UserRole.supervisor)).toEqual(summary);
+    expect(peekFirstSummary(UserRole.supervisor)).toBeNull();
+  });
+
+  it('shows a failure already in as the error the taker gets', async () => {
+    server.handle((_req, res) => sendJson(res, 503, {}));
+    await start(UserRole.parent);
+    const taken = takeFirstSummary(UserRole.parent);
+    const error = await taken?.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    await start(UserRole.parent);
+    await answerIn(UserRole.parent);
+    const seen = peekFirstSummary(UserRole.parent);
+    expect(seen && 'error' in seen && seen.error).toBeInstanceOf(ApiException);
+    await TokenStorage.clearSession();
+    expect(peekFirstSummary(UserRole.parent)).toBeNull();
   });
 });

@@ -24,25 +24,41 @@ function isHomeRole(role: UserRole): role is HomeRole {
   return role === UserRole.parent || role === UserRole.supervisor || role === UserRole.manager;
 }
 
+/** How a summary request ended. */
+export type SummaryOutcome = { data: JsonObject } | { error: unknown };
+
 interface Held {
   role: HomeRole;
   /** The sign-in it was started for: after a sign-out it belongs to nobody. */
   generation: number;
   summary: Promise<JsonObject>;
+  outcome: SummaryOutcome | null;
 }
 
 let held: Held | null = null;
 
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => resolve())
+      : resolve(),
+  );
+
 /**
  * Starts the home screen's first summary request as soon as the sign-in is stored, so it is on its way
- * while the home screen is drawn. Gives the request's start (the moment it was handed to the network,
- * or its failure before that) for the caller to wait on. Nothing for roles without a home screen.
+ * before the home screen is drawn (drawing takes the main thread that the request's store reads wait
+ * for). Resolves when the home screen may be drawn: once the request has left (or failed before that),
+ * and then its answer is in or a frame has gone by, whichever comes first. At once for roles without
+ * a home screen.
  */
-export function startFirstSummary(role: UserRole, options: ApiServiceOptions = {}): Promise<void> {
+export async function startFirstSummary(
+  role: UserRole,
+  options: ApiServiceOptions = {},
+): Promise<void> {
   held = null;
-  if (!isHomeRole(role)) return Promise.resolve();
+  if (!isHomeRole(role)) return;
   let sent = () => {};
-  const started = new Promise<void>((resolve) => (sent = resolve));
+  const left = new Promise<void>((resolve) => (sent = resolve));
   const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const api = new ApiService({
     ...options,
@@ -51,11 +67,32 @@ export function startFirstSummary(role: UserRole, options: ApiServiceOptions = {
       return send(input, init);
     },
   });
-  const summary = roleSummary(new DashboardRepository(api), role);
-  // Heard by whoever takes it; until then a failure is not an unhandled one.
-  summary.then(sent, sent);
-  held = { role, generation: TokenStorage.generation, summary };
-  return started;
+  const mine: Held = {
+    role,
+    generation: TokenStorage.generation,
+    summary: roleSummary(new DashboardRepository(api), role),
+    outcome: null,
+  };
+  held = mine;
+  // Heard here first, so a failure nobody takes is not an unhandled one; the taker hears it too.
+  const settled = mine.summary.then(
+    (data) => void (mine.outcome = { data }),
+    (error: unknown) => void (mine.outcome = { error }),
+  );
+  await Promise.race([left, settled]);
+  await Promise.race([settled, nextFrame()]);
+}
+
+function valid(role: HomeRole): Held | null {
+  return held && held.role === role && held.generation === TokenStorage.generation ? held : null;
+}
+
+/**
+ * The first summary for this role's home screen, when it has already ended: the screen can be drawn
+ * with it at once. Takes nothing: the screen still takes it when it opens.
+ */
+export function peekFirstSummary(role: HomeRole): SummaryOutcome | null {
+  return valid(role)?.outcome ?? null;
 }
 
 /**
@@ -63,8 +100,7 @@ export function startFirstSummary(role: UserRole, options: ApiServiceOptions = {
  * role, or a take after a sign-out gets nothing (and the caller sends its own request).
  */
 export function takeFirstSummary(role: HomeRole): Promise<JsonObject> | null {
-  const taken = held;
+  const taken = valid(role);
   held = null;
-  if (!taken || taken.role !== role || taken.generation !== TokenStorage.generation) return null;
-  return taken.summary;
+  return taken?.summary ?? null;
 }

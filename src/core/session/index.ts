@@ -1,3 +1,9 @@
 export { completeSignIn, signOut } from './session';
 export { fingerprintOfferWanted } from './fingerprintOffer';
-export { roleSummary, takeFirstSummary, type HomeRole } from './firstSummary';
+export {
+  peekFirstSummary,
+  roleSummary,
+  takeFirstSummary,
+  type HomeRole,
+  type SummaryOutcome,
+} from './firstSummary';

@@ -1,10 +1,16 @@
 import { logOutOutline, refresh } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiService, DashboardRepository } from '@/core/api';
 import { type JsonObject } from '@/core/json';
 import { LanguageToggleButton, tr, useTr } from '@/core/locale';
 import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
-import { roleSummary, signOut, takeFirstSummary, type HomeRole } from '@/core/session';
+import {
+  peekFirstSummary,
+  roleSummary,
+  signOut,
+  takeFirstSummary,
+  type HomeRole,
+} from '@/core/session';
 import type { UserModel } from '@/models/UserModel';
 import { IonButton, IonIcon } from '@/ui/ionic';
 import { PageFrame } from '@/ui/PageFrame';
@@ -38,9 +44,16 @@ export function useDashboardController(kind: DashboardKind) {
   const mounted = useScreenMounted();
   const [_repo] = useState(() => new DashboardRepository(new ApiService()));
   const [_loggingOut, setLoggingOut] = useState(false);
-  // The first load takes the request that the sign-in started, when there is one; every later one sends
-  // its own.
+  // The request that the sign-in started is this screen's first load: drawn at once when its answer is
+  // in already, else taken by the first load; every later load sends its own.
+  const [_signInSummary] = useState(() => peekFirstSummary(kind));
+  useLayoutEffect(() => {
+    if (_signInSummary) takeFirstSummary(kind);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const load = useLoadState(() => takeFirstSummary(kind) ?? roleSummary(_repo, kind), {
+    initial: _signInSummary,
     // A summary is never empty: missing keys read as zeros and empty lists.
     isEmpty: () => false,
     // The server's own message is not shown: every failure reads the same.
