@@ -1,9 +1,3 @@
 export { completeSignIn, signOut } from './session';
 export { fingerprintOfferWanted } from './fingerprintOffer';
-export {
-  peekFirstSummary,
-  roleSummary,
-  takeFirstSummary,
-  type HomeRole,
-  type SummaryOutcome,
-} from './firstSummary';
+export { peekFirstSummary, roleSummary, takeFirstSummary, type HomeRole } from './firstSummary';
