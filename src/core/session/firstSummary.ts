@@ -37,19 +37,27 @@ interface Held {
 
 let held: Held | null = null;
 
-const nextFrame = () =>
-  new Promise<void>((resolve) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => resolve())
-      : resolve(),
-  );
+/**
+ * How long the home screen waits for the answer before it is drawn with its spinner instead: a fast
+ * answer then comes with the first drawing, and a slow one costs the sign-in no more than this.
+ */
+const answerFrames = 3;
+
+const frames = (count: number) =>
+  new Promise<void>((resolve) => {
+    const next = (left: number) =>
+      left > 0 && typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => next(left - 1))
+        : resolve();
+    next(count);
+  });
 
 /**
  * Starts the home screen's first summary request as soon as the sign-in is stored, so it is on its way
  * before the home screen is drawn (drawing takes the main thread that the request's store reads wait
  * for). Resolves when the home screen may be drawn: once the request has left (or failed before that),
- * and then its answer is in or a frame has gone by, whichever comes first. At once for roles without
- * a home screen.
+ * and then its answer is in or a few frames have gone by, whichever comes first. At once for roles
+ * without a home screen.
  */
 export async function startFirstSummary(
   role: UserRole,
@@ -80,7 +88,7 @@ export async function startFirstSummary(
     (error: unknown) => void (mine.outcome = { error }),
   );
   await Promise.race([left, settled]);
-  await Promise.race([settled, nextFrame()]);
+  await Promise.race([settled, frames(answerFrames)]);
 }
 
 function valid(role: HomeRole): Held | null {

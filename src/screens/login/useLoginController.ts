@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
@@ -69,14 +69,9 @@ export function useLoginController() {
       setMessage(tr(t, ...loginTexts.missingCredentials));
       return;
     }
-    // The button turns busy in a redraw that lets the login request's store reads through instead of
-    // holding them back; until it lands, the flag keeps a second press from starting a second login.
-    if (busy.current.password) return;
+    setLoading(true);
     busy.current.password = true;
-    startTransition(() => {
-      setLoading(true);
-      setMessage(null);
-    });
+    setMessage(null);
     try {
       const login = new AuthRepository(new ApiService()).login(user, pass);
       // The offer's question does not depend on the answer: it is asked while the server works, and
