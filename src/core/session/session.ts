@@ -44,8 +44,9 @@ export async function completeSignIn(
       );
     }
     if (!isMounted()) return;
-    // The home screen's first request leaves before the home screen is drawn: drawing it takes the
-    // main thread that the request's store reads wait for. The home screen takes the running request.
+    // The home screen's first request leaves before the home screen is drawn (drawing takes the main
+    // thread that the request's store reads wait for), and a quick answer is drawn with it. The home
+    // screen takes the request, running or ended.
     await startFirstSummary(user.role);
     if (!isMounted()) return;
     // The login screen is always at the bottom, so this replaces it even when the other sign-in path
