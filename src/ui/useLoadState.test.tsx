@@ -102,4 +102,24 @@ describe('useLoadState', () => {
     await act(async () => calls[0]!.resolve(['late']));
     expect(last.state.status).toBe('loading');
   });
+
+  it.each([
+    ['data', { data: ['ready'] }, { status: 'data', data: ['ready'] }],
+    ['nothing', { data: [] }, { status: 'empty', data: [] }],
+    ['a failure', { error: new PlainError('gone') }, { status: 'error', message: 'gone' }],
+  ] as const)(
+    'a load that ended before the screen opened with %s is drawn at once, with no load of its own',
+    async (_case, initial, expected) => {
+      const { load, calls } = manualLoad<string[]>();
+      mount(load, { initial: initial as { data: string[] } | { error: unknown } });
+      expect(handle!.state).toEqual(expected);
+      await settle();
+      expect(calls).toHaveLength(0);
+      // A reload is a load of its own.
+      await act(async () => void handle!.reload());
+      expect(handle!.state.status).toBe('loading');
+      await act(async () => calls[0]!.resolve(['again']));
+      expect(handle!.state).toEqual({ status: 'data', data: ['again'] });
+    },
+  );
 });

@@ -17,7 +17,15 @@ export interface LoadOptions<T> {
   failureText?: (error: unknown, texts: AppLocalizations) => string;
   /** Start the first load when the screen opens (default true). */
   auto?: boolean;
+  /**
+   * How a load made before the screen opened has already ended: the screen is drawn with it at once
+   * and starts no first load of its own. Read once, when the screen opens.
+   */
+  initial?: Settled<T> | null;
 }
+
+/** How a load ended. */
+export type Settled<T> = { data: T } | { error: unknown };
 
 export interface LoadHandle<T> {
   state: LoadState<T>;
@@ -40,7 +48,23 @@ export function useLoadState<T>(
 ): LoadHandle<T> {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading', data: undefined });
+  const [initial] = useState(() => options.initial ?? null);
+  const [state, setState] = useState<LoadState<T>>(() => {
+    if (!initial) return { status: 'loading', data: undefined };
+    if ('data' in initial) {
+      const isEmpty = options.isEmpty ?? defaultIsEmpty;
+      return isEmpty(initial.data)
+        ? { status: 'empty', data: initial.data }
+        : { status: 'data', data: initial.data };
+    }
+    const texts = currentTexts();
+    return {
+      status: 'error',
+      message: options.failureText
+        ? options.failureText(initial.error, texts)
+        : errorMessage(initial.error, texts),
+    };
+  });
   const latest = useRef({ load, options });
   useEffect(() => {
     latest.current = { load, options };
@@ -80,7 +104,7 @@ export function useLoadState<T>(
   const auto = options.auto ?? true;
   // Before the first paint rather than after it: the request is on its way while the screen draws.
   useLayoutEffect(() => {
-    if (auto) void reload();
+    if (auto && !initial) void reload();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,2 +1,3 @@
 export { completeSignIn, signOut } from './session';
 export { fingerprintOfferWanted } from './fingerprintOffer';
+export { peekFirstSummary, roleSummary, takeFirstSummary, type HomeRole } from './firstSummary';

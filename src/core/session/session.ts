@@ -6,6 +6,7 @@ import type { NavigatorHandle } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import type { UserModel } from '@/models/UserModel';
 import { maybeOfferFingerprintOptIn, type OfferContext } from './fingerprintOffer';
+import { startFirstSummary } from './firstSummary';
 
 // The one way in and the one way out, shared by every screen that signs a user in or out.
 
@@ -42,6 +43,11 @@ export async function completeSignIn(
         offer.wanted,
       );
     }
+    if (!isMounted()) return;
+    // The home screen's first request leaves before the home screen is drawn (drawing takes the main
+    // thread that the request's store reads wait for), and a quick answer is drawn with it. The home
+    // screen takes the request, running or ended.
+    await startFirstSummary(user.role);
     if (!isMounted()) return;
     // The login screen is always at the bottom, so this replaces it even when the other sign-in path
     // has meanwhile pushed the verification screen on it.

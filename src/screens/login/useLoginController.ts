@@ -40,7 +40,7 @@ export function useLoginController() {
   const [_fingerprintLoading, setFingerprintLoading] = useState(false);
   const [banner, setBanner] = useState<{ message: string; rateLimited: boolean } | null>(null);
   const [_fingerprintAvailable, setFingerprintAvailable] = useState(false);
-  // Guards against a second fingerprint run started before the first one's state update lands.
+  // Guards against a second run of either sign-in started before the first one's state update lands.
   const busy = useRef({ password: false, fingerprint: false });
 
   const setMessage = (message: string | null, rateLimited = false) =>
@@ -62,6 +62,8 @@ export function useLoginController() {
   const offerContext = { isShown, askFingerprintOptIn: askOffer };
 
   const _handleLogin = async () => {
+    // A second press that lands before the button is drawn disabled (a quick double tap) starts nothing.
+    if (busy.current.password) return;
     const t = currentTexts();
     const user = username.trim();
     const pass = password.trim();

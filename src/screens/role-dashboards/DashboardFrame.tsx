@@ -1,10 +1,16 @@
 import { logOutOutline, refresh } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiService, DashboardRepository } from '@/core/api';
 import { type JsonObject } from '@/core/json';
 import { LanguageToggleButton, tr, useTr } from '@/core/locale';
 import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
-import { signOut } from '@/core/session';
+import {
+  peekFirstSummary,
+  roleSummary,
+  signOut,
+  takeFirstSummary,
+  type HomeRole,
+} from '@/core/session';
 import type { UserModel } from '@/models/UserModel';
 import { IonButton, IonIcon } from '@/ui/ionic';
 import { PageFrame } from '@/ui/PageFrame';
@@ -12,19 +18,13 @@ import { StatesView } from '@/ui/StateViews';
 import { useLoadState } from '@/ui/useLoadState';
 import '@/ui/pieces.css';
 
-export type DashboardKind = 'parent' | 'supervisor' | 'manager';
+export type DashboardKind = HomeRole;
 
 const titles: Record<DashboardKind, readonly [en: string, ar: string]> = {
   // The product name stays in Latin letters in both languages.
   parent: ['Parent Dashboard - Ovira', 'لوحة ولي الأمر - Ovira'],
   supervisor: ['Supervisor Dashboard', 'لوحة المشرف'],
   manager: ['Kindergarten Management', 'إدارة الحضانة'],
-};
-
-const loaders: Record<DashboardKind, (repo: DashboardRepository) => Promise<JsonObject>> = {
-  parent: (repo) => repo.parentDashboard(),
-  supervisor: (repo) => repo.supervisorDashboard(),
-  manager: (repo) => repo.managerDashboard(),
 };
 
 const loadFailure = [
@@ -44,7 +44,16 @@ export function useDashboardController(kind: DashboardKind) {
   const mounted = useScreenMounted();
   const [_repo] = useState(() => new DashboardRepository(new ApiService()));
   const [_loggingOut, setLoggingOut] = useState(false);
-  const load = useLoadState(() => loaders[kind](_repo), {
+  // The request that the sign-in started is this screen's first load: drawn at once when its answer is
+  // in already, else taken by the first load; every later load sends its own.
+  const [_signInSummary] = useState(() => peekFirstSummary(kind));
+  useLayoutEffect(() => {
+    if (_signInSummary) takeFirstSummary(kind);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const load = useLoadState(() => takeFirstSummary(kind) ?? roleSummary(_repo, kind), {
+    initial: _signInSummary,
     // A summary is never empty: missing keys read as zeros and empty lists.
     isEmpty: () => false,
     // The server's own message is not shown: every failure reads the same.
