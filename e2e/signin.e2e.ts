@@ -211,6 +211,24 @@ test.describe('two-step verification', () => {
       await expect(home(page, 'mfa.manager', lang)).toBeVisible();
     });
   }
+
+  test('a double press on Confirm sends one verification and signs in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, 'en');
+    await fillLogin(page, 'mfa.manager', demoPassword(), 'en');
+    await loginButton(page, 'en').click();
+    const code = page.getByRole('textbox', { name: texts.codeLabel.en });
+    await expect(code).toBeVisible();
+    await sandbox.fault({ method: 'POST', path: '/api/auth/mfa/verify', delayMs: 800, times: 1 });
+    await sandbox.clearRequests();
+    const totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(totpSecret()) });
+    await code.fill(totp.generate());
+    await page.getByRole('button', { name: texts.confirm.en }).dblclick();
+    await expect(home(page, 'mfa.manager', 'en')).toBeVisible();
+    expect(await sandbox.requests('/api/auth/mfa/verify')).toHaveLength(1);
+  });
 });
 
 test.describe('fingerprint sign-in', () => {

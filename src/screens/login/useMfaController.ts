@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
@@ -18,8 +18,11 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
   const [code, setCode] = useState('');
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState<string | null>(null);
+  // A second press that lands before the button is drawn disabled would spend the one-time ticket twice.
+  const verifying = useRef(false);
 
   const _handleVerify = async () => {
+    if (verifying.current) return;
     const t = currentTexts();
     const trimmed = code.trim();
     if (!trimmed) {
@@ -27,6 +30,7 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
       return;
     }
     setLoading(true);
+    verifying.current = true;
     setError(null);
     try {
       const user = await new AuthRepository(new ApiService()).verifyMfa(trimmed, mfaTicket);
@@ -44,6 +48,7 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
       if (!isShown()) return;
       setError(errorMessage(error));
     } finally {
+      verifying.current = false;
       if (isShown()) setLoading(false);
     }
   };
