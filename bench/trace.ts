@@ -68,7 +68,8 @@ function summarise(events: TraceEvent[]): void {
       if (e === task || e.ph !== 'X' || e.ts < task.ts || e.ts + (e.dur ?? 0) > end) continue;
       const data = e.args?.data ?? {};
       let label: string | null = null;
-      if (counted.has(e.name)) label = e.name;
+      if (e.name === 'EventDispatch') label = `${e.name} ${String(data.type ?? '')}`;
+      else if (counted.has(e.name)) label = e.name;
       else if (e.name === 'FunctionCall')
         label = `call ${short(data.url)}:${String(data.functionName ?? '')}`;
       else if (e.name === 'EvaluateScript' || e.name.startsWith('v8.'))
