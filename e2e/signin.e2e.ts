@@ -63,6 +63,27 @@ test.describe('password sign-in', () => {
     }
   }
 
+  for (const lang of ['ar', 'en'] as const) {
+    test(`while the login runs, Log in is busy; a refusal frees it with the message (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openApp(page, lang);
+      await fillLogin(page, 'parent', 'not-the-password', lang);
+      await expect(banner(page)).toHaveCount(0);
+      await sandbox.fault({ method: 'POST', path: '/api/auth/login', delayMs: 1500, times: 1 });
+      await loginButton(page, lang).click();
+      await expect(loginButton(page, lang)).toBeDisabled();
+      // The spinner is the button's light-DOM content; the named button is its inner one.
+      const spinner = page.locator('ion-button.main-button ion-spinner');
+      await expect(spinner).toBeVisible();
+      await expect(banner(page)).toHaveText(texts.wrong[lang]);
+      await expect(loginButton(page, lang)).toBeEnabled();
+      await expect(spinner).toHaveCount(0);
+      await expect(page.getByLabel(text.usernameLabel[lang])).toHaveValue('parent');
+    });
+  }
+
   test('blanks only: missing-credentials text, nothing sent', async ({ page, sandbox }) => {
     await openApp(page, 'en');
     await sandbox.clearRequests();

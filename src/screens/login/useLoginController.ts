@@ -26,6 +26,9 @@ export const loginTexts = {
   ],
 } as const;
 
+/** Longest wait for the login request to leave before the button is drawn busy anyway. */
+const busyDrawDelayMs = 50;
+
 /** The login screen's state and handlers; the view only draws them. */
 export function useLoginController() {
   const currentTexts = useCurrentTexts();
@@ -71,11 +74,26 @@ export function useLoginController() {
       setMessage(tr(t, ...loginTexts.missingCredentials));
       return;
     }
-    setLoading(true);
     busy.current.password = true;
-    setMessage(null);
+    // The busy button is drawn once the request has left: drawn first, it would hold the request's
+    // store reads back for as long as it takes. A slow store does not keep the press unanswered.
+    let drawn = false;
+    const drawBusy = () => {
+      if (drawn || !isShown()) return;
+      drawn = true;
+      setLoading(true);
+      setMessage(null);
+    };
+    const fallback = setTimeout(drawBusy, busyDrawDelayMs);
+    const api = new ApiService({
+      fetch: (input, init) => {
+        const sent = globalThis.fetch(input, init);
+        drawBusy();
+        return sent;
+      },
+    });
     try {
-      const login = new AuthRepository(new ApiService()).login(user, pass);
+      const login = new AuthRepository(api).login(user, pass);
       // The offer's question does not depend on the answer: it is asked while the server works, and
       // its failure, if any, is heard where the offer waits for it.
       const wanted = fingerprintOfferWanted(_biometric);
@@ -98,6 +116,7 @@ export function useLoginController() {
       if (!isShown()) return;
       setMessage(errorMessage(error), error instanceof ApiException && error.statusCode === 429);
     } finally {
+      clearTimeout(fallback);
       busy.current.password = false;
       if (isShown()) setLoading(false);
     }
