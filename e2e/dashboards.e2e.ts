@@ -93,7 +93,7 @@ async function expectTile(page: Page, label: string, value: string, color?: stri
   const found = tile(page, label);
   await expect(found).toBeVisible();
   await expect(exactText(found, value)).toBeVisible();
-  if (color) await expect(found.locator('ion-icon')).toHaveCSS('color', color);
+  if (color) await expect(found.locator('.plain-icon')).toHaveCSS('color', color);
 }
 
 /** Answers the dashboard call with `body` (keeping the real answer's headers, CORS included). */

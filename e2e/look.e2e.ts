@@ -280,3 +280,17 @@ test("the app's colours hold over the toolkit's own, on the first screen and on 
   await signIn(page, 'supervisor', { lang: 'ar', open: false });
   expect(await rootColors()).toEqual(ours);
 });
+
+for (const [lang, mirrored] of [
+  ['ar', true],
+  ['en', false],
+] as const) {
+  test(`the log-out icon points the reading way (${lang})`, async ({ page }) => {
+    await signIn(page, 'parent', { lang });
+    await expect(page.getByRole('button', { name: text.logOut[lang] })).toBeVisible();
+    // The only mirrored icon of the home: the log-out arrow.
+    const icon = page.locator('.plain-icon--flip-rtl');
+    await expect(icon).toHaveCount(1);
+    await expect(icon).toHaveCSS('transform', mirrored ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
+  });
+}

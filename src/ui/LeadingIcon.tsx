@@ -1,4 +1,4 @@
-import { IonIcon } from '@/ui/ionic/IonIcon';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { tint } from '@/core/theme/AppTheme';
 import './pieces.css';
 
@@ -6,7 +6,7 @@ import './pieces.css';
 export function LeadingIcon({ icon, color }: { icon: string; color: string }) {
   return (
     <span className="dash-avatar" style={{ background: tint(color, 0.12) }}>
-      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      <PlainIcon icon={icon} style={{ color }} />
     </span>
   );
 }

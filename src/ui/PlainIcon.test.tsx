@@ -8,7 +8,7 @@ import {
   lockClosedOutline,
   personOutline,
 } from 'ionicons/icons';
-import { childCareMarkup } from '@/ui/symbols';
+import { childCareMarkup, symbols } from '@/ui/symbols';
 import { PlainIcon } from './PlainIcon';
 
 const shapes = (markup: string) =>
@@ -48,6 +48,19 @@ describe('PlainIcon', () => {
     );
     expect(shapes(html)).toEqual(['<path']);
     expect(html).toContain(`d="${/ d="([^"]+)"/.exec(childCareMarkup)![1]}"`);
+  });
+
+  it.each(Object.entries(symbols))('draws the home symbol %s as filled shapes', (_name, icon) => {
+    const html = renderToStaticMarkup(<PlainIcon icon={icon} />);
+    expect(html).toMatch(/^<svg class="plain-icon" viewBox="0 -960 960 960" fill="currentColor"/);
+    expect(shapes(html).length).toBeGreaterThan(0);
+    expect(html).not.toContain('stroke=');
+  });
+
+  it('marks an icon that points the reading way for mirroring', () => {
+    expect(renderToStaticMarkup(<PlainIcon icon={personOutline} flipRtl />)).toMatch(
+      /^<svg class="plain-icon plain-icon--flip-rtl"/,
+    );
   });
 
   it('keeps only shapes: nothing else of the markup reaches the page', () => {

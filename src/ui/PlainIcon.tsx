@@ -63,16 +63,18 @@ export interface PlainIconProps {
   className?: string;
   slot?: string;
   style?: CSSProperties;
+  /** Mirrored in a right-to-left page, as an arrow that points the reading way. */
+  flipRtl?: boolean;
   /** Names the icon for tests and styles. */
   'data-icon'?: string;
 }
 
 /**
  * An icon drawn as inline SVG in the text's colour: no component to load, no fetch, no markup to
- * sanitise. For the first screen; later screens use the icon component. Always decorative: the
- * control around it carries the name.
+ * sanitise. For the first screen and the homes, which are drawn on the way in; later screens use the
+ * icon component. Always decorative: the control around it carries the name.
  */
-export function PlainIcon({ icon, className, slot, style, ...rest }: PlainIconProps) {
+export function PlainIcon({ icon, className, slot, style, flipRtl, ...rest }: PlainIconProps) {
   let drawing = drawings.get(icon);
   if (!drawing) {
     drawing = drawingOf(icon);
@@ -80,7 +82,9 @@ export function PlainIcon({ icon, className, slot, style, ...rest }: PlainIconPr
   }
   return (
     <svg
-      className={className ? `plain-icon ${className}` : 'plain-icon'}
+      className={['plain-icon', flipRtl && 'plain-icon--flip-rtl', className]
+        .filter(Boolean)
+        .join(' ')}
       slot={slot}
       style={style}
       data-icon={rest['data-icon']}

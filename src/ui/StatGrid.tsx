@@ -1,5 +1,5 @@
 import { IonCard } from '@/ui/ionic/IonCard';
-import { IonIcon } from '@/ui/ionic/IonIcon';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { useId } from 'react';
 import { tint } from '@/core/theme/AppTheme';
 import './pieces.css';
@@ -16,7 +16,7 @@ export function StatTile({ icon, label, value, color }: StatTileProps) {
   return (
     <IonCard className="dash-tile" role="group" aria-labelledby={labelId}>
       <span className="dash-tile__circle" style={{ background: tint(color, 0.15) }}>
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <PlainIcon icon={icon} style={{ color }} />
       </span>
       <span className="dash-tile__value">{value}</span>
       <span className="dash-tile__label" id={labelId}>

@@ -7,6 +7,8 @@ import { IonHeader } from '@/ui/ionic/IonHeader';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { IonTitle } from '@/ui/ionic/IonTitle';
 import { IonToolbar } from '@/ui/ionic/IonToolbar';
+import { informationCircle } from 'ionicons/icons';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { symbols } from '@/ui/symbols';
 
 const frames = (count: number) =>
@@ -37,14 +39,14 @@ export async function warmUpHomeParts(): Promise<void> {
             <IonTitle>.</IonTitle>
             <IonButtons slot="end">
               <IonButton>
-                <IonIcon slot="icon-only" icon={symbols.personCheck} />
+                <PlainIcon slot="icon-only" icon={symbols.personCheck} />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent>
           <IonCard>
-            <IonIcon icon={symbols.clipboardCheck} />
+            <IonIcon icon={informationCircle} />
           </IonCard>
         </IonContent>
       </>,

@@ -12,7 +12,8 @@ import {
   type HomeRole,
 } from '@/core/session';
 import type { UserModel } from '@/models/UserModel';
-import { IonButton, IonIcon } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { PageFrame } from '@/ui/PageFrame';
 import { StatesView } from '@/ui/StateViews';
 import { useLoadState } from '@/ui/useLoadState';
@@ -100,7 +101,7 @@ export function DashboardFrame({ kind, children }: DashboardFrameProps) {
         aria-label={refreshLabel}
         title={refreshLabel}
       >
-        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        <PlainIcon slot="icon-only" icon={refresh} />
       </IonButton>
       <IonButton
         className="icon-button"
@@ -109,7 +110,7 @@ export function DashboardFrame({ kind, children }: DashboardFrameProps) {
         aria-label={logoutLabel}
         title={logoutLabel}
       >
-        <IonIcon slot="icon-only" icon={logOutOutline} flipRtl aria-hidden="true" />
+        <PlainIcon slot="icon-only" icon={logOutOutline} flipRtl />
       </IonButton>
     </>
   );

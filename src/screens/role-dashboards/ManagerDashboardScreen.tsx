@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@/ui/ionic';
+import { PlainIcon } from '@/ui/PlainIcon';
 import {
   alertCircle,
   documentTextOutline,
@@ -63,7 +64,7 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
         color="tertiary"
         onClick={() => nav.push('managerOperations')}
       >
-        <IonIcon slot="start" icon={symbols.approvalStamp} aria-hidden="true" />
+        <PlainIcon slot="start" icon={symbols.approvalStamp} />
         {t('Review absence requests and daily reports', 'مراجعة طلبات الإجازة والتقارير اليومية')}
       </IonButton>
       <ScanAttendanceButton />

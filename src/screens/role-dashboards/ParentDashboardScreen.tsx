@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { clipboardOutline } from 'ionicons/icons';
 import { symbols } from '@/ui/symbols';
 import { AppColors, textShade } from '@/core/theme/AppTheme';
@@ -45,7 +46,7 @@ function ParentBody({ user, data }: DashboardBodyProps) {
         color="secondary"
         onClick={() => nav.push('parentOperations')}
       >
-        <IonIcon slot="start" icon={clipboardOutline} aria-hidden="true" />
+        <PlainIcon slot="start" icon={clipboardOutline} />
         {t('View daily reports and submit an absence', 'متابعة التقارير اليومية وتقديم إجازة')}
       </IonButton>
       <StatGrid

@@ -1,7 +1,8 @@
 import { qrCodeOutline } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { useNavigator } from '@/core/navigation';
-import { IonButton, IonIcon } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic';
+import { PlainIcon } from '@/ui/PlainIcon';
 
 /** The outlined "Scan attendance" button of the supervisor and manager homes. */
 export function ScanAttendanceButton() {
@@ -14,7 +15,7 @@ export function ScanAttendanceButton() {
       className="main-button dash-button"
       onClick={() => nav.push('attendanceScan')}
     >
-      <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
+      <PlainIcon slot="start" icon={qrCodeOutline} />
       {t('Scan attendance', 'مسح الحضور')}
     </IonButton>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonChip, IonIcon } from '@/ui/ionic';
+import { IonButton, IonChip } from '@/ui/ionic';
+import { PlainIcon } from '@/ui/PlainIcon';
 import {
   checkmarkCircleOutline,
   hourglassOutline,
@@ -47,7 +48,7 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
         className="main-button dash-button"
         onClick={() => nav.push('supervisorRoster')}
       >
-        <IonIcon slot="start" icon={symbols.clipboardCheck} aria-hidden="true" />
+        <PlainIcon slot="start" icon={symbols.clipboardCheck} />
         {t('Fill out the daily reports roster', 'تعبئة كشف التقارير اليومية للأطفال')}
       </IonButton>
       <ScanAttendanceButton />
