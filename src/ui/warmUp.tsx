@@ -8,8 +8,6 @@ import { IonIcon } from '@/ui/ionic/IonIcon';
 import { IonTitle } from '@/ui/ionic/IonTitle';
 import { IonToolbar } from '@/ui/ionic/IonToolbar';
 import { informationCircle } from 'ionicons/icons';
-import { PlainIcon } from '@/ui/PlainIcon';
-import { symbols } from '@/ui/symbols';
 
 const frames = (count: number) =>
   new Promise<void>((resolve) => {
@@ -38,9 +36,7 @@ export async function warmUpHomeParts(): Promise<void> {
           <IonToolbar>
             <IonTitle>.</IonTitle>
             <IonButtons slot="end">
-              <IonButton>
-                <PlainIcon slot="icon-only" icon={symbols.personCheck} />
-              </IonButton>
+              <IonButton>.</IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>

@@ -28,6 +28,22 @@ export interface ApiServiceOptions {
 
 export type QueryParameters = Record<string, string | number | boolean>;
 
+/** The options with a fetch that also tells `onSent` each time a request is handed to the network. */
+export function withSendNotice(
+  onSent: () => void,
+  options: ApiServiceOptions = {},
+): ApiServiceOptions {
+  const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  return {
+    ...options,
+    fetch: (input, init) => {
+      const sent = send(input, init);
+      onSent();
+      return sent;
+    },
+  };
+}
+
 const defaultTimeoutMs = 15_000;
 const formContentType = 'application/x-www-form-urlencoded';
 

@@ -1,7 +1,7 @@
 export { ApiEndpoints } from './ApiEndpoints';
 export { ApiException } from './ApiException';
 export { errorMessage } from './errorMessage';
-export { ApiService } from './ApiService';
+export { ApiService, withSendNotice } from './ApiService';
 export { setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';

@@ -1,4 +1,4 @@
-import { ApiService, DashboardRepository } from '@/core/api';
+import { ApiService, DashboardRepository, withSendNotice } from '@/core/api';
 import type { ApiServiceOptions } from '@/core/api/ApiService';
 import { TokenStorage } from '@/core/auth/TokenStorage';
 import type { JsonObject } from '@/core/json';
@@ -67,14 +67,7 @@ export async function startFirstSummary(
   if (!isHomeRole(role)) return;
   let sent = () => {};
   const left = new Promise<void>((resolve) => (sent = resolve));
-  const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const api = new ApiService({
-    ...options,
-    fetch: (input, init) => {
-      sent();
-      return send(input, init);
-    },
-  });
+  const api = new ApiService(withSendNotice(() => sent(), options));
   const mine: Held = {
     role,
     generation: TokenStorage.generation,

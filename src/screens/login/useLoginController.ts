@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiService } from '@/core/api';
+import { ApiService, withSendNotice } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/auth/TokenStorage';
@@ -85,13 +85,7 @@ export function useLoginController() {
       setMessage(null);
     };
     const fallback = setTimeout(drawBusy, busyDrawDelayMs);
-    const api = new ApiService({
-      fetch: (input, init) => {
-        const sent = globalThis.fetch(input, init);
-        drawBusy();
-        return sent;
-      },
-    });
+    const api = new ApiService(withSendNotice(drawBusy));
     try {
       const login = new AuthRepository(api).login(user, pass);
       // The offer's question does not depend on the answer: it is asked while the server works, and
