@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
 import { installablePlugin } from './scripts/installablePlugin.ts';
+import { compileOnLoad } from './scripts/compileOnLoad.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -23,6 +24,10 @@ export default defineConfig(({ command, mode }) => {
       react(),
       iconModules(),
       preloadFirstScreen('src/screens/login/MobileLoginScreen.tsx'),
+      compileOnLoad([
+        'src/screens/login/MobileLoginScreen.tsx',
+        'src/screens/role-dashboards/RoleShellScreen.tsx',
+      ]),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),
     ],
