@@ -23,7 +23,6 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       iconModules(),
-      preloadFirstScreen('src/screens/login/MobileLoginScreen.tsx'),
       compileOnLoad([
         'src/screens/login/MobileLoginScreen.tsx',
         'src/screens/role-dashboards/RoleShellScreen.tsx',
@@ -121,48 +120,6 @@ function iconModules(): Plugin {
       const svg = icons[name];
       if (typeof svg !== 'string') throw new Error(`no ionicon named ${name}`);
       return `export const ${name} = ${JSON.stringify(svg)};`;
-    },
-  };
-}
-
-/**
- * The first screen's chunks and styles are fetched beside the main chunk: start-up imports them only once
- * the main chunk has run, and the page would wait for them then.
- */
-function preloadFirstScreen(screen: string): Plugin {
-  return {
-    name: 'preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(screen));
-        const entry = chunks.find((c) => c.isEntry);
-        if (!first || !entry) return [];
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (fileName === entry.fileName || files.has(fileName)) return;
-          files.add(fileName);
-          for (const next of chunks.find((c) => c.fileName === fileName)?.imports ?? [])
-            visit(next);
-        };
-        visit(first.fileName);
-        // Its styles as stylesheets of the page: the screen's import then finds them in place
-        // instead of adding them and waiting for them to load.
-        const styles = chunks
-          .filter((c) => files.has(c.fileName))
-          .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-        return [
-          ...[...files].map((file) => ({ rel: 'modulepreload', file })),
-          ...styles.map((file) => ({ rel: 'stylesheet', file })),
-        ].map(({ rel, file }) => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
     },
   };
 }
