@@ -201,10 +201,12 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('WebSecureStore in
       Buffer.from(secret, 'utf16le'),
       Buffer.from('kGq7zPv3'),
     ];
-    const leaks = filesUnder(profile).filter((file) => {
-      const bytes = readFileSync(file);
-      return needles.some((needle) => bytes.includes(needle));
-    });
+    const files = filesUnder(profile).map((file) => [file, readFileSync(file)] as const);
+    const leaks = files.filter(([, bytes]) => needles.some((needle) => bytes.includes(needle)));
     expect(leaks).toEqual([]);
+    // The write has reached the files (writes do not wait for the disk's sync): the entry is there, sealed.
+    const utf16 = Buffer.from('ovira_bio_password', 'utf16le');
+    const entry = [Buffer.from('ovira_bio_password'), utf16, Buffer.from(utf16).swap16()];
+    expect(files.some(([, bytes]) => entry.some((needle) => bytes.includes(needle)))).toBe(true);
   });
 });

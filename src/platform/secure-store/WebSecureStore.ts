@@ -183,7 +183,10 @@ export class WebSecureStore implements SecureStore {
       key,
       new TextEncoder().encode(value),
     );
-    const tx = db.transaction(valueStoreName, 'readwrite');
+    // Relaxed: the write is done once the browser has it, not once the disk has synced it (as the
+    // phone's own store does). A power cut right after it can cost the value; the sign-in then asks
+    // for the password again. Removals keep the default, so a sign-out is on the disk when it is done.
+    const tx = db.transaction(valueStoreName, 'readwrite', { durability: 'relaxed' });
     tx.objectStore(valueStoreName).put({ iv, data } satisfies SealedValue, name);
     await finished(tx);
   }
