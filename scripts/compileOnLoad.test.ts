@@ -1,5 +1,14 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { chunksToCompileOnLoad, type ChunkShape } from './compileOnLoad';
+import {
+  chunksToCompileOnLoad,
+  compileOnLoad,
+  compileOnLoadHint,
+  type ChunkShape,
+} from './compileOnLoad';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): ChunkShape => ({
   fileName,
@@ -49,5 +58,52 @@ describe('the chunks compiled on load', () => {
     expect(() => chunksToCompileOnLoad(bundle, ['src/screens/Renamed.tsx'])).toThrow(
       'no chunk holds src/screens/Renamed.tsx',
     );
+  });
+});
+
+describe('the hint in a real build', () => {
+  it('is the first line of each marked chunk, above the table the build adds to a chunk that loads others', async () => {
+    // An entry that loads a screen which shares a module with it: the build puts its preload table
+    // on top of the entry, the line that once pushed the hint down to where the engine ignores it.
+    const root = mkdtempSync(join(tmpdir(), 'compile-hint-'));
+    try {
+      mkdirSync(join(root, 'src'));
+      writeFileSync(join(root, 'index.html'), '<script type="module" src="/src/main.ts"></script>');
+      writeFileSync(
+        join(root, 'src/shared.ts'),
+        'export const greet = (n: string) => `hi ${n}`;\n',
+      );
+      writeFileSync(
+        join(root, 'src/screen.ts'),
+        "import { greet } from './shared';\nexport const show = () => greet('screen');\n",
+      );
+      writeFileSync(
+        join(root, 'src/later.ts'),
+        "import { greet } from './shared';\nexport const later = () => greet('later');\n",
+      );
+      writeFileSync(
+        join(root, 'src/main.ts'),
+        "void import('./screen').then((m) => m.show());\nvoid import('./later').then((m) => m.later());\n",
+      );
+      const output = (await build({
+        root,
+        logLevel: 'silent',
+        configFile: false,
+        plugins: [compileOnLoad(['src/screen.ts'])],
+        build: { write: false, minify: false },
+      })) as Rollup.RollupOutput;
+      const chunks = output.output.filter((item) => item.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry)!;
+      const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('src/screen.ts')))!;
+      const later = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('src/later.ts')))!;
+      expect(entry.code).toContain('__vite__mapDeps');
+      for (const marked of [entry, screen]) {
+        expect(marked.code.startsWith(compileOnLoadHint), marked.fileName).toBe(true);
+        expect(marked.code.split(compileOnLoadHint).length, marked.fileName).toBe(2);
+      }
+      expect(later.code).not.toContain(compileOnLoadHint.trim());
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

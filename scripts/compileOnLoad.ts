@@ -1,7 +1,10 @@
 import type { Plugin } from 'vite';
 
-/** The engine's hint, on a file's first line, that all of the file's functions run once it has loaded. */
-const compileOnLoadHint = '//# allFunctionsCalledOnLoad\n';
+/**
+ * The engine's hint that all of the file's functions run once it has loaded. It counts only as the
+ * file's very first line: on the second, below a line the build put on top, it is ignored.
+ */
+export const compileOnLoadHint = '//# allFunctionsCalledOnLoad\n';
 
 /** What the marking needs to know of a built chunk. */
 export interface ChunkShape {
@@ -47,16 +50,21 @@ export function compileOnLoad(screens: string[]): Plugin {
   return {
     name: 'compile-on-load',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-      let marked: Set<string>;
-      try {
-        marked = chunksToCompileOnLoad(chunks, screens);
-      } catch (error) {
-        return this.error(error instanceof Error ? error.message : String(error));
-      }
-      for (const chunk of chunks)
-        if (marked.has(chunk.fileName)) chunk.code = compileOnLoadHint + chunk.code;
+    generateBundle: {
+      // After the build's own steps of this hook: the preload step puts its dependency table on top
+      // of a chunk that loads others, which would push the hint down to the second line.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        let marked: Set<string>;
+        try {
+          marked = chunksToCompileOnLoad(chunks, screens);
+        } catch (error) {
+          return this.error(error instanceof Error ? error.message : String(error));
+        }
+        for (const chunk of chunks)
+          if (marked.has(chunk.fileName)) chunk.code = compileOnLoadHint + chunk.code;
+      },
     },
   };
 }
