@@ -42,7 +42,7 @@ const moreBenches: (() => Promise<{ rows: (ctx: BenchContext) => Promise<Row[]> 
     })),
 ];
 
-// 21: single pairs spread from 0.7 to 1.5 on a busy machine, and the median of 11 moved by 0.05 from
+// 21: single pairs spread from 0.6 to 1.6 on a busy machine, and the median of 11 moved by 0.05 from
 // one run to the next, a third of the goal's margin.
 const runs = Number(process.env.BENCH_RUNS ?? 21);
 

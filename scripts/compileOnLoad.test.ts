@@ -63,8 +63,8 @@ describe('the chunks compiled on load', () => {
 
 describe('the hint in a real build', () => {
   it('is the first line of each marked chunk, above the table the build adds to a chunk that loads others', async () => {
-    // An entry that loads a screen which shares a module with it: the build puts its preload table
-    // on top of the entry, the line that once pushed the hint down to where the engine ignores it.
+    // An entry that loads two screens sharing a module: the build puts its preload table on top of
+    // the entry, the line that once pushed the hint down to where the engine ignores it.
     const root = mkdtempSync(join(tmpdir(), 'compile-hint-'));
     try {
       mkdirSync(join(root, 'src'));
