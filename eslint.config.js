@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import playwright from 'eslint-plugin-playwright';
 
 export default tseslint.config(
   {
@@ -59,6 +60,18 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // End-to-end tests wait for conditions, never for time, and every test asserts something.
+    files: ['e2e/**/*.ts'],
+    plugins: { playwright },
+    rules: {
+      'playwright/no-wait-for-timeout': 'error',
+      'playwright/no-networkidle': 'error',
+      'playwright/no-force-option': 'error',
+      // The suite's own checks are named expect… (expectTile, expectNoAxeViolations).
+      'playwright/expect-expect': ['error', { assertFunctionPatterns: ['^expect[A-Z]'] }],
     },
   },
   {

@@ -1,14 +1,21 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromiumPath } from './e2e/support/chromium';
+
+// Each worker has a sandbox and a copy of the build of its own (e2e/support/world.ts), so tests
+// run side by side. Half the cores: each test's browser takes about one of its own.
+const workers =
+  Number(process.env.E2E_WORKERS) ||
+  Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/globalSetup.ts',
-  // One sandbox holds the state: tests run one after another and reset it first.
-  workers: 1,
-  fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  workers,
+  fullyParallel: true,
+  // A failure is run once more, with its trace recorded; the report prints the trace's path.
+  retries: 1,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
@@ -18,7 +25,10 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'ar-JO',
     reducedMotion: 'reduce',
-    trace: 'retain-on-failure',
+    // Only the tests of the installable app, updates and web push let a service worker run.
+    serviceWorkers: 'block',
+    trace: 'on-first-retry',
+    video: 'off',
     launchOptions: {
       executablePath: findChromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { isLoopbackUrl, resolveBaseUrl } from './scripts/baseUrl.ts';
+import { resolveBaseUrl } from './scripts/baseUrl.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
 import { installablePlugin } from './scripts/installablePlugin.ts';
 import { compileOnLoad } from './scripts/compileOnLoad.ts';
@@ -46,7 +46,6 @@ export default defineConfig(({ command, mode }) => {
     },
     define: {
       __API_BASE_URL__: JSON.stringify(baseUrl),
-      __PUSH_TEST_HOOK__: JSON.stringify(isLoopbackUrl(baseUrl)),
       __WEB_PUSH__: JSON.stringify(webPush),
     },
     build: {

@@ -164,6 +164,8 @@ test('leaving the station while a code is being sent shows nothing afterwards an
   const child = await findChild(false);
   const code = await issueCode(child.childId);
   await sandbox.fault({ method: 'POST', path: scanPath, delayMs: 1500, times: 1 });
+  // The page's timers run on a clock the test can move on.
+  await page.clock.install();
   await openStation(page, 'en');
   await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
 
@@ -178,7 +180,7 @@ test('leaving the station while a code is being sent shows nothing afterwards an
 
   await answered;
   // Past the cool-down as well: its timer must find the station gone.
-  await page.waitForTimeout(1800);
+  await page.clock.runFor(1800);
   await expect(panel(page)).toHaveCount(0);
   await expect(page.getByText(at.checkedIn.en)).toHaveCount(0);
   expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

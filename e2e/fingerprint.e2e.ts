@@ -6,7 +6,7 @@ import {
   fillLogin,
   homeTitles,
   openApp,
-  signIn,
+  signInThroughForm,
   test,
   text,
   totpSecret,
@@ -42,7 +42,7 @@ const logOut = (page: Page, lang: Lang) =>
 
 /** Password sign-in that accepts the offer, then the ordinary log-out: the fingerprint button shows. */
 async function optInAndLogOut(page: Page, username: string, lang: Lang): Promise<void> {
-  await signIn(page, username, { lang, offer: 'accept' });
+  await signInThroughForm(page, username, { lang, offer: 'accept' });
   await logOut(page, lang);
   await expect(fingerprintButton(page, lang)).toBeVisible();
 }

@@ -16,7 +16,7 @@ import { attendanceTexts } from './support/attendance';
 import { dialog, fab, openParentServices, po, sheet, tabHost } from './support/parent';
 import { openRoster } from './support/roster';
 import { reasonTexts } from './support/permissionReason';
-import { charEnds, layoutFaults, tabThrough, textSizes } from './support/layout';
+import { charEnds, layoutAtRest, layoutFaults, tabThrough, textSizes } from './support/layout';
 
 interface Screen {
   name: string;
@@ -63,7 +63,7 @@ const screens: Screen[] = [
     open: async (page, lang) => {
       await openParentServices(page, lang, { waitForLists: true });
       await tabHost(page, po.absencesTab[lang]).click();
-      await page.waitForTimeout(300);
+      await layoutAtRest(page);
     },
   },
   { name: 'manager-review-absences', open: (page, lang) => openReview(page, lang) },
@@ -82,7 +82,7 @@ const screens: Screen[] = [
       await openParentServices(page, lang, { waitForLists: true });
       await page.getByRole('button', { name: po.viewReports[lang] }).first().click();
       await expect(sheet(page)).toBeVisible();
-      await page.waitForTimeout(500);
+      await layoutAtRest(page);
     },
   },
   {
@@ -140,7 +140,7 @@ for (const width of [412, 320]) {
       for (const screen of screens) {
         test(`${screen.name}: nothing overflows or is clipped`, async ({ page }) => {
           await screen.open(page, lang);
-          await page.waitForTimeout(300);
+          await layoutAtRest(page);
           await page.screenshot({
             path: join('test-results', 'screens', `${screen.name}-${lang}-${width}.png`),
             fullPage: true,
@@ -157,10 +157,10 @@ test.describe('text at twice the size', () => {
   for (const screen of screens) {
     test(`${screen.name}: every text doubles and nothing is clipped`, async ({ page }) => {
       await screen.open(page, 'ar');
-      await page.waitForTimeout(300);
+      await layoutAtRest(page);
       const before = await textSizes(page, screen.root);
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-      await page.waitForTimeout(300);
+      await layoutAtRest(page);
       const after = await textSizes(page, screen.root);
       const notDoubled = Object.entries(before)
         .filter(([key, size]) => Math.abs((after[key] ?? 0) - 2 * size) > 0.5)
@@ -179,7 +179,7 @@ for (const lang of ['ar', 'en'] as const) {
     await fillLogin(page, 'parent', 'secret', lang);
     // Ionic moves a focused input for the on-screen keyboard for a moment; measure at rest.
     await page.locator('.signin-title').click();
-    await page.waitForTimeout(500);
+    await layoutAtRest(page);
     for (const name of ['username', 'password']) {
       const field = page.locator(`.text-field:has(input[name="${name}"])`);
       const geometry = await field.evaluate((host) => {

@@ -61,12 +61,15 @@ test('a log-out while a renewal is held leaves an empty store once the renewal a
   // Near the end of the token's life, the next request renews first; the sandbox holds the renewal.
   await page.clock.fastForward('14:00');
   await sandbox.fault({ path: '/api/auth/refresh', delayMs: 2500, times: 1 });
+  const renewed = page.waitForEvent('requestfinished', (r) =>
+    r.url().endsWith('/api/auth/refresh'),
+  );
   await page.getByRole('button', { name: text.refresh.ar }).click();
   await expect.poll(async () => (await sandbox.requests('/api/auth/refresh')).length).toBe(1);
   await page.getByRole('button', { name: text.logOut.ar }).click();
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
-  // Past the held renewal's answer.
-  await page.waitForTimeout(3500);
+  // The held renewal's answer has reached the page; a token it stored would open the home below.
+  await renewed;
   expect(await storedKeys(page)).toEqual([]);
   await page.reload();
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();

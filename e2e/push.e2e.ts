@@ -5,7 +5,7 @@ import {
   fillLogin,
   homeTitles,
   openApp,
-  signIn,
+  signInThroughForm,
   test,
   text,
   type SandboxClient,
@@ -46,7 +46,7 @@ test.describe('push with a fake push service', () => {
   test('sign-in registers the device with platform ANDROID', async ({ page, sandbox }) => {
     await injectPushFake(page);
     const bodies = watchRegistrations(page);
-    await signIn(page, 'parent');
+    await signInThroughForm(page, 'parent');
     await expect.poll(() => bodies).toEqual([{ token: deviceToken, platform: 'ANDROID' }]);
     expect(await deviceCalls(sandbox)).toEqual([`POST ${devicePath}`]);
   });
@@ -57,7 +57,7 @@ test.describe('push with a fake push service', () => {
     consoleLines,
   }) => {
     await injectPushFake(page, { permission: 'denied' });
-    await signIn(page, 'parent');
+    await signInThroughForm(page, 'parent');
     await onHome(page);
     expect(await deviceCalls(sandbox)).toEqual([]);
     expect(pushLines(consoleLines)).toEqual([]);
@@ -70,7 +70,7 @@ test.describe('push with a fake push service', () => {
   }) => {
     await sandbox.fault({ method: 'POST', path: devicePath, status: 500, times: 1 });
     await injectPushFake(page);
-    await signIn(page, 'parent');
+    await signInThroughForm(page, 'parent');
     await expect.poll(() => pushLines(consoleLines)).toHaveLength(1);
     expect(pushLines(consoleLines)[0]).toMatch(/^PushService\._register failed: /);
     await onHome(page);
@@ -87,7 +87,7 @@ test.describe('push with a fake push service', () => {
       if (path.startsWith(devicePath) || path === '/api/auth/logout')
         sent.push(`${request.method()} ${path}`);
     });
-    await signIn(page, 'parent');
+    await signInThroughForm(page, 'parent');
     await expect.poll(() => deviceCalls(sandbox)).toEqual([`POST ${devicePath}`]);
     await page.getByRole('button', { name: text.logOut.ar }).click();
     await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('push with a fake push service', () => {
     await openApp(page);
     await emitToken(page, 'token-while-out');
     const bodies = watchRegistrations(page);
-    await signIn(page, 'parent', { open: false });
+    await signInThroughForm(page, 'parent', { open: false });
     await expect.poll(() => bodies).toHaveLength(1);
     await emitToken(page, 'token-while-in');
     await expect.poll(() => bodies).toHaveLength(2);

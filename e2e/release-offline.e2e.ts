@@ -1,10 +1,8 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { projectRoot } from './support/buildApp';
 import { expect, fillLogin, openApp, test, text } from './support/fixtures';
-import { serveStatic } from './support/staticServer';
+import { appDir } from './support/world';
+
+test.use({ serviceWorkers: 'allow' });
 
 const couldNotConnect = {
   en: 'Could not connect to the server. Please check your internet connection.',
@@ -73,11 +71,10 @@ test.describe('installable web app', () => {
   test('a new build waits: a half-filled form is not reloaded; the next start runs the new build', async ({
     context,
     page,
+    world,
   }) => {
     // A deployment of its own, so that changing it leaves the other tests' build alone.
-    const dir = await mkdtemp(join(tmpdir(), 'ovira-deploy-'));
-    await cp(join(projectRoot, 'dist-e2e'), dir, { recursive: true });
-    const server = await serveStatic(dir);
+    const server = await world.serve(appDir());
     try {
       await page.goto(server.url);
       await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
@@ -89,13 +86,10 @@ test.describe('installable web app', () => {
       });
 
       // Deploy: a new page and a new worker, as a new build brings.
-      const index = await readFile(join(dir, 'index.html'), 'utf8');
-      await writeFile(
-        join(dir, 'index.html'),
+      server.update('index.html', (index) =>
         index.replace('<title>', '<meta name="ovira-build" content="2" /><title>'),
       );
-      const worker = await readFile(join(dir, 'sw.js'), 'utf8');
-      await writeFile(join(dir, 'sw.js'), worker.replace(/ovira-shell-(\w+)/, 'ovira-shell-$1-2'));
+      server.update('sw.js', (worker) => worker.replace(/ovira-shell-(\w+)/, 'ovira-shell-$1-2'));
 
       const waiting = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -134,7 +128,6 @@ test.describe('installable web app', () => {
       await expect(offline.locator('meta[name="ovira-build"]')).toHaveCount(1);
     } finally {
       await server.close();
-      await rm(dir, { recursive: true, force: true });
     }
   });
 });

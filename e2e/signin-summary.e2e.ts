@@ -5,7 +5,7 @@ import {
   fillLogin,
   homeTitles,
   openApp,
-  signIn,
+  signInThroughForm,
   test,
   text,
   type Lang,
@@ -50,7 +50,7 @@ test.describe("the home screen's first summary after a sign-in", () => {
       }) => {
         await openApp(page, lang);
         await sandbox.clearRequests();
-        await signIn(page, username, { lang, open: false });
+        await signInThroughForm(page, username, { lang, open: false });
         await summaryShown(page, lang);
 
         const calls = await apiCalls(sandbox);
@@ -89,7 +89,7 @@ test.describe("the home screen's first summary after a sign-in", () => {
     sandbox,
   }) => {
     await sandbox.fault({ method: 'GET', path: summaryPaths.manager, status: 500, times: 1 });
-    await signIn(page, 'manager', { lang: 'ar' });
+    await signInThroughForm(page, 'manager', { lang: 'ar' });
     await expect(page.getByText(loadFailure.ar, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: retry.ar, exact: true }).click();
     await summaryShown(page, 'ar');
@@ -102,7 +102,7 @@ test.describe("the home screen's first summary after a sign-in", () => {
     sandbox,
   }) => {
     await sandbox.fault({ method: 'GET', path: summaryPaths.parent, delayMs: 1500, times: 1 });
-    await signIn(page, 'parent', { lang: 'en' });
+    await signInThroughForm(page, 'parent', { lang: 'en' });
     await expect(page.getByRole('status')).toBeVisible();
     await expect(refreshButton(page, 'en')).toBeDisabled();
     await summaryShown(page, 'en');
@@ -116,7 +116,7 @@ test.describe("the home screen's first summary after a sign-in", () => {
     await addFingerprintSensor(page);
     await openApp(page, 'en');
     await sandbox.clearRequests();
-    await signIn(page, 'supervisor', { lang: 'en', open: false, offer: 'accept' });
+    await signInThroughForm(page, 'supervisor', { lang: 'en', open: false, offer: 'accept' });
     await summaryShown(page, 'en');
     expect(await sandbox.requests(summaryPaths.supervisor)).toHaveLength(1);
   });
@@ -125,12 +125,12 @@ test.describe("the home screen's first summary after a sign-in", () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, 'parent', { lang: 'en' });
+    await signInThroughForm(page, 'parent', { lang: 'en' });
     await summaryShown(page, 'en');
     await page.getByRole('button', { name: text.logOut.en, exact: true }).click();
     await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
     await sandbox.clearRequests();
-    await signIn(page, 'manager', { lang: 'en', open: false });
+    await signInThroughForm(page, 'manager', { lang: 'en', open: false });
     await expect(
       page.getByRole('heading', { name: homeTitles.manager!.en, exact: true }),
     ).toBeVisible();

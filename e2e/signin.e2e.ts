@@ -6,7 +6,7 @@ import {
   fillLogin,
   homeTitles,
   openApp,
-  signIn,
+  signInThroughForm,
   switchLanguage,
   test,
   text,
@@ -55,7 +55,7 @@ test.describe('password sign-in', () => {
   for (const lang of ['ar', 'en'] as const) {
     for (const username of ['parent', 'supervisor', 'manager']) {
       test(`${username} lands on their home (${lang}); Back stays there`, async ({ page }) => {
-        await signIn(page, username, { lang });
+        await signInThroughForm(page, username, { lang });
         await page.goBack();
         await expect(home(page, username, lang)).toBeVisible();
         await expect(loginButton(page, lang)).toHaveCount(0);
@@ -161,7 +161,7 @@ test.describe('password sign-in', () => {
   });
 
   test('a stored sign-in survives a reload', async ({ page }) => {
-    await signIn(page, 'manager', { lang: 'en' });
+    await signInThroughForm(page, 'manager', { lang: 'en' });
     await page.reload();
     await expect(home(page, 'manager', 'en')).toBeVisible();
   });
@@ -170,7 +170,7 @@ test.describe('password sign-in', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, 'parent', { lang: 'en' });
+    await signInThroughForm(page, 'parent', { lang: 'en' });
     await sandbox.fault({
       path: '/api/parent/dashboard',
       status: 401,
@@ -288,7 +288,7 @@ test.describe('fingerprint sign-in', () => {
     sandbox,
   }) => {
     await addFingerprintSensor(page);
-    await signIn(page, 'supervisor', { lang: 'en', offer: 'accept' });
+    await signInThroughForm(page, 'supervisor', { lang: 'en', offer: 'accept' });
     await page.getByRole('button', { name: text.logOut.en }).click();
     await sandbox.setPassword('supervisor', 'a-new-password-2027');
     await page.getByRole('button', { name: text.fingerprint.en }).click();
@@ -303,7 +303,7 @@ test.describe('fingerprint sign-in', () => {
     page,
   }) => {
     await addFingerprintSensor(page);
-    await signIn(page, 'parent', { lang: 'en', offer: 'decline' });
+    await signInThroughForm(page, 'parent', { lang: 'en', offer: 'decline' });
     await page.getByRole('button', { name: text.logOut.en }).click();
     await expect(loginButton(page, 'en')).toBeVisible();
     await expect(page.getByRole('button', { name: text.fingerprint.en })).toHaveCount(0);
@@ -319,7 +319,7 @@ test('start-up logs the push line exactly once and nothing secret', async ({
 }) => {
   const line = 'Firebase unavailable, push/crash reporting disabled: ';
   const count = () => consoleLines.filter((l) => l.startsWith(line)).length;
-  await signIn(page, 'parent', { lang: 'en' });
+  await signInThroughForm(page, 'parent', { lang: 'en' });
   expect(count()).toBe(1);
   await page.reload();
   await expect(home(page, 'parent', 'en')).toBeVisible();

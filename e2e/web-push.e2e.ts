@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { buildApp, projectRoot } from './support/buildApp';
 import { expect, test, text } from './support/fixtures';
-import { serveStatic } from './support/staticServer';
+import type { StaticSite } from './support/staticServer';
+import { appDir, builtApiOrigin } from './support/world';
 import { policyOfHtml } from '../scripts/securityPolicy';
 
 // A made-up web push project: the build takes it as its setting; nothing here reaches Google.
@@ -19,18 +20,22 @@ const pushSettings = {
 };
 const pushDir = 'dist-e2e-push';
 
-let app: { url: string; close: () => Promise<void> };
+let app: StaticSite;
 
-test.beforeAll(async () => {
-  buildApp(process.env.E2E_SANDBOX_URL ?? '', pushDir, pushSettings);
-  app = await serveStatic(join(projectRoot, pushDir));
+// One worker builds and serves the push build, with the service worker this subject needs.
+test.describe.configure({ mode: 'default' });
+test.use({ serviceWorkers: 'allow' });
+
+test.beforeAll(async ({ world }) => {
+  buildApp(builtApiOrigin(), pushDir, pushSettings);
+  app = await world.serve(join(projectRoot, pushDir));
 });
 test.afterAll(async () => {
   await app?.close();
 });
 
 async function bundleText(dir: string): Promise<string> {
-  const assets = join(projectRoot, dir, 'assets');
+  const assets = join(dir, 'assets');
   const names = (await readdir(assets)).filter((name) => name.endsWith('.js'));
   const texts = await Promise.all(names.map((name) => readFile(join(assets, name), 'utf8')));
   return texts.join('\n');
@@ -62,20 +67,21 @@ async function pushTo(cdp: CDPSession, origin: string, registrationId: string, d
 test.describe('web push with a configured project', () => {
   test('the policy allows the push service, and only this build carries its SDK', async () => {
     const html = await readFile(join(projectRoot, pushDir, 'index.html'), 'utf8');
+    const plain = appDir();
     const connect = policyOfHtml(html)
       ?.split('; ')
       .find((d) => d.startsWith('connect-src '));
     expect(connect).toContain('https://fcmregistrations.googleapis.com');
-    const plainHtml = await readFile(join(projectRoot, 'dist-e2e', 'index.html'), 'utf8');
+    const plainHtml = await readFile(join(plain, 'index.html'), 'utf8');
     expect(policyOfHtml(plainHtml)).not.toContain('googleapis.com');
 
-    expect(await bundleText(pushDir)).toContain('firebaseinstallations.googleapis.com');
-    expect(await bundleText('dist-e2e')).not.toContain('firebaseinstallations.googleapis.com');
+    expect(await bundleText(join(projectRoot, pushDir))).toContain(
+      'firebaseinstallations.googleapis.com',
+    );
+    expect(await bundleText(plain)).not.toContain('firebaseinstallations.googleapis.com');
     const worker = await readFile(join(projectRoot, pushDir, 'sw.js'), 'utf8');
     expect(worker).toContain("addEventListener('push'");
-    expect(await readFile(join(projectRoot, 'dist-e2e', 'sw.js'), 'utf8')).not.toContain(
-      "addEventListener('push'",
-    );
+    expect(await readFile(join(plain, 'sw.js'), 'utf8')).not.toContain("addEventListener('push'");
   });
 
   test('messages to the visible app are shown as two notifications; a data-only one is not', async ({

@@ -1,15 +1,6 @@
 /** The development default: the local sandbox server. */
 export const sandboxDefaultUrl = 'http://127.0.0.1:8787';
 
-/** Builds against a loopback server are development or test builds; they may carry test hooks. */
-export function isLoopbackUrl(raw: string): boolean {
-  try {
-    return isLoopback(new URL(raw));
-  } catch {
-    return false;
-  }
-}
-
 function isLoopback(url: URL): boolean {
   const host = url.hostname;
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);

@@ -1,4 +1,5 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { startWorld, type World } from './world';
 
 export type Lang = 'ar' | 'en';
 
@@ -61,16 +62,33 @@ export const totpSecret = () => process.env.E2E_TOTP_SECRET ?? '';
 
 const jwtLike = /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]{5,}/;
 
-export const test = base.extend<{
-  sandbox: SandboxClient;
-  consoleLines: string[];
-  cspViolations: string[];
-}>({
-  // Every test starts from the seeded state, whether it talks to the sandbox itself or not.
-  sandbox: [
+export const test = base.extend<
+  {
+    sandbox: SandboxClient;
+    consoleLines: string[];
+    cspViolations: string[];
+  },
+  { world: World }
+>({
+  // Each worker has a sandbox and a served copy of the build of its own: no test sees another's data.
+  world: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
-      const client = new SandboxClient(process.env.E2E_SANDBOX_URL ?? '');
+      const world = await startWorld();
+      // The helpers read these; a worker is a process of its own.
+      process.env.E2E_SANDBOX_URL = world.sandboxUrl;
+      process.env.E2E_APP_URL = world.appUrl;
+      process.env.E2E_DEMO_PASSWORD = world.demoPassword;
+      process.env.E2E_TOTP_SECRET = world.totpSecret;
+      await use(world);
+      await world.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every test starts from the seeded state, whether it talks to the sandbox itself or not.
+  sandbox: [
+    async ({ world }, use) => {
+      const client = new SandboxClient(world.sandboxUrl);
       await client.reset();
       await use(client);
     },
@@ -155,8 +173,10 @@ export async function switchLanguage(page: Page, from: Lang): Promise<void> {
   await page.getByRole('button', { name: text.changeLanguage[from] }).first().click();
   const to: Lang = from === 'ar' ? 'en' : 'ar';
   await expect(page.locator('html')).toHaveAttribute('lang', to);
-  // The other script's font is fetched now, once its first text is drawn.
-  await page.waitForTimeout(50);
+  // The other script's font is asked for once its first text is laid out: two frames on.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await fontsSettled(page);
 }
 
@@ -170,14 +190,23 @@ export async function fillLogin(
   await page.getByLabel(text.passwordLabel[lang], { exact: true }).fill(password);
 }
 
+export interface SignInOptions {
+  lang?: Lang;
+  /** How a fingerprint offer is answered (default: declined). */
+  offer?: 'accept' | 'decline';
+  /** False when the login screen is open already. */
+  open?: boolean;
+}
+
 /**
- * Signs in with the demo password from a fresh start and ends on the role's home.
- * A fingerprint offer, if made, is answered with `offer` (default: declined).
+ * Signs in with the demo password through the login form from a fresh start and ends on the role's
+ * home. A fingerprint offer, if made, is answered with `offer` (default: declined). For the tests
+ * whose subject is the sign-in itself.
  */
-export async function signIn(
+export async function signInThroughForm(
   page: Page,
   username: string,
-  opts: { lang?: Lang; offer?: 'accept' | 'decline'; open?: boolean } = {},
+  opts: SignInOptions = {},
 ): Promise<void> {
   const lang = opts.lang ?? 'ar';
   if (opts.open !== false) await openApp(page, lang);
@@ -194,6 +223,63 @@ export async function signIn(
     if (await offerButton.isVisible()) await offerButton.click();
     await expect(home).toBeVisible();
   }
+}
+
+// Accounts that a password alone signs in (no second step), with their homes.
+const directAccounts = new Set(['parent', 'parent2', 'supervisor', 'manager']);
+
+/**
+ * Ends on the role's home signed in as `username`, in `lang`. Where the sign-in is not the subject
+ * (a fresh start, no fingerprint offer to accept), the session is signed in through the API and put
+ * into the app's own store as a sign-in leaves it (token, role, language), and the app is started
+ * on it; otherwise through the form.
+ */
+export async function signIn(page: Page, username: string, opts: SignInOptions = {}) {
+  const lang = opts.lang ?? 'ar';
+  if (opts.open === false || opts.offer === 'accept' || !directAccounts.has(username)) {
+    await signInThroughForm(page, username, opts);
+    return;
+  }
+  const answer = await fetch(`${process.env.E2E_SANDBOX_URL}/api/auth/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'accept-language': lang,
+      'x-ui-language': lang,
+    },
+    body: new URLSearchParams({ username, password: demoPassword() }),
+  });
+  if (!answer.ok) throw new Error(`sign-in of ${username} failed: ${answer.status}`);
+  const body = (await answer.json()) as { access_token?: unknown; user?: { role?: unknown } };
+  const token = body.access_token;
+  const role = body.user?.role;
+  if (typeof token !== 'string' || typeof role !== 'string')
+    throw new Error(`no token or role in the sign-in of ${username}`);
+  await page.goto(`${appUrl()}/__e2e/store.html`);
+  await page.waitForFunction(() => '__e2eStore' in globalThis);
+  await page.evaluate(
+    async (values: [string, string][]) => {
+      const store = (
+        globalThis as unknown as {
+          __e2eStore: { set(key: string, value: string): Promise<void> };
+        }
+      ).__e2eStore;
+      for (const [key, value] of values) await store.set(key, value);
+    },
+    [
+      ['ovira_jwt_token', token],
+      ['ovira_user_role', role.toUpperCase()],
+      ...(lang === 'en' ? [['ovira_user_lang', 'en'] as [string, string]] : []),
+    ] as [string, string][],
+  );
+  await page.goto(appUrl());
+  const title = homeTitles[username];
+  if (title)
+    await expect(page.getByRole('heading', { name: title[lang], exact: true })).toBeVisible();
+  await fontsSettled(page);
+  // The toolkit starts following the keyboard (focus rings) once the page is first idle; a person
+  // coming through the form always gave it that moment.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
 }
 
 /** A platform authenticator with user verification, as a phone's fingerprint sensor. */

@@ -1,25 +1,22 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startSandbox } from '../../sandbox/server';
-import { buildApp, projectRoot } from './buildApp';
-import { serveStatic } from './staticServer';
+import { policyOfHtml } from '../../scripts/securityPolicy';
+import { buildApp } from './buildApp';
+import { appDir, builtApiOrigin } from './world';
 
 /**
- * One sandbox in test mode on a free port, the app built against it, and a static server for it.
- * `SANDBOX_CLOCK=HH:MM` starts the sandbox's wall clock at that time of today, so the suite can be
- * run as if it were early morning or afternoon.
+ * The one build the suite runs: the production build that `npm test` made before (`E2E_APP_DIR`),
+ * or a build of its own into dist-e2e when run alone. Each worker serves it against its own sandbox
+ * (`world.ts`).
  */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  const clockStart = process.env.SANDBOX_CLOCK || undefined;
-  const sandbox = await startSandbox({ port: 0, testMode: true, clockStart });
-  buildApp(sandbox.url, 'dist-e2e');
-  const app = await serveStatic(join(projectRoot, 'dist-e2e'));
-  process.env.E2E_SANDBOX_URL = sandbox.url;
-  // WebAuthn accepts localhost as a relying party, not a bare IP address.
-  process.env.E2E_APP_URL = app.url.replace('127.0.0.1', 'localhost');
-  process.env.E2E_DEMO_PASSWORD = sandbox.accounts[0]?.password ?? '';
-  process.env.E2E_TOTP_SECRET = sandbox.totpSecret;
-  return async () => {
-    await app.close();
-    await sandbox.close();
-  };
+export default function globalSetup(): void {
+  if (!process.env.E2E_APP_DIR) {
+    buildApp(builtApiOrigin(), 'dist-e2e');
+    process.env.E2E_APP_DIR = 'dist-e2e';
+  }
+  const index = join(appDir(), 'index.html');
+  if (!existsSync(index)) throw new Error(`no build in ${appDir()}: run the build first`);
+  const policy = policyOfHtml(readFileSync(index, 'utf8')) ?? '';
+  if (!policy.includes(builtApiOrigin()))
+    throw new Error(`the build in ${appDir()} was not made for ${builtApiOrigin()}`);
 }

@@ -162,3 +162,36 @@ export async function tabThrough(
   }
   return seen;
 }
+
+/**
+ * Waits until the screen is at rest: the fonts are in, no finite animation runs, and every element's
+ * box has stayed where it is for five frames.
+ */
+export async function layoutAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const boxes: number[] = [];
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          const box = el.getBoundingClientRect();
+          boxes.push(box.x, box.y, box.width, box.height);
+          if (el.shadowRoot) walk(el.shadowRoot);
+        }
+      };
+      walk(document);
+      const now = boxes.join(',');
+      const memo = window as unknown as { __lastLayout?: string; __sameFrames?: number };
+      memo.__sameFrames = memo.__lastLayout === now ? (memo.__sameFrames ?? 0) + 1 : 0;
+      memo.__lastLayout = now;
+      const same = memo.__sameFrames >= 5;
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      return same && !moving && document.fonts.status === 'loaded';
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}

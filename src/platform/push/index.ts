@@ -11,19 +11,21 @@ let push: PushPlatform | null = null;
 let notifier: LocalNotifier | null = null;
 
 declare global {
-  /** True in builds against a loopback sandbox (development and tests), false in release builds. */
-  const __PUSH_TEST_HOOK__: boolean;
   interface Window {
     __oviraPushFake?: InjectedPushFake;
   }
 }
 
+function speaksToLoopback(): boolean {
+  return /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/.test(__API_BASE_URL__);
+}
+
 /** Chosen once at start-up; the native plugins load only on Android. */
 export async function loadPushPlatform(): Promise<{ push: PushPlatform; notifier: LocalNotifier }> {
   if (!push || !notifier) {
-    // Builds against a loopback sandbox let an end-to-end test put a fake push service in place;
-    // release builds drop this branch at build time.
-    const injected = __PUSH_TEST_HOOK__ ? window.__oviraPushFake : undefined;
+    // An app that speaks to a loopback sandbox (development, the end-to-end tests) lets a test put a
+    // fake push service in place; one that speaks to a real server never looks.
+    const injected = speaksToLoopback() ? window.__oviraPushFake : undefined;
     if (injected) {
       const fake = await import('./FakePushPlatform');
       injected.push = new fake.FakePushPlatform(injected.options);
