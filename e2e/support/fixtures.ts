@@ -1,4 +1,5 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { trackRequests } from './network';
 import { startWorld, type World } from './world';
 
 export type Lang = 'ar' | 'en';
@@ -65,6 +66,7 @@ const jwtLike = /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]{5,}/;
 export const test = base.extend<
   {
     sandbox: SandboxClient;
+    trackedRequests: void;
     consoleLines: string[];
     cspViolations: string[];
   },
@@ -91,6 +93,14 @@ export const test = base.extend<
       const client = new SandboxClient(world.sandboxUrl);
       await client.reset();
       await use(client);
+    },
+    { auto: true },
+  ],
+  // What is under way, for the waits that want the page quiet (layoutAtRest).
+  trackedRequests: [
+    async ({ page }, use) => {
+      trackRequests(page);
+      await use();
     },
     { auto: true },
   ],

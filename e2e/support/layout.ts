@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { requestsUnderWay } from './network';
 
 /**
  * What a phone user would see as broken on the shown screen: elements wider than the viewport, and
@@ -164,10 +165,17 @@ export async function tabThrough(
 }
 
 /**
- * Waits until the screen is at rest: the fonts are in, no finite animation runs, and every element's
- * box has stayed where it is for five frames.
+ * Waits until the screen is at rest: no request under way (a late answer or chunk redraws), the
+ * fonts in, no finite animation running, and every element's box where it was for five frames.
  */
 export async function layoutAtRest(page: Page): Promise<void> {
+  do {
+    await expect.poll(() => requestsUnderWay(page), { intervals: [20] }).toBe(0);
+    await framesAtRest(page);
+  } while (requestsUnderWay(page) > 0);
+}
+
+async function framesAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const boxes: number[] = [];
