@@ -1,5 +1,5 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
-import { trackRequests } from './network';
+import { requestsUnderWay, trackRequests } from './network';
 import { startWorld, type World } from './world';
 
 export type Lang = 'ar' | 'en';
@@ -287,9 +287,12 @@ export async function signIn(page: Page, username: string, opts: SignInOptions =
   if (title)
     await expect(page.getByRole('heading', { name: title[lang], exact: true })).toBeVisible();
   await fontsSettled(page);
-  // The toolkit starts following the keyboard (focus rings) once the page is first idle; a person
-  // coming through the form always gave it that moment.
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+  // The toolkit starts following the keyboard (focus rings) from an idle moment after start-up, with
+  // a chunk it fetches then; a person coming through the form always gave it that time.
+  do {
+    await expect.poll(() => requestsUnderWay(page), { intervals: [20] }).toBe(0);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+  } while (requestsUnderWay(page) > 0);
 }
 
 /** A platform authenticator with user verification, as a phone's fingerprint sensor. */
