@@ -9,7 +9,6 @@ import { compileOnLoad } from './scripts/compileOnLoad.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
-const litReact = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -76,8 +75,7 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
-      alias: { '@lit/react': litReact, '@e2e': fileURLToPath(new URL('./e2e', import.meta.url)) },
-      server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
+      alias: { '@e2e': fileURLToPath(new URL('./e2e', import.meta.url)) },
     },
   };
 });

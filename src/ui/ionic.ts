@@ -1,7 +1,7 @@
 // The Ionic components screens draw with. Pages, headers and overlays come through the app's own
 // wrappers (PageFrame, AppModal, useAppAlert, useAppToast), never from here.
 // Each wrapper is its own module under ./ionic, so a component's code loads with the screens that draw
-// it. Another component: one line here (every Ionic component has its module there already).
+// it. Only the components in use have one: another is a module like IonChip.ts and one line here.
 export { IonButton } from '@/ui/ionic/IonButton';
 export { IonCard } from '@/ui/ionic/IonCard';
 export { IonChip } from '@/ui/ionic/IonChip';
