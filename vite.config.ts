@@ -6,6 +6,7 @@ import { resolveBaseUrl } from './scripts/baseUrl.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/securityPolicy.ts';
 import { installablePlugin } from './scripts/installablePlugin.ts';
 import { compileOnLoad } from './scripts/compileOnLoad.ts';
+import { checkFirstScreenGroup, inFirstScreen } from './scripts/firstScreenGroup.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -26,6 +27,7 @@ export default defineConfig(({ command, mode }) => {
         'src/screens/login/MobileLoginScreen.tsx',
         'src/screens/role-dashboards/RoleShellScreen.tsx',
       ]),
+      checkFirstScreenGroup('first-screen'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),
     ],
@@ -56,7 +58,7 @@ export default defineConfig(({ command, mode }) => {
           // The login screen's own modules in one chunk beside the main one, instead of a dozen small
           // ones: fewer files to fetch, compile and link before the first frame (measured: 0.91 of the
           // cold start). Only what that screen draws; the two-step screen keeps its own chunk.
-          codeSplitting: { groups: [{ name: 'first-screen', test: firstScreenModules }] },
+          codeSplitting: { groups: [{ name: 'first-screen', test: inFirstScreen }] },
         },
         treeshake: {
           // Ionic's component modules are not marked side-effect free; they are, and marking them halves the bundle.
@@ -84,9 +86,6 @@ export default defineConfig(({ command, mode }) => {
  * Every ionicon in a module of its own: `ionicons/icons` is one module, so all the icons of every screen
  * would land in the main chunk beside the few that the first screen draws.
  */
-const firstScreenModules =
-  /[\\/]src[\\/](screens[\\/]login[\\/](MobileLoginScreen|useLoginController|useFingerprintOfferDialog|login\.css)|core[\\/]session|ui[\\/](TextField|PlainIcon|PlainFrame|SubmitButton|MessageBanner|symbols|overlays))|child_care\.svg/;
-
 function iconModules(): Plugin {
   const prefix = '\0ionicon:';
   return {

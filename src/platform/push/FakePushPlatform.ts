@@ -102,3 +102,20 @@ export interface InjectedPushFake {
   push?: FakePushPlatform;
   notifier?: FakeLocalNotifier;
 }
+
+/**
+ * The fake a test injected, made ready, in an app whose server is a loopback sandbox; null in an app
+ * that speaks to a real server, whatever a page script put there.
+ */
+export function takeFake(
+  injected: InjectedPushFake,
+  apiBaseUrl: string,
+): { push: FakePushPlatform; notifier: FakeLocalNotifier } | null {
+  if (!/^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/.test(apiBaseUrl))
+    return null;
+  const push = new FakePushPlatform(injected.options);
+  const notifier = new FakeLocalNotifier();
+  injected.push = push;
+  injected.notifier = notifier;
+  return { push, notifier };
+}

@@ -16,22 +16,17 @@ declare global {
   }
 }
 
-function speaksToLoopback(): boolean {
-  return /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?(\/|$)/.test(__API_BASE_URL__);
-}
-
 /** Chosen once at start-up; the native plugins load only on Android. */
 export async function loadPushPlatform(): Promise<{ push: PushPlatform; notifier: LocalNotifier }> {
   if (!push || !notifier) {
-    // An app that speaks to a loopback sandbox (development, the end-to-end tests) lets a test put a
-    // fake push service in place; one that speaks to a real server never looks.
-    const injected = speaksToLoopback() ? window.__oviraPushFake : undefined;
-    if (injected) {
-      const fake = await import('./FakePushPlatform');
-      injected.push = new fake.FakePushPlatform(injected.options);
-      injected.notifier = new fake.FakeLocalNotifier();
-      push = injected.push;
-      notifier = injected.notifier;
+    // A test may put a fake push service in place; the fake's module takes it only in an app that
+    // speaks to a loopback sandbox (development, the end-to-end tests).
+    const injected = window.__oviraPushFake;
+    const fake =
+      injected && (await import('./FakePushPlatform')).takeFake(injected, __API_BASE_URL__);
+    if (fake) {
+      push = fake.push;
+      notifier = fake.notifier;
     } else if (Capacitor.isNativePlatform()) {
       const native = await import('./CapacitorPushPlatform');
       push = native.capacitorPushPlatform;
