@@ -7,6 +7,7 @@ import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/se
 import { installablePlugin } from './scripts/installablePlugin.ts';
 import { compileOnLoad } from './scripts/compileOnLoad.ts';
 import { checkFirstScreenGroup, inFirstScreen } from './scripts/firstScreenGroup.ts';
+import { checkWarmUp } from './scripts/warmUpCheck.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -28,6 +29,7 @@ export default defineConfig(({ command, mode }) => {
         'src/screens/role-dashboards/RoleShellScreen.tsx',
       ]),
       checkFirstScreenGroup('first-screen'),
+      checkWarmUp('src/ui/warmUp.tsx', 'src/screens/role-dashboards/RoleShellScreen.tsx'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),
     ],
