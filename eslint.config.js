@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import playwright from 'eslint-plugin-playwright';
+import { readdirSync } from 'node:fs';
 
 export default tseslint.config(
   {
@@ -32,36 +33,7 @@ export default tseslint.config(
       'no-console': ['warn', { allow: ['warn', 'error', 'info', 'debug'] }],
     },
   },
-  {
-    // One alias for every import across folders: no `../` chains.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'warn',
-        { patterns: [{ group: ['../*'], message: "Import through '@/'." }] },
-      ],
-    },
-  },
-  {
-    // Screens draw pages, headers and overlays through the app's own wrappers in src/ui.
-    files: ['src/screens/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'warn',
-        {
-          patterns: [{ group: ['../*'], message: "Import through '@/'." }],
-          paths: [
-            {
-              name: '@ionic/react',
-              message:
-                "Use '@/ui/ionic' for components and '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays' for pages and overlays.",
-            },
-            { name: '@ionic/core', message: "Use '@/ui/ionic'." },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     // End-to-end tests wait for conditions, never for time, and every test asserts something.
     files: ['e2e/**/*.ts'],
@@ -79,3 +51,73 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
 );
+
+/**
+ * The layers of src, lowest first: a module imports from its own layer and the ones below, never from
+ * one above (DESIGN.md, "Layers"). Each layer is a list of folders (or single modules) with the import
+ * paths that name them. Screen families do not import each other, and screens draw the toolkit only
+ * through src/ui. Tests may reach across (a test of the data layer may use a screen's fixture).
+ */
+function layerRules() {
+  // A layer is one or more folders (or single modules) of src, named as they are imported.
+  const layers = [
+    'platform',
+    'core/json',
+    'core/store',
+    'models',
+    'core/locale',
+    'core/api',
+    'core/auth',
+    'core/theme core/crashReporting',
+    'core/navigation',
+    'core/push',
+    'core/session',
+    'ui',
+    'screens',
+    'app main',
+  ].map((layer) => [layer.split(' ').join(', '), layer.split(' ')]);
+  const noParent = { group: ['../*'], message: "Import through '@/'." };
+  const toolkit = [
+    {
+      name: '@ionic/react',
+      message:
+        "Use '@/ui/ionic' for components and '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays' for pages and overlays.",
+    },
+    { name: '@ionic/core', message: "Use '@/ui/ionic'." },
+  ];
+  const filesOf = (paths) =>
+    paths.flatMap((path) => [`src/${path}/**/*.{ts,tsx}`, `src/${path}.{ts,tsx}`]);
+  const above = (index) =>
+    layers.slice(index + 1).map(([upper, paths]) => ({
+      group: paths.flatMap((path) => [`@/${path}`, `@/${path}/**`]),
+      message: `Layers: ${layers[index][0]} may not import ${upper}, which sits above it (DESIGN.md, "Layers").`,
+    }));
+  const rule = (patterns, paths = []) => ({
+    'no-restricted-imports': ['error', { patterns: [noParent, ...patterns], paths }],
+  });
+  const configs = layers
+    .filter(([name]) => name !== 'screens')
+    .map(([name, paths]) => ({
+      files: filesOf(paths),
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: rule(above(layers.findIndex(([n]) => n === name))),
+    }));
+  const screensAt = layers.findIndex(([name]) => name === 'screens');
+  for (const family of readdirSync(new URL('./src/screens', import.meta.url))) {
+    const others = {
+      group: ['@/screens/*', `!@/screens/${family}`],
+      message: `Screens: ${family} may not import another screen family; a shared piece moves to src/ui.`,
+    };
+    configs.push({
+      files: [`src/screens/${family}/**/*.{ts,tsx}`],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: rule([...above(screensAt), others], toolkit),
+    });
+  }
+  // Tests keep the alias rule and the screens' toolkit rule.
+  configs.push(
+    { files: ['src/**/*.test.{ts,tsx}'], rules: rule([]) },
+    { files: ['src/screens/**/*.test.{ts,tsx}'], rules: rule([], toolkit) },
+  );
+  return configs;
+}

@@ -19,6 +19,7 @@ export const firstScreenParts = [
   'src/ui/MessageBanner.tsx',
   'src/ui/symbols.ts',
   'src/ui/overlays.tsx',
+  'src/ui/ScreenBoundary.tsx',
   '@material-symbols/svg-400/outlined/child_care.svg',
 ];
 

@@ -3,12 +3,12 @@ import '@/core/theme/AppTheme';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '@/ui/ionic/setupIonic';
 import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { ApiService, setOnForcedLogout } from '@/core/api';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
-import { debugLog, errorText } from '@/core/log';
+import { debugLog, errorText } from '@/platform/log';
 import { loadPushPlatform, type LocalNotifier } from '@/platform/push';
 import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
@@ -43,6 +43,10 @@ async function main(): Promise<void> {
   } catch (error) {
     debugLog(`Firebase unavailable, push/crash reporting disabled: ${errorText(error)}`);
   }
+  PushService._explain = () =>
+    import('@/ui/permissionReason').then(({ explainPermission }) =>
+      explainPermission('notifications'),
+    );
   if (notifier) {
     // 3 and 4. Rendering errors (through the screen boundary) and escaped async errors are recorded as fatal.
     enableCrashReporting();

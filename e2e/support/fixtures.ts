@@ -288,11 +288,13 @@ export async function signIn(page: Page, username: string, opts: SignInOptions =
     await expect(page.getByRole('heading', { name: title[lang], exact: true })).toBeVisible();
   await fontsSettled(page);
   // The toolkit starts following the keyboard (focus rings) from an idle moment after start-up, with
-  // a chunk it fetches then; a person coming through the form always gave it that time.
+  // a chunk it fetches then; a person coming through the form always gave it that time. Only the
+  // app's own files count: a test may hold an answer of the server.
+  const app = new URL(appUrl()).origin;
   do {
-    await expect.poll(() => requestsUnderWay(page), { intervals: [20] }).toBe(0);
+    await expect.poll(() => requestsUnderWay(page, app), { intervals: [20] }).toBe(0);
     await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
-  } while (requestsUnderWay(page) > 0);
+  } while (requestsUnderWay(page, app) > 0);
 }
 
 /** A platform authenticator with user verification, as a phone's fingerprint sensor. */

@@ -11,5 +11,11 @@ export function trackRequests(page: Page): void {
   page.on('requestfailed', (request) => open.delete(request));
 }
 
-/** How many of the page's requests are under way (0 for a page nobody follows). */
-export const requestsUnderWay = (page: Page): number => inFlight.get(page)?.size ?? 0;
+/**
+ * How many of the page's requests are under way (0 for a page nobody follows); with `origin`, only
+ * those to it.
+ */
+export function requestsUnderWay(page: Page, origin?: string): number {
+  const open = [...(inFlight.get(page) ?? [])];
+  return origin ? open.filter((r) => new URL(r.url()).origin === origin).length : open.length;
+}

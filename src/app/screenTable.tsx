@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import type { Route, RouteArgs, RouteName } from '@/core/navigation';
+import { ScreenBoundary } from '@/ui/ScreenBoundary';
 
 type ScreenOf<K extends RouteName> = ComponentType<
   RouteArgs[K] extends undefined ? object : RouteArgs[K]
@@ -53,7 +54,11 @@ const screens: { [K in RouteName]: ScreenOf<K> } = {
 
 export function renderScreen(route: Route): ReactElement {
   const Screen = screens[route.name] as ComponentType<object>;
-  return <Screen {...(route.args ?? {})} />;
+  return (
+    <ScreenBoundary>
+      <Screen {...(route.args ?? {})} />
+    </ScreenBoundary>
+  );
 }
 
 /** Start fetching a screen's code before it is opened. */

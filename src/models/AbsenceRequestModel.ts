@@ -1,5 +1,4 @@
 import { readInt, readOptString, readString, type JsonObject } from '@/core/json';
-import { tr, type AppLocalizations } from '@/core/locale/appLocale';
 
 export interface AbsenceRequestInit {
   id: number;
@@ -63,19 +62,5 @@ export class AbsenceRequestModel {
 
   get isApproved(): boolean {
     return this.status.toUpperCase() === 'APPROVED';
-  }
-
-  /** A status outside the three known ones is shown as the server wrote it. */
-  statusLabel(texts: AppLocalizations): string {
-    switch (this.status.toUpperCase()) {
-      case 'SUBMITTED':
-        return tr(texts, 'Pending', 'قيد الانتظار');
-      case 'APPROVED':
-        return tr(texts, 'Approved', 'مقبول');
-      case 'REJECTED':
-        return tr(texts, 'Rejected', 'مرفوض');
-      default:
-        return this.status;
-    }
   }
 }

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/core/json';
-import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
 import { AbsenceRequestModel } from './operational';
-
-const en = new AppLocalizationsEn();
-const ar = new AppLocalizationsAr();
 
 describe('AbsenceRequestModel', () => {
   it('reads an empty object with the fallbacks, as a pending request', () => {
@@ -20,18 +16,16 @@ describe('AbsenceRequestModel', () => {
       status: 'SUBMITTED',
     });
     expect([request.isPending, request.isApproved]).toEqual([true, false]);
-    expect([request.statusLabel(en), request.statusLabel(ar)]).toEqual(['Pending', 'قيد الانتظار']);
   });
 
   it.each([
-    ['approved', false, true, 'Approved', 'مقبول'],
-    ['Rejected', false, false, 'Rejected', 'مرفوض'],
-    ['submitted', true, false, 'Pending', 'قيد الانتظار'],
-    ['Cancelled', false, false, 'Cancelled', 'Cancelled'],
-  ])('status %j', (status, pending, approved, english, arabic) => {
+    ['approved', false, true],
+    ['Rejected', false, false],
+    ['submitted', true, false],
+    ['Cancelled', false, false],
+  ])('status %j', (status, pending, approved) => {
     const request = AbsenceRequestModel.fromJson({ status });
     expect([request.isPending, request.isApproved]).toEqual([pending, approved]);
-    expect([request.statusLabel(en), request.statusLabel(ar)]).toEqual([english, arabic]);
   });
 
   it('reads every key; nulls take the fallbacks', () => {

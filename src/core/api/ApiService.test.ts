@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { appLocale, arabicLocale, englishLocale } from '@/core/locale/appLocale';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';

@@ -1,4 +1,4 @@
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { currentTexts, tr } from '@/core/locale/appLocale';
 import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { ApiException } from './ApiException';

@@ -15,7 +15,7 @@ import {
   type LoopbackServer,
 } from '@/test/loopbackServer';
 import { AuthRepository } from './AuthRepository';
-import { TokenStorage } from './TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 
 let server: LoopbackServer;
 let store: MemorySecureStore;

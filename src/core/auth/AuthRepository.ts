@@ -9,7 +9,7 @@ import {
   UserRoleExtension,
   type LoginResult,
 } from '@/models/UserModel';
-import { TokenStorage } from './TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 
 /** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {

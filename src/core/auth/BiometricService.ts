@@ -4,7 +4,7 @@ import {
   type CredentialVault,
   type VaultOpening,
 } from '@/platform/credential-vault';
-import { biometricPasswordEntry } from './TokenStorage';
+import { biometricPasswordEntry } from '@/core/store/TokenStorage';
 
 /** The reason line on the system prompt: the same Arabic text in both interface languages. */
 export const biometricReason = 'أكد هويتك بالبصمة للدخول إلى Ovira بدون كلمة المرور';

@@ -1,4 +1,4 @@
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 
 export type AppLocale = 'ar-JO' | 'en-US';
 export const arabicLocale: AppLocale = 'ar-JO';

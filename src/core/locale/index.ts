@@ -1,3 +1,2 @@
 export * from './appLocale';
 export { LocaleProvider, useCurrentTexts, useTexts, useTr } from './LocaleContext';
-export { LanguageToggleButton } from './LanguageToggleButton';

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -9,12 +8,10 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { NavigatorStore } from './NavigatorStore';
 import { navigatorHandle, type NavigatorHandle } from './NavigatorHandle';
 import { apiNavigatorKey } from './apiNavigatorKey';
 import { appActivity } from './appActivity';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { followIonicOverlays } from './overlays';
 import type { Route } from './routes';
 import { getAppShell } from '@/platform/app';
@@ -31,7 +28,7 @@ const EntryContext = createContext<EntryState>({ mounted: { current: true }, isT
 
 export interface NavigatorProps {
   root: Route;
-  /** Draws a route; the app's lazy-screen table. */
+  /** Draws a route: the app's lazy-screen table, inside its loading and failure views. */
   renderScreen: (route: Route) => ReactElement;
 }
 
@@ -72,11 +69,7 @@ export function Navigator({ root, renderScreen }: NavigatorProps) {
             inert={!top}
             aria-hidden={!top}
           >
-            <ScreenEntry isTop={top}>
-              <ScreenErrorBoundary>
-                <Suspense fallback={<ScreenFallback />}>{renderScreen(entry.screen)}</Suspense>
-              </ScreenErrorBoundary>
-            </ScreenEntry>
+            <ScreenEntry isTop={top}>{renderScreen(entry.screen)}</ScreenEntry>
           </div>
         );
       })}
@@ -94,14 +87,6 @@ function ScreenEntry({ isTop, children }: { isTop: boolean; children: ReactEleme
   }, []);
   const value = useMemo(() => ({ mounted, isTop }), [isTop]);
   return <EntryContext.Provider value={value}>{children}</EntryContext.Provider>;
-}
-
-function ScreenFallback() {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <IonSpinner name="crescent" color="primary" />
-    </div>
-  );
 }
 
 export function useNavigator(): NavigatorHandle {

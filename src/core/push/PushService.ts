@@ -1,7 +1,7 @@
 import { ApiEndpoints, ApiService } from '@/core/api';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { currentTexts, tr } from '@/core/locale/appLocale';
-import { debugLog, errorText } from '@/core/log';
+import { debugLog, errorText } from '@/platform/log';
 import { currentPushPlatform, type LocalNotifier, type PushPlatform } from '@/platform/push';
 
 export const notificationChannelId = 'ovira_default';
@@ -24,11 +24,11 @@ export class PushService {
   static _initialized = false;
   static _started = false;
   static _registeredToken: string | null = null;
-  /** Says why notifications are wanted before the system asks; false when the user declines. */
-  static _explain: () => Promise<boolean> = () =>
-    import('@/ui/permissionReason').then(({ explainPermission }) =>
-      explainPermission('notifications'),
-    );
+  /**
+   * Says why notifications are wanted before the system asks; false when the user declines. The app
+   * puts its dialog here at start-up; without one the system asks at once.
+   */
+  static _explain: () => Promise<boolean> = async () => true;
   /** Each server call goes through a newly made client; tests point it elsewhere. */
   static _api: () => ApiService = () => new ApiService();
   // Starts from the clock so that this run's ids do not replace the notifications of the last run.

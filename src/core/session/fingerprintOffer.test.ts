@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BiometricService, biometricReason } from '@/core/auth/BiometricService';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
 import { MemoryCredentialVault, setCredentialVault } from '@/platform/credential-vault';
 import type { DeviceBiometrics } from '@/platform/biometrics';

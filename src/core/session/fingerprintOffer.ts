@@ -1,4 +1,4 @@
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import type { BiometricService } from '@/core/auth/BiometricService';
 
 /** What the offer needs of the screen that makes it. */

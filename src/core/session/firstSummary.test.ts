@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { UserRole } from '@/models/UserModel';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';

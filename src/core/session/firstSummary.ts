@@ -1,6 +1,6 @@
 import { ApiService, DashboardRepository, withSendNotice } from '@/core/api';
 import type { ApiServiceOptions } from '@/core/api/ApiService';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import type { JsonObject } from '@/core/json';
 import { UserRole } from '@/models/UserModel';
 

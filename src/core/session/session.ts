@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import type { BiometricService } from '@/core/auth/BiometricService';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import type { NavigatorHandle } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import type { UserModel } from '@/models/UserModel';

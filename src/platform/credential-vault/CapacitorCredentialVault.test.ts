@@ -1,7 +1,7 @@
 import { AccessControl, type AvailableResult } from '@capgo/capacitor-native-biometric';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BiometricService, biometricReason } from '@/core/auth/BiometricService';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
 import { CapacitorCredentialVault, type VaultPlugin } from './CapacitorCredentialVault';
 import { setCredentialVault } from './index';

@@ -2,7 +2,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotifier, PushPlatform } from './PushPlatform';
-import { errorText } from '@/core/log';
+import { errorText } from '@/platform/log';
 
 export const capacitorPushPlatform = {
   async start() {

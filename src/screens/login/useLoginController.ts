@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiService, withSendNotice } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
-import { TokenStorage } from '@/core/auth/TokenStorage';
+import { TokenStorage } from '@/core/store/TokenStorage';
 import { tr } from '@/core/locale';
 import { useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';

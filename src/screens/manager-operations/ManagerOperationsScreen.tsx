@@ -15,6 +15,7 @@ import {
 } from './useManagerOperationsController';
 import { useTabSwipe } from './useTabSwipe';
 import './managerOperations.css';
+import { absenceStatusLabel } from '@/ui/statusLabels';
 
 const title = ['Management Operations & Review', 'عمليات الإدارة ومراجعة الطلبات'] as const;
 const tabLabels: Record<ManagerTab, readonly [en: string, ar: string]> = {
@@ -54,7 +55,7 @@ function AbsenceCard(props: {
   return (
     <InfoCard
       title={<bdi>{request.childName ?? `${t(...childFallback)}${request.childId}`}</bdi>}
-      trailing={<StatusChip tone={tone} text={request.statusLabel(texts)} />}
+      trailing={<StatusChip tone={tone} text={absenceStatusLabel(request.status, texts)} />}
     >
       <div className="mgr-lines">
         <p className="mgr-line">

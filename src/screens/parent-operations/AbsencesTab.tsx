@@ -7,6 +7,7 @@ import { LeadingIcon } from '@/ui/LeadingIcon';
 import { EmptyNote } from '@/ui/Notes';
 import { StatesView } from '@/ui/StateViews';
 import type { LoadState } from '@/ui/useLoadState';
+import { absenceStatusLabel } from '@/ui/statusLabels';
 import {
   absenceFromPrefix,
   absencesTabLabel,
@@ -65,7 +66,7 @@ export function AbsencesTab({ state, onRetry }: AbsencesTabProps) {
                       border: `1px solid ${colours.accent}`,
                     }}
                   >
-                    <bdi>{request.statusLabel(texts)}</bdi>
+                    <bdi>{absenceStatusLabel(request.status, texts)}</bdi>
                   </span>
                 }
               />

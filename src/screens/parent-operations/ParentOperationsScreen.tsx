@@ -1,7 +1,8 @@
 import childCareIcon from '@material-symbols/svg-400/outlined/child_care.svg';
 import { add, calendarOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { LanguageToggleButton, useTexts, useTr } from '@/core/locale';
+import { useTexts, useTr } from '@/core/locale';
+import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@/ui/ionic';
 import { AppModal } from '@/ui/AppModal';
 import { PageFrame } from '@/ui/PageFrame';

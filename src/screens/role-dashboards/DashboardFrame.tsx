@@ -2,7 +2,8 @@ import { logOutOutline, refresh } from 'ionicons/icons';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiService, DashboardRepository } from '@/core/api';
 import { type JsonObject } from '@/core/json';
-import { LanguageToggleButton, tr, useTr } from '@/core/locale';
+import { tr, useTr } from '@/core/locale';
+import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
 import {
   peekFirstSummary,

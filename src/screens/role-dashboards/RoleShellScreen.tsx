@@ -1,6 +1,7 @@
 import { banOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { LanguageToggleButton, useTr } from '@/core/locale';
+import { useTr } from '@/core/locale';
+import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { signOut } from '@/core/session';
 import { AppColors } from '@/core/theme/AppTheme';

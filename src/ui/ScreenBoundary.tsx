@@ -1,5 +1,6 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton } from '@/ui/ionic/IonButton';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { useTr } from '@/core/locale';
 import { recordFatal } from '@/core/crashReporting';
 
@@ -16,7 +17,7 @@ function Fallback({ onRetry }: { onRetry: () => void }) {
 }
 
 /** An error while drawing a screen is printed and recorded; the rest of the app stays alive. */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -32,4 +33,21 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
     if (this.state.failed) return <Fallback onRetry={() => this.setState({ failed: false })} />;
     return this.props.children;
   }
+}
+
+function ScreenFallback() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <IonSpinner name="crescent" color="primary" />
+    </div>
+  );
+}
+
+/** Around every screen of the stack: a spinner while its code loads, a Retry when drawing it fails. */
+export function ScreenBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }

@@ -1,8 +1,8 @@
 import { IonButton } from '@/ui/ionic/IonButton';
 import { PlainIcon } from '@/ui/PlainIcon';
 import { globeOutline } from 'ionicons/icons';
-import { englishLocale, arabicLocale, setAppLocale } from './appLocale';
-import { useTexts, useTr } from './LocaleContext';
+import { englishLocale, arabicLocale, setAppLocale } from '@/core/locale/appLocale';
+import { useTexts, useTr } from '@/core/locale/LocaleContext';
 
 /** `plain`: drawn with the page's own button, for the first screen's plain bar. */
 export function LanguageToggleButton({ plain = false }: { plain?: boolean }) {

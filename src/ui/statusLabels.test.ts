@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
+import { AbsenceRequestModel } from '@/models/operational';
+import { absenceStatusLabel } from './statusLabels';
+
+const en = new AppLocalizationsEn();
+const ar = new AppLocalizationsAr();
+
+describe('absenceStatusLabel', () => {
+  it.each([
+    [undefined, 'Pending', 'قيد الانتظار'],
+    ['approved', 'Approved', 'مقبول'],
+    ['Rejected', 'Rejected', 'مرفوض'],
+    ['submitted', 'Pending', 'قيد الانتظار'],
+    ['Cancelled', 'Cancelled', 'Cancelled'],
+  ])('status %j of a read request', (status, english, arabic) => {
+    const request = AbsenceRequestModel.fromJson(status === undefined ? {} : { status });
+    expect([
+      absenceStatusLabel(request.status, en),
+      absenceStatusLabel(request.status, ar),
+    ]).toEqual([english, arabic]);
+  });
+});
