@@ -172,7 +172,12 @@ for (const lang of langs) {
       expect(failedRows.every((r) => typeof r.detail === 'string' && r.detail.length > 0)).toBe(
         true,
       );
-      expect(await dialogCounts(page)).toEqual(['0', '1', String(names.length - 1)]);
+      // The answer is in; the dialog draws it next.
+      await expect(dialog(page).locator('.roster-result__figure')).toHaveText([
+        '0',
+        '1',
+        String(names.length - 1),
+      ]);
       expect(await dialogRows(page)).toEqual(expectedRows(again.answer, byId, lang));
     });
 
