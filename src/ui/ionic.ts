@@ -15,3 +15,4 @@ export { IonSelect } from '@/ui/ionic/IonSelect';
 export { IonSelectOption } from '@/ui/ionic/IonSelectOption';
 export { IonSpinner } from '@/ui/ionic/IonSpinner';
 export { IonToggle } from '@/ui/ionic/IonToggle';
+export { IonTextarea } from '@/ui/ionic/IonTextarea';

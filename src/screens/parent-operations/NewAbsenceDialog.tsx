@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { useTexts, useTr } from '@/core/locale';
-import { IonButton, IonInput, IonSelect, IonSelectOption } from '@/ui/ionic';
+import { absenceReasonMaxLength } from '@/models/absenceLimits';
+import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@/ui/ionic';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { childId, childNameOrNumber } from './childRecords';
 import {
@@ -59,17 +60,19 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
         {t(...endDatePrefix)}
         <bdi className="po-date">{dialog.endDate}</bdi>
       </p>
-      <IonInput
+      <IonTextarea
         className="field po-reason"
         fill="outline"
         label={t(...reasonFieldLabel)}
         labelPlacement="stacked"
         value={dialog.reason}
         dir="auto"
+        rows={2}
+        autoGrow
+        maxlength={absenceReasonMaxLength}
+        counter
+        counterFormatter={(length, max) => `${length} / ${max}`}
         onIonInput={(event) => onReason(String(event.detail.value ?? ''))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmit();
-        }}
       />
       <div className="po-dialog__actions">
         <IonButton fill="clear" color="primary" className="po-dialog__cancel" onClick={onCancel}>

@@ -101,7 +101,11 @@ function ParentOperationsScreen() {
                 onReports={c._showChildReportsModal}
               />
             ) : (
-              <AbsencesTab state={c._absences.state} onRetry={c._loadAbsenceRequests} />
+              <AbsencesTab
+                state={c._absences.state}
+                onRetry={c._loadAbsenceRequests}
+                childList={c.loadedChildren}
+              />
             )}
           </section>
         ))}

@@ -3,6 +3,7 @@ import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
+import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { useLoadState } from '@/ui/useLoadState';
 import { absenceDates } from './absenceDates';
 import { useAppToast } from '@/ui/overlays';
@@ -91,6 +92,11 @@ export function useParentOperationsController() {
 
   const _showNewAbsenceDialog = () => {
     const texts = currentTexts();
+    // The children could not be loaded: that is what the parent is told, not that there are none.
+    if (_children.state.status === 'error') {
+      toast(_children.state.message, 'error');
+      return;
+    }
     const first = loadedChildren[0];
     const firstId = first ? childId(first) : null;
     if (firstId === null) {
@@ -114,7 +120,9 @@ export function useParentOperationsController() {
     );
   const _selectChild = (id: number) =>
     setDialog((previous) => ({ ...previous, selectedChild: id }));
-  const _setReason = (reason: string) => setDialog((previous) => ({ ...previous, reason }));
+  // The field stops at the limit itself; a longer value from anywhere else is cut to it too.
+  const _setReason = (reason: string) =>
+    setDialog((previous) => ({ ...previous, reason: reason.slice(0, absenceReasonMaxLength) }));
 
   const _submitAbsenceRequest = async () => {
     const texts = currentTexts();
