@@ -3,16 +3,9 @@ import { useTexts, useTr } from '@/core/locale';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@/ui/ionic';
 import { SubmitButton } from '@/ui/SubmitButton';
+import { AbsenceDatesPicker } from './AbsenceDatesPicker';
 import { childId, childNameOrNumber } from './childRecords';
-import {
-  cancelLabel,
-  dialogTitle,
-  endDatePrefix,
-  reasonFieldLabel,
-  selectChildLabel,
-  startDatePrefix,
-  submitLabel,
-} from './texts';
+import { cancelLabel, dialogTitle, reasonFieldLabel, selectChildLabel, submitLabel } from './texts';
 import type { AbsenceDialogState } from './useParentOperationsController';
 
 export interface NewAbsenceDialogProps {
@@ -20,13 +13,15 @@ export interface NewAbsenceDialogProps {
   childList: JsonObject[];
   titleId: string;
   onSelectChild: (id: number) => void;
+  onDates: (startDate: string, endDate: string) => void;
   onReason: (reason: string) => void;
   onCancel: () => void;
   onSubmit: () => void;
 }
 
 export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
-  const { dialog, childList, titleId, onSelectChild, onReason, onCancel, onSubmit } = props;
+  const { dialog, childList, titleId, onSelectChild, onDates, onReason, onCancel, onSubmit } =
+    props;
   const t = useTr();
   const texts = useTexts();
   return (
@@ -52,14 +47,12 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
           </IonSelectOption>
         ))}
       </IonSelect>
-      <p className="po-dialog__line">
-        {t(...startDatePrefix)}
-        <bdi className="po-date">{dialog.startDate}</bdi>
-      </p>
-      <p className="po-dialog__line">
-        {t(...endDatePrefix)}
-        <bdi className="po-date">{dialog.endDate}</bdi>
-      </p>
+      <AbsenceDatesPicker
+        startDate={dialog.startDate}
+        endDate={dialog.endDate}
+        firstDay={dialog.firstDay}
+        onChange={onDates}
+      />
       <IonTextarea
         className="field po-reason"
         fill="outline"

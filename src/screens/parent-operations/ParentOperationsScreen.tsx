@@ -143,6 +143,7 @@ function ParentOperationsScreen() {
           childList={c.loadedChildren}
           titleId={`${ids}-dialog-title`}
           onSelectChild={c._selectChild}
+          onDates={c._setDates}
           onReason={c._setReason}
           onCancel={() => c._closeDialog(dialogOpening)}
           onSubmit={() => void c._submitAbsenceRequest()}

@@ -5,7 +5,7 @@ import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { useLoadState } from '@/ui/useLoadState';
-import { absenceDates } from './absenceDates';
+import { absenceDates, keptInRange, localCalendarDate } from './absenceDates';
 import { useAppToast } from '@/ui/overlays';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
 import { emptyReasonText, errorPrefix, noChildrenForRequest, requestSentText } from './texts';
@@ -21,6 +21,8 @@ export interface AbsenceDialogState {
   selectedChild: number;
   startDate: string;
   endDate: string;
+  /** The local date on which the dialog opened: the first day a request may cover. */
+  firstDay: string;
   reason: string;
   submitting: boolean;
 }
@@ -31,6 +33,7 @@ const closedDialog: AbsenceDialogState = {
   selectedChild: 0,
   startDate: '',
   endDate: '',
+  firstDay: '',
   reason: '',
   submitting: false,
 };
@@ -103,11 +106,13 @@ export function useParentOperationsController() {
       toast(tr(texts, ...noChildrenForRequest), 'info');
       return;
     }
+    const opened = new Date();
     setDialog((previous) => ({
       open: true,
       opening: previous.opening + 1,
       selectedChild: firstId,
-      ...absenceDates(new Date()),
+      ...absenceDates(opened),
+      firstDay: localCalendarDate(opened),
       reason: '',
       submitting: false,
     }));
@@ -120,6 +125,11 @@ export function useParentOperationsController() {
     );
   const _selectChild = (id: number) =>
     setDialog((previous) => ({ ...previous, selectedChild: id }));
+  const _setDates = (startDate: string, endDate: string) =>
+    setDialog((previous) => ({
+      ...previous,
+      ...keptInRange(startDate, endDate, previous.firstDay),
+    }));
   // The field stops at the limit itself; a longer value from anywhere else is cut to it too.
   const _setReason = (reason: string) =>
     setDialog((previous) => ({ ...previous, reason: reason.slice(0, absenceReasonMaxLength) }));
@@ -174,6 +184,7 @@ export function useParentOperationsController() {
     _showNewAbsenceDialog,
     _closeDialog,
     _selectChild,
+    _setDates,
     _setReason,
     _submitAbsenceRequest,
   };
