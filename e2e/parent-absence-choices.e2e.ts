@@ -226,3 +226,71 @@ for (const lang of langs) {
     });
   });
 }
+
+// The sandbox's 409 for an overlapping range, as the app tells a conflict.
+const overlapText = {
+  en: 'A duplicate record or conflicting request already exists.',
+  ar: 'يوجد سجل مكرر أو طلب متداخل بالفعل.',
+};
+const several = {
+  toggle: { en: 'Several children', ar: 'عدة أطفال' },
+  sentFor: { en: 'Sent for: ', ar: 'أُرسل الطلب لـ: ' },
+  notSentFor: { en: 'Not sent for ', ar: 'لم يُرسل الطلب لـ ' },
+};
+
+for (const lang of langs) {
+  test(`several children in one dialog (${lang}): one request each, in turn; the failed one stays for another try`, async ({
+    page,
+    sandbox,
+  }) => {
+    const children = await openParentServices(page, lang);
+    // The first child has a request in four and five days; the third has none.
+    const [first, , third] = children;
+    const found = await openDialog(page, lang);
+    await found.locator('ion-toggle.po-several').click();
+    const select = found.locator('ion-select');
+    await expect(select).toHaveJSProperty('value', [first!.id]);
+    await select.click();
+    await page.getByRole('checkbox', { name: displayName(third!), exact: true }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toBeHidden();
+    await expect(found).toBeVisible();
+    await expect(select).toHaveJSProperty('value', [first!.id, third!.id]);
+
+    const today = localDateOf(Date.now());
+    const lastDay = localDateOf(Date.now() + 6 * DAY);
+    await pickDate(page, found, lang, 'start', today);
+    await pickDate(page, found, lang, 'end', lastDay);
+    await reasonField(found, lang).fill('Family trip');
+    const sentFor: number[] = [];
+    page.on('request', (request) => {
+      if (isSubmission(request))
+        sentFor.push((request.postDataJSON() as { child_id: number }).child_id);
+    });
+    await found.getByRole('button', { name: po.submit[lang], exact: true }).click();
+
+    const outcome = found.locator('.po-outcome');
+    await expect(outcome.locator('p')).toHaveText([
+      several.sentFor[lang] + displayName(third!),
+      `${several.notSentFor[lang]}${displayName(first!)}: ${overlapText[lang]}`,
+    ]);
+    // Exactly the failed child is kept, with everything else entered.
+    await expect(select).toHaveJSProperty('value', [first!.id]);
+    await expect(reasonField(found, lang)).toHaveValue('Family trip');
+    await expect(dateButton(found, lang, 'start')).toHaveText(po.startDate[lang] + today);
+    await expect(found.getByRole('button', { name: po.submit[lang], exact: true })).toBeEnabled();
+    await expectNoAxeViolations(page);
+
+    const posts = (await sandbox.requests(absencesPath)).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(2);
+    // In the list's order.
+    expect(sentFor).toEqual([first!.id, third!.id]);
+    await found.getByRole('button', { name: po.cancel[lang], exact: true }).click();
+    await tabHost(page, po.absencesTab[lang]).click();
+    const card = panel(page, po.absencesTab[lang])
+      .getByRole('listitem')
+      .filter({ has: exactText(page, po.absenceFrom[lang] + today + po.to[lang] + lastDay) });
+    await expect(card).toHaveCount(1);
+    await expect(exactText(card, displayName(third!))).toBeVisible();
+  });
+}

@@ -140,8 +140,11 @@ export function AbsenceDatesPicker({
           onClick={() => toggle(which)}
         >
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          {prefix}
-          <bdi className="po-date">{value}</bdi>
+          {/* One inline run, so the space after the colon is kept. */}
+          <span>
+            {prefix}
+            <bdi className="po-date">{value}</bdi>
+          </span>
         </IonButton>
         {open === which && (
           <DayCalendar

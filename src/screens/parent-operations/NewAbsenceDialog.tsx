@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/core/json';
-import { useTexts, useTr } from '@/core/locale';
+import { useTr } from '@/core/locale';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
-import { IonButton, IonSelect, IonSelectOption, IonTextarea } from '@/ui/ionic';
+import { IonButton, IonTextarea } from '@/ui/ionic';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { AbsenceDatesPicker } from './AbsenceDatesPicker';
-import { childId, childNameOrNumber } from './childRecords';
-import { cancelLabel, dialogTitle, reasonFieldLabel, selectChildLabel, submitLabel } from './texts';
+import { AbsenceChildChoice } from './AbsenceChildChoice';
+import { cancelLabel, dialogTitle, reasonFieldLabel, submitLabel } from './texts';
 import type { AbsenceDialogState } from './useParentOperationsController';
 
 export interface NewAbsenceDialogProps {
@@ -13,6 +13,8 @@ export interface NewAbsenceDialogProps {
   childList: JsonObject[];
   titleId: string;
   onSelectChild: (id: number) => void;
+  onSeveral: (several: boolean) => void;
+  onSelectChildren: (ids: number[]) => void;
   onDates: (startDate: string, endDate: string) => void;
   onReason: (reason: string) => void;
   onCancel: () => void;
@@ -20,33 +22,23 @@ export interface NewAbsenceDialogProps {
 }
 
 export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
-  const { dialog, childList, titleId, onSelectChild, onDates, onReason, onCancel, onSubmit } =
-    props;
+  const { dialog, childList, titleId, onSelectChild, onSeveral, onSelectChildren } = props;
+  const { onDates, onReason, onCancel, onSubmit } = props;
   const t = useTr();
-  const texts = useTexts();
   return (
     <div className="po-dialog">
       <h2 className="po-dialog__title" id={titleId}>
         {t(...dialogTitle)}
       </h2>
-      <IonSelect
-        className="po-select"
-        label={t(...selectChildLabel)}
-        labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
-        value={dialog.selectedChild}
-        onIonChange={(event) => {
-          const value: unknown = event.detail.value;
-          if (typeof value === 'number') onSelectChild(value);
-        }}
-      >
-        {childList.map((child, index) => (
-          <IonSelectOption key={index} value={childId(child)}>
-            {childNameOrNumber(child, texts)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <AbsenceChildChoice
+        childList={childList}
+        several={dialog.several}
+        selectedChild={dialog.selectedChild}
+        selectedChildren={dialog.selectedChildren}
+        onSelectChild={onSelectChild}
+        onSeveral={onSeveral}
+        onSelectChildren={onSelectChildren}
+      />
       <AbsenceDatesPicker
         startDate={dialog.startDate}
         endDate={dialog.endDate}
@@ -67,6 +59,15 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
         counterFormatter={(length, max) => `${length} / ${max}`}
         onIonInput={(event) => onReason(String(event.detail.value ?? ''))}
       />
+      {dialog.outcome && (
+        <div role="alert" className="po-outcome">
+          {dialog.outcome.map((line, index) => (
+            <p key={index} dir="auto" className="po-outcome__line">
+              {line}
+            </p>
+          ))}
+        </div>
+      )}
       <div className="po-dialog__actions">
         <IonButton fill="clear" color="primary" className="po-dialog__cancel" onClick={onCancel}>
           {t(...cancelLabel)}

@@ -143,6 +143,8 @@ function ParentOperationsScreen() {
           childList={c.loadedChildren}
           titleId={`${ids}-dialog-title`}
           onSelectChild={c._selectChild}
+          onSeveral={c._setSeveral}
+          onSelectChildren={c._selectChildren}
           onDates={c._setDates}
           onReason={c._setReason}
           onCancel={() => c._closeDialog(dialogOpening)}
