@@ -1,3 +1,4 @@
+// Drawn by the absence dialog: the reason field.
 import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 import type { IonTextarea as Typed } from '@ionic/react';
 import { createComponent } from './createComponent';
