@@ -14,6 +14,7 @@ import {
 test.use({ timezoneId: 'Asia/Amman' });
 
 const qrPath = '**/api/attendance/qr/child/*';
+const expiredText = { en: 'This code has expired', ar: 'انتهت صلاحية هذا الرمز' };
 const serverError = {
   en: 'A server connection error occurred. Please check your internet connection and try again.',
   ar: 'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
@@ -84,20 +85,23 @@ for (const lang of langs) {
     expect(await sandbox.requests(`/api/attendance/qr/child/${child.childId}`)).toHaveLength(3);
   });
 
-  test(`${lang}: a failed refresh after a good one shows the error with Retry, which brings the code back`, async ({
+  test(`${lang}: a failed refresh keeps the still-valid code with the error and Retry under it`, async ({
     page,
   }) => {
     const child = await openAs(page, lang);
     await answerInTurn(page, [{}, 500, {}]);
     await openChildQr(page, child, lang);
-    await shownQrPng(page, lang);
+    const first = await shownQrPng(page, lang);
     await page.getByRole('button', { name: at.refreshCode[lang] }).click();
     await expect(page.getByRole('alert')).toHaveText(serverError[lang]);
-    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toHaveCount(0);
+    // The code that still works stays: the parent can show it at the door meanwhile.
+    expect((await shownQrPng(page, lang)).equals(first)).toBe(true);
+    await expect(page.getByText(expiredText[lang])).toHaveCount(0);
     await expectNoAxeViolations(page);
     await page.getByRole('button', { name: at.retry[lang] }).click();
-    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toBeVisible();
+    await expect.poll(async () => (await shownQrPng(page, lang)).equals(first)).toBe(false);
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: at.refreshCode[lang] })).toBeVisible();
   });
 }
 
@@ -202,3 +206,57 @@ test.describe('odd answers', () => {
     });
   }
 });
+
+/** Moves the sandbox's instants on as far as the page's clock, so both agree on a code's life. */
+async function advanceBoth(page: Page, sandboxUrl: string, seconds: number): Promise<void> {
+  const res = await fetch(`${sandboxUrl}/__sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advanceSeconds: seconds }),
+  });
+  expect(res.ok).toBe(true);
+  await page.clock.fastForward(seconds * 1000);
+}
+
+for (const lang of langs) {
+  test(`${lang}: the code renews itself before its end; offline it stays until it runs out, then says so`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    const child = await openAs(page, lang);
+    await openChildQr(page, child, lang);
+    const path = `/api/attendance/qr/child/${child.childId}`;
+    const loads = async () => (await sandbox.requests(path)).length;
+    const opened = await loads();
+    const first = await shownQrPng(page, lang);
+
+    // Half a minute before its five minutes are up, a new code comes by itself.
+    await advanceBoth(page, sandbox.url, 4 * 60 + 35);
+    await expect.poll(loads).toBe(opened + 1);
+    await expect.poll(async () => (await shownQrPng(page, lang)).equals(first)).toBe(false);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    const second = await shownQrPng(page, lang);
+
+    // The next renewal fails: the code, still valid, stays with the failure under it.
+    await sandbox.fault({ path, status: 500, body: {}, times: 1 });
+    await advanceBoth(page, sandbox.url, 4 * 60 + 35);
+    await expect(page.getByRole('alert')).toHaveText(serverError[lang]);
+    expect((await shownQrPng(page, lang)).equals(second)).toBe(true);
+    await expect(page.getByText(expiredText[lang], { exact: true })).toHaveCount(0);
+    expect(await loads()).toBe(opened + 2);
+
+    // Past its time it is dimmed and said to be spent; nothing more is asked by itself.
+    await advanceBoth(page, sandbox.url, 30);
+    await expect(page.getByText(expiredText[lang], { exact: true })).toBeVisible();
+    await expect(page.locator('.child-qr__card--expired')).toBeVisible();
+    expect(await loads()).toBe(opened + 2);
+    await expectNoAxeViolations(page);
+
+    await page.getByRole('button', { name: at.refreshCode[lang] }).click();
+    await expect(page.getByText(expiredText[lang], { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect.poll(async () => (await shownQrPng(page, lang)).equals(second)).toBe(false);
+    await expect(page.locator('.child-qr__card--expired')).toHaveCount(0);
+  });
+}

@@ -36,6 +36,7 @@ const texts = {
   noChildren: { en: "You haven't registered any child yet.", ar: 'لم تقم بتسجيل أي طفل بعد.' },
   present: { en: 'Present', ar: 'حاضر' },
   notCheckedIn: { en: 'Not checked in', ar: 'غير مسجّل' },
+  checkedOut: { en: 'Checked out', ar: 'تم الانصراف' },
   reportAvailable: { en: 'Report available', ar: 'تقرير متاح' },
   classesFor: { en: 'Summary of your classes for ', ar: 'ملخّص صفوفك ليوم ' },
   roster: { en: 'Fill out the daily reports roster', ar: 'تعبئة كشف التقارير اليومية للأطفال' },
@@ -76,6 +77,7 @@ const names: Record<Role, string> = {
 const red = 'rgb(239, 68, 68)';
 const amber = 'rgb(245, 158, 11)';
 const blue = 'rgb(59, 130, 246)';
+const grey = 'rgb(100, 116, 139)';
 
 const dashboardUrl = (role: Role) => `**/api/${role}/dashboard`;
 
@@ -157,7 +159,9 @@ test.describe('seeded dashboards', () => {
 
       // Came this morning and has already gone home: not present, and not counted.
       const third = card(page, 'يوسف الخطيب');
-      await expect(exactText(third, texts.notCheckedIn[lang])).toBeVisible();
+      await expect(exactText(third, texts.checkedOut[lang])).toBeVisible();
+      await expect(exactText(third, texts.checkedOut[lang])).toHaveCSS('color', grey);
+      await expect(exactText(third, texts.notCheckedIn[lang])).toHaveCount(0);
       await expect(exactText(third, texts.reportAvailable[lang])).toBeVisible();
 
       await expectNoAxeViolations(page);
@@ -576,7 +580,7 @@ test.describe('summaries the sandbox never sends', () => {
       ['Lina Fares', texts.present, true, 'L'],
       ['Adam Saleh', texts.present, false, 'A'],
       ['Maya Haddad', texts.present, false, 'M'],
-      ['Noah Karam', texts.notCheckedIn, true, 'N'],
+      ['Noah Karam', texts.checkedOut, true, 'N'],
       ['Zain Aziz', texts.notCheckedIn, true, 'Z'],
       ['Barakat', texts.notCheckedIn, false, 'B'],
       ['Élise Nasser', texts.notCheckedIn, false, 'É'],

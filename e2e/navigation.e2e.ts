@@ -122,5 +122,6 @@ test("the refusal page's log-out tells the server before the store is emptied", 
   await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
   const logouts = await sandbox.requests('/api/auth/logout');
   expect(logouts.map((r) => [r.method, r.authorization])).toEqual([['POST', true]]);
-  expect(await storedKeys(page)).toEqual([]);
+  // Only the language on screen is written back.
+  expect(await storedKeys(page)).toEqual(['ovira_user_lang']);
 });

@@ -142,9 +142,10 @@ for (const lang of langs) {
     await expect(children.getByRole('alert')).toHaveText(po.serverError[lang]);
     await expect(children.getByRole('button', { name: po.retry[lang] })).toBeVisible();
     await expectNoAxeViolations(page);
-    // With no children loaded, the floating action has nobody to ask for.
+    // The children could not be loaded: the floating action says so, not that there are none.
     await fab(page, lang).click();
-    await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toBeVisible();
+    await expect(toast(page, 'error', po.serverError[lang])).toBeVisible();
+    await expect(toast(page, 'info', po.noChildrenForRequest[lang])).toHaveCount(0);
     await expect(dialog(page, lang)).toBeHidden();
 
     await tabHost(page, po.absencesTab[lang]).click();

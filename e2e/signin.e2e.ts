@@ -14,6 +14,7 @@ import {
   type Lang,
 } from './support/fixtures';
 import { addFingerprintSensor } from './support/fingerprint';
+import { storedKeys } from './support/store';
 
 const texts = {
   missing: {
@@ -143,22 +144,36 @@ test.describe('password sign-in', () => {
     await expect(banner(page)).toHaveText(texts.wrong.ar);
   });
 
-  test('an administrator gets the refusal page; its Log out empties the store', async ({
-    page,
-  }) => {
-    await openApp(page, 'en');
-    await fillLogin(page, 'admin', demoPassword(), 'en');
-    await loginButton(page, 'en').click();
-    await expect(page.getByRole('heading', { name: texts.notAuthorized.en })).toBeVisible();
-    await expect(page.getByText(texts.refusalLine.en, { exact: true })).toBeVisible();
-    await expect(page.getByText(texts.refusalWhy.en, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: text.logOut.en }).click();
-    await expect(loginButton(page, 'en')).toBeVisible();
-    // The stored language went with the rest: the next start is Arabic and signed out.
-    await page.reload();
-    await expect(loginButton(page, 'ar')).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  });
+  for (const lang of ['en', 'ar'] as const) {
+    test(`an administrator gets the refusal page; its Log out empties the store but for the language on screen (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openApp(page, lang);
+      await fillLogin(page, 'admin', demoPassword(), lang);
+      await loginButton(page, lang).click();
+      await expect(page.getByRole('heading', { name: texts.notAuthorized[lang] })).toBeVisible();
+      await expect(page.getByText(texts.refusalLine[lang], { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.refusalWhy[lang], { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: text.logOut[lang] }).click();
+      await expect(loginButton(page, lang)).toBeVisible();
+      // The sign-in and everything else went; the language on screen is what stays.
+      expect(await storedKeys(page)).toEqual(['ovira_user_lang']);
+
+      // The next request speaks the language on screen.
+      await sandbox.clearRequests();
+      await fillLogin(page, 'admin', 'wrong-password', lang);
+      await loginButton(page, lang).click();
+      await expect(banner(page)).toHaveText(texts.wrong[lang]);
+      const [login] = await sandbox.requests('/api/auth/login');
+      expect(login).toMatchObject({ acceptLanguage: lang, uiLanguage: lang });
+
+      // And so does the next launch, signed out.
+      await page.reload();
+      await expect(loginButton(page, lang)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    });
+  }
 
   test('a stored sign-in survives a reload', async ({ page }) => {
     await signInThroughForm(page, 'manager', { lang: 'en' });

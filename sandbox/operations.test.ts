@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type SandboxHandle } from './server.ts';
 import { ABSENCE, CHILD, REPORT, localDate } from './seed.ts';
 import { client } from './testClient.ts';
+import { absenceReasonMaxLength } from '../src/models/absenceLimits.ts';
 
 let sb: SandboxHandle;
 const api = client(() => sb);
@@ -428,6 +429,17 @@ describe('absence requests', () => {
       422,
     ],
     ['an empty reason', { reason: '   ' }, 422],
+    ['a reason over the limit', { reason: 'x'.repeat(absenceReasonMaxLength + 1) }, 422],
+    [
+      'a start in the past',
+      { start_date: localDate(Date.now(), -1), end_date: localDate(Date.now(), 1) },
+      422,
+    ],
+    [
+      'a range over a pending request',
+      { start_date: localDate(Date.now(), 1), end_date: localDate(Date.now(), 6) },
+      409,
+    ],
     ['a text child id', { child_id: '1' }, 422],
     ['another family’s child', { child_id: CHILD.parent2Child }, 404],
   ])('refuses %s', async (_kind, change, status) => {
@@ -441,6 +453,18 @@ describe('absence requests', () => {
     const answer = await api.post('/api/absence-requests', as('parent'), body);
     expect(answer.status).toBe(status);
     expect(typeof answer.json.detail).toBe('string');
+  });
+
+  it('takes any range from today on, with a reason of exactly the limit', async () => {
+    const body = {
+      child_id: CHILD.parentLeft,
+      start_date: localDate(Date.now(), 0),
+      end_date: localDate(Date.now(), 6),
+      reason: 'ب'.repeat(absenceReasonMaxLength),
+    };
+    const created = await api.post('/api/absence-requests', as('parent'), body);
+    expect(created.status).toBe(201);
+    expect(created.json).toMatchObject({ start_date: body.start_date, end_date: body.end_date });
   });
 
   it('refuses a decision on a decided request with 409 and a parent’s decision with 403', async () => {

@@ -61,7 +61,8 @@ await start(
   { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? `http://${host}:${sandboxPort}` },
   'Local:',
 );
-console.info(`\nOvira mobile: open http://${host}:${appPort} (a phone-sized window works best).`);
+// Opened by host name: the web build's fingerprint sign-in (WebAuthn) refuses a bare IP address.
+console.info(`\nOvira mobile: open http://localhost:${appPort} (a phone-sized window works best).`);
 console.info(
   `Sandbox server: http://${host}:${sandboxPort}; the demo accounts are listed above.\n`,
 );

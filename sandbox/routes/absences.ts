@@ -13,6 +13,7 @@ import {
   type Env,
 } from '../core/http.ts';
 import { absenceJson } from '../core/views.ts';
+import { absenceReasonMaxLength } from '../../src/models/absenceLimits.ts';
 import type { AbsenceRequest } from '../seed.ts';
 
 export function absencesRouter(sb: Sandbox) {
@@ -54,10 +55,10 @@ export function absencesRouter(sb: Sandbox) {
         'لا يمكن أن يكون تاريخ البداية في الماضي.',
       );
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-    if (!reason || reason.length > 500) {
+    if (!reason || reason.length > absenceReasonMaxLength) {
       return invalid(
-        'reason must be 1 to 500 characters.',
-        'يجب أن يكون سبب الإجازة من 1 إلى 500 حرف.',
+        `reason must be 1 to ${absenceReasonMaxLength} characters.`,
+        `يجب أن يكون سبب الإجازة من 1 إلى ${absenceReasonMaxLength} حرف.`,
       );
     }
     const child = store.child(body.child_id);

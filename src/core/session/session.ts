@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import type { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/store/TokenStorage';
+import { appLocale, languageCodeOf } from '@/core/locale/appLocale';
 import type { NavigatorHandle } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import type { UserModel } from '@/models/UserModel';
@@ -62,7 +63,8 @@ export type SignOutFrom = 'dashboard' | 'refusal';
 /**
  * Signing out. From a dashboard: the device leaves push first, then the server is told and the token and
  * role are removed (language and fingerprint opt-in stay). From the refusal page: the server is told
- * too, then the whole store is cleared. Either way the login screen is what remains.
+ * too, then the whole store is cleared but for the language on screen. Either way the login screen is
+ * what remains.
  */
 export async function signOut(
   nav: NavigatorHandle,
@@ -88,5 +90,9 @@ export async function signOut(
   } catch {
     // The store could not be emptied; the user still leaves this page.
   }
+  // The language on screen stays: written back, it is what the next requests and the next launch use.
+  await TokenStorage.saveLanguage(languageCodeOf(appLocale.value) === 'en' ? 'en' : 'ar').catch(
+    () => {},
+  );
   if (isMounted()) nav.replace('login');
 }

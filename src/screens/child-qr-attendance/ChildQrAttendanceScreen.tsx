@@ -6,7 +6,7 @@ import { AppColors, textShade, tint } from '@/core/theme/AppTheme';
 import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic';
 import { PageFrame } from '@/ui/PageFrame';
 import { attendanceChip, _formatTime } from './childQr';
-import { useChildQrAttendanceController } from './useChildQrAttendanceController';
+import { useChildQrAttendanceController, type ShownCode } from './useChildQrAttendanceController';
 import './child-qr-attendance.css';
 
 const titleBefore = ['Attendance QR — ', 'رمز الحضور — '] as const;
@@ -19,6 +19,7 @@ const validUntil = ['Valid until: ', 'صالح حتى: '] as const;
 const refreshCode = ['Refresh code', 'تحديث الرمز'] as const;
 const retry = ['Retry', 'إعادة المحاولة'] as const;
 const qrAlt = ['Attendance QR code', 'رمز الاستجابة السريعة للحضور'] as const;
+const expiredText = ['This code has expired', 'انتهت صلاحية هذا الرمز'] as const;
 
 function QrImage({ url }: { url: string | null }) {
   const t = useTr();
@@ -45,12 +46,10 @@ function QrImage({ url }: { url: string | null }) {
 function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAttendance']) {
   const t = useTr();
   const c = useChildQrAttendanceController(childId);
-  const { state } = c;
-  const loading = state.status === 'loading';
+  const { code, loading, error, expired } = c;
 
-  const _buildQr = () => {
-    if (state.status !== 'data') return null;
-    const answer = state.data;
+  const _buildQr = (shown: ShownCode) => {
+    const answer = shown.answer;
     const chip = attendanceChip(answer);
     const expires = answer.token_expires_at;
     const chipColour = chip === 'checkedOut' ? AppColors.grey : AppColors.green;
@@ -68,22 +67,40 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
             {chip === 'checkedOut' ? t(...chipOut) : t(...chipIn)}
           </p>
         )}
-        <div className="child-qr__card">
+        <div className={`child-qr__card${expired ? ' child-qr__card--expired' : ''}`}>
           <QrImage url={c.imageUrl} />
         </div>
+        {expired && (
+          <p className="child-qr__expired" role="status">
+            {t(...expiredText)}
+          </p>
+        )}
         {typeof expires === 'string' && (
           <p className="child-qr__validity">
             {t(...validUntil)}
             <bdi>{_formatTime(expires)}</bdi>
           </p>
         )}
+        {error !== null && (
+          <p role="alert" className="child-qr__refresh-error">
+            {error}
+          </p>
+        )}
         <IonButton
           className="main-button child-qr__refresh"
           color="primary"
+          disabled={loading}
           onClick={() => void c._load()}
         >
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {t(...refreshCode)}
+          {loading ? (
+            <IonSpinner name="crescent" aria-label={t('Loading', 'جارٍ التحميل')} />
+          ) : (
+            <>
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              {/* An expired code wants a new one, whatever the last attempt said. */}
+              {error !== null && !expired ? t(...retry) : t(...refreshCode)}
+            </>
+          )}
         </IonButton>
       </div>
     );
@@ -107,6 +124,21 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
     </div>
   );
 
+  // A code with a known validity stays on screen through a refresh and after a failed one (dimmed
+  // once it has run out); one without follows the plain order: spinner, error, code.
+  const body = () => {
+    if (code && code.expiresAt !== null) return _buildQr(code);
+    if (loading) {
+      return (
+        <div className="state-view" role="status" aria-live="polite">
+          <IonSpinner name="crescent" color="primary" aria-label={t('Loading', 'جارٍ التحميل')} />
+        </div>
+      );
+    }
+    if (error !== null) return _buildError(error);
+    return code ? _buildQr(code) : null;
+  };
+
   return (
     <PageFrame
       title={
@@ -119,15 +151,7 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
       onRefresh={c._load}
       refreshDisabled={loading}
     >
-      {loading ? (
-        <div className="state-view" role="status" aria-live="polite">
-          <IonSpinner name="crescent" color="primary" aria-label={t('Loading', 'جارٍ التحميل')} />
-        </div>
-      ) : state.status === 'error' ? (
-        _buildError(state.message)
-      ) : (
-        _buildQr()
-      )}
+      {body()}
     </PageFrame>
   );
 }

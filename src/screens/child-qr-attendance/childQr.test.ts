@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { _formatTime, _qrBytes, attendanceChip } from './childQr';
+import { _formatTime, _qrBytes, attendanceChip, expiryInstant, renewalInstant } from './childQr';
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -64,5 +64,30 @@ describe('attendanceChip', () => {
     ['missing', {}, null],
   ])('%s', (_case, answer, chip) => {
     expect(attendanceChip(answer)).toBe(chip);
+  });
+});
+
+describe('when a shown code renews itself', () => {
+  const received = Date.UTC(2026, 11, 21, 8, 0, 0);
+  // [case, life in ms, renewal before the end in ms, or null for none]
+  it.each<[string, number, number | null]>([
+    ['a five-minute code, half a minute before its end', 300_000, 30_000],
+    ['a short code, at the last quarter of its life', 40_000, 10_000],
+    ['a code that came nearly spent is left for the parent', 9_000, null],
+    ['a code already past its time is left for the parent', -60_000, null],
+  ])('%s', (_case, life, lead) => {
+    const expires = received + life;
+    expect(renewalInstant(expires, received)).toBe(lead === null ? null : expires - lead);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['2026-12-21T08:05:00Z', Date.UTC(2026, 11, 21, 8, 5, 0)],
+    ['soon', null],
+    [5, null],
+    [undefined, null],
+  ])('the end of %s', (value, expected) => {
+    expect(expiryInstant(value === undefined ? {} : { token_expires_at: value as string })).toBe(
+      expected,
+    );
   });
 });

@@ -64,3 +64,23 @@ export function attendanceChip(answer: JsonObject): AttendanceChip {
   if (state.checked_in === true) return 'checkedIn';
   return null;
 }
+
+/** When the code stops working, in epoch milliseconds; null when the answer gives no readable time. */
+export function expiryInstant(answer: JsonObject): number | null {
+  const text = answer.token_expires_at;
+  if (typeof text !== 'string') return null;
+  const time = parseIsoDateTime(text)?.getTime();
+  return time === undefined || Number.isNaN(time) ? null : time;
+}
+
+// A code is renewed this long before its end (at most a quarter of its life), and only when it came
+// with at least the minimum life: a server whose codes arrive nearly spent is not asked again and again.
+const RENEW_LEAD_MS = 30_000;
+const MIN_RENEWABLE_LIFE_MS = 10_000;
+
+/** When to fetch the next code by itself; null when this one is not renewed automatically. */
+export function renewalInstant(expiresAt: number, receivedAt: number): number | null {
+  const life = expiresAt - receivedAt;
+  if (life < MIN_RENEWABLE_LIFE_MS) return null;
+  return expiresAt - Math.min(RENEW_LEAD_MS, life / 4);
+}

@@ -1,6 +1,7 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useTexts, useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
+import type { JsonObject } from '@/core/json';
 import type { AbsenceRequestModel } from '@/models/operational';
 import { CardList, InfoCard } from '@/ui/CardList';
 import { LeadingIcon } from '@/ui/LeadingIcon';
@@ -8,6 +9,7 @@ import { EmptyNote } from '@/ui/Notes';
 import { StatesView } from '@/ui/StateViews';
 import type { LoadState } from '@/ui/useLoadState';
 import { absenceStatusLabel } from '@/ui/statusLabels';
+import { absenceChildName } from './childRecords';
 import {
   absenceFromPrefix,
   absencesTabLabel,
@@ -28,9 +30,11 @@ function statusColours(request: AbsenceRequestModel): { accent: string; text: st
 export interface AbsencesTabProps {
   state: LoadState<AbsenceRequestModel[]>;
   onRetry: () => void;
+  /** The parent's children, for requests that come without a child's name. */
+  childList: JsonObject[];
 }
 
-export function AbsencesTab({ state, onRetry }: AbsencesTabProps) {
+export function AbsencesTab({ state, onRetry, childList }: AbsencesTabProps) {
   const t = useTr();
   const texts = useTexts();
   return (
@@ -43,18 +47,19 @@ export function AbsencesTab({ state, onRetry }: AbsencesTabProps) {
               <InfoCard
                 key={index}
                 leading={<LeadingIcon icon={calendarOutline} color={AppColors.green} />}
-                title={
-                  <>
-                    {t(...absenceFromPrefix)}
-                    <bdi className="po-date">{request.startDate}</bdi>
-                    {t(...absenceToInfix)}
-                    <bdi className="po-date">{request.endDate}</bdi>
-                  </>
-                }
+                title={<bdi>{absenceChildName(request, childList, texts)}</bdi>}
                 subtitle={
                   <>
-                    {t(...reasonPrefix)}
-                    <bdi>{request.reason}</bdi>
+                    <span className="po-card-line">
+                      {t(...absenceFromPrefix)}
+                      <bdi className="po-date">{request.startDate}</bdi>
+                      {t(...absenceToInfix)}
+                      <bdi className="po-date">{request.endDate}</bdi>
+                    </span>
+                    <span className="po-card-line">
+                      {t(...reasonPrefix)}
+                      <bdi>{request.reason}</bdi>
+                    </span>
                   </>
                 }
                 trailing={

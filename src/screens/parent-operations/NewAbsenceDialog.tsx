@@ -1,17 +1,11 @@
 import type { JsonObject } from '@/core/json';
-import { useTexts, useTr } from '@/core/locale';
-import { IonButton, IonInput, IonSelect, IonSelectOption } from '@/ui/ionic';
+import { useTr } from '@/core/locale';
+import { absenceReasonMaxLength } from '@/models/absenceLimits';
+import { IonButton, IonTextarea } from '@/ui/ionic';
 import { SubmitButton } from '@/ui/SubmitButton';
-import { childId, childNameOrNumber } from './childRecords';
-import {
-  cancelLabel,
-  dialogTitle,
-  endDatePrefix,
-  reasonFieldLabel,
-  selectChildLabel,
-  startDatePrefix,
-  submitLabel,
-} from './texts';
+import { AbsenceDatesPicker } from './AbsenceDatesPicker';
+import { AbsenceChildChoice } from './AbsenceChildChoice';
+import { cancelLabel, dialogTitle, reasonFieldLabel, submitLabel } from './texts';
 import type { AbsenceDialogState } from './useParentOperationsController';
 
 export interface NewAbsenceDialogProps {
@@ -19,58 +13,61 @@ export interface NewAbsenceDialogProps {
   childList: JsonObject[];
   titleId: string;
   onSelectChild: (id: number) => void;
+  onSeveral: (several: boolean) => void;
+  onSelectChildren: (ids: number[]) => void;
+  onDates: (startDate: string, endDate: string) => void;
   onReason: (reason: string) => void;
   onCancel: () => void;
   onSubmit: () => void;
 }
 
 export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
-  const { dialog, childList, titleId, onSelectChild, onReason, onCancel, onSubmit } = props;
+  const { dialog, childList, titleId, onSelectChild, onSeveral, onSelectChildren } = props;
+  const { onDates, onReason, onCancel, onSubmit } = props;
   const t = useTr();
-  const texts = useTexts();
   return (
     <div className="po-dialog">
       <h2 className="po-dialog__title" id={titleId}>
         {t(...dialogTitle)}
       </h2>
-      <IonSelect
-        className="po-select"
-        label={t(...selectChildLabel)}
-        labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
-        value={dialog.selectedChild}
-        onIonChange={(event) => {
-          const value: unknown = event.detail.value;
-          if (typeof value === 'number') onSelectChild(value);
-        }}
-      >
-        {childList.map((child, index) => (
-          <IonSelectOption key={index} value={childId(child)}>
-            {childNameOrNumber(child, texts)}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <p className="po-dialog__line">
-        {t(...startDatePrefix)}
-        <bdi className="po-date">{dialog.startDate}</bdi>
-      </p>
-      <p className="po-dialog__line">
-        {t(...endDatePrefix)}
-        <bdi className="po-date">{dialog.endDate}</bdi>
-      </p>
-      <IonInput
+      <AbsenceChildChoice
+        childList={childList}
+        several={dialog.several}
+        selectedChild={dialog.selectedChild}
+        selectedChildren={dialog.selectedChildren}
+        onSelectChild={onSelectChild}
+        onSeveral={onSeveral}
+        onSelectChildren={onSelectChildren}
+      />
+      <AbsenceDatesPicker
+        startDate={dialog.startDate}
+        endDate={dialog.endDate}
+        firstDay={dialog.firstDay}
+        onChange={onDates}
+      />
+      <IonTextarea
         className="field po-reason"
         fill="outline"
         label={t(...reasonFieldLabel)}
         labelPlacement="stacked"
         value={dialog.reason}
         dir="auto"
+        rows={2}
+        autoGrow
+        maxlength={absenceReasonMaxLength}
+        counter
+        counterFormatter={(length, max) => `${length} / ${max}`}
         onIonInput={(event) => onReason(String(event.detail.value ?? ''))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmit();
-        }}
       />
+      {dialog.outcome && (
+        <div role="alert" className="po-outcome">
+          {dialog.outcome.map((line, index) => (
+            <p key={index} dir="auto" className="po-outcome__line">
+              {line}
+            </p>
+          ))}
+        </div>
+      )}
       <div className="po-dialog__actions">
         <IonButton fill="clear" color="primary" className="po-dialog__cancel" onClick={onCancel}>
           {t(...cancelLabel)}

@@ -102,7 +102,11 @@ function ParentOperationsScreen() {
                 onReports={c._showChildReportsModal}
               />
             ) : (
-              <AbsencesTab state={c._absences.state} onRetry={c._loadAbsenceRequests} />
+              <AbsencesTab
+                state={c._absences.state}
+                onRetry={c._loadAbsenceRequests}
+                childList={c.loadedChildren}
+              />
             )}
           </section>
         ))}
@@ -140,6 +144,9 @@ function ParentOperationsScreen() {
           childList={c.loadedChildren}
           titleId={`${ids}-dialog-title`}
           onSelectChild={c._selectChild}
+          onSeveral={c._setSeveral}
+          onSelectChildren={c._selectChildren}
+          onDates={c._setDates}
           onReason={c._setReason}
           onCancel={() => c._closeDialog(dialogOpening)}
           onSubmit={() => void c._submitAbsenceRequest()}

@@ -1,5 +1,6 @@
 import { _str, type JsonObject } from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+import type { AbsenceRequestModel } from '@/models/operational';
 import { unnamedChildPrefix } from './texts';
 
 /** The child's id as an integer (a fraction cut off), or null when the record has no numeric id. */
@@ -23,6 +24,22 @@ export function childDisplayName(child: JsonObject): string {
 export function childNameOrNumber(child: JsonObject, texts: AppLocalizations): string {
   const name = childDisplayName(child);
   return name !== '' ? name : tr(texts, ...unnamedChildPrefix) + String(childId(child) ?? '');
+}
+
+/**
+ * Whom a request is for: the record's own name, else the name of its child in the parent's list,
+ * else "Child #" and the id.
+ */
+export function absenceChildName(
+  request: AbsenceRequestModel,
+  children: JsonObject[],
+  texts: AppLocalizations,
+): string {
+  const own = request.childName?.trim() ?? '';
+  if (own !== '') return own;
+  const listed = children.find((child) => childId(child) === request.childId);
+  const name = listed ? childDisplayName(listed) : '';
+  return name !== '' ? name : tr(texts, ...unnamedChildPrefix) + String(request.childId);
 }
 
 /** The kindergarten's name; null when the record has none. */

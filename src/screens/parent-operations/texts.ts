@@ -52,3 +52,16 @@ export const requestSentText = [
   'The absence request was submitted successfully.',
   'تم تقديم طلب الإجازة بنجاح.',
 ] as const;
+
+export const severalChildrenLabel = ['Several children', 'عدة أطفال'] as const;
+export const selectChildrenLabel = ['Select children:', 'اختر الأطفال:'] as const;
+export const noChildChosenText = [
+  'Please choose at least one child',
+  'يُرجى اختيار طفل واحد على الأقل',
+] as const;
+export const requestsSentText = [
+  'The absence requests were submitted successfully.',
+  'تم تقديم طلبات الإجازة بنجاح.',
+] as const;
+export const sentForPrefix = ['Sent for: ', 'أُرسل الطلب لـ: '] as const;
+export const notSentForPrefix = ['Not sent for ', 'لم يُرسل الطلب لـ '] as const;

@@ -1,13 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
 import type { JsonObject } from '@/core/json';
-import { tr, useCurrentTexts } from '@/core/locale';
+import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
+import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { useLoadState } from '@/ui/useLoadState';
-import { absenceDates } from './absenceDates';
+import { absenceDates, keptInRange, localCalendarDate } from './absenceDates';
 import { useAppToast } from '@/ui/overlays';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
-import { emptyReasonText, errorPrefix, noChildrenForRequest, requestSentText } from './texts';
+import { outcomeLines, sendOneByOne } from './severalChildren';
+import {
+  emptyReasonText,
+  errorPrefix,
+  noChildChosenText,
+  noChildrenForRequest,
+  requestSentText,
+  requestsSentText,
+  unnamedChildPrefix,
+} from './texts';
 
 export type ParentTab = 'children' | 'absences';
 export const parentTabs: readonly ParentTab[] = ['children', 'absences'];
@@ -18,8 +28,15 @@ export interface AbsenceDialogState {
   /** Tells one opening from the next, so a late answer never touches a newer dialog. */
   opening: number;
   selectedChild: number;
+  /** One request per chosen child instead of the one selected child. */
+  several: boolean;
+  selectedChildren: number[];
+  /** How the last submission for several children ended, as finished lines; null before one. */
+  outcome: string[] | null;
   startDate: string;
   endDate: string;
+  /** The local date on which the dialog opened: the first day a request may cover. */
+  firstDay: string;
   reason: string;
   submitting: boolean;
 }
@@ -28,8 +45,12 @@ const closedDialog: AbsenceDialogState = {
   open: false,
   opening: 0,
   selectedChild: 0,
+  several: false,
+  selectedChildren: [],
+  outcome: null,
   startDate: '',
   endDate: '',
+  firstDay: '',
   reason: '',
   submitting: false,
 };
@@ -91,17 +112,27 @@ export function useParentOperationsController() {
 
   const _showNewAbsenceDialog = () => {
     const texts = currentTexts();
+    // The children could not be loaded: that is what the parent is told, not that there are none.
+    if (_children.state.status === 'error') {
+      toast(_children.state.message, 'error');
+      return;
+    }
     const first = loadedChildren[0];
     const firstId = first ? childId(first) : null;
     if (firstId === null) {
       toast(tr(texts, ...noChildrenForRequest), 'info');
       return;
     }
+    const opened = new Date();
     setDialog((previous) => ({
       open: true,
       opening: previous.opening + 1,
       selectedChild: firstId,
-      ...absenceDates(new Date()),
+      several: false,
+      selectedChildren: [firstId],
+      outcome: null,
+      ...absenceDates(opened),
+      firstDay: localCalendarDate(opened),
       reason: '',
       submitting: false,
     }));
@@ -114,7 +145,96 @@ export function useParentOperationsController() {
     );
   const _selectChild = (id: number) =>
     setDialog((previous) => ({ ...previous, selectedChild: id }));
-  const _setReason = (reason: string) => setDialog((previous) => ({ ...previous, reason }));
+  const _setSeveral = (several: boolean) =>
+    setDialog((previous) => {
+      if (several === previous.several) return previous;
+      const [firstChosen] = previous.selectedChildren;
+      return several
+        ? { ...previous, several, selectedChildren: [previous.selectedChild], outcome: null }
+        : {
+            ...previous,
+            several,
+            selectedChild: firstChosen ?? previous.selectedChild,
+            outcome: null,
+          };
+    });
+  const _selectChildren = (ids: number[]) =>
+    setDialog((previous) => ({ ...previous, selectedChildren: ids }));
+  const _setDates = (startDate: string, endDate: string) =>
+    setDialog((previous) => ({
+      ...previous,
+      ...keptInRange(startDate, endDate, previous.firstDay),
+    }));
+  // The field stops at the limit itself; a longer value from anywhere else is cut to it too.
+  const _setReason = (reason: string) =>
+    setDialog((previous) => ({ ...previous, reason: reason.slice(0, absenceReasonMaxLength) }));
+
+  // The dialog as last drawn, for what a submission finds once its requests have been answered.
+  const dialogNow = useRef(_dialog);
+  useEffect(() => {
+    dialogNow.current = _dialog;
+  });
+
+  /**
+   * One request per chosen child, in the list's order, one after another. All sent: the dialog closes.
+   * Otherwise it keeps exactly the children that failed and says, child by child, how each ended.
+   */
+  const _submitForSeveral = async (
+    dialog: AbsenceDialogState,
+    reason: string,
+    same: (d: AbsenceDialogState) => boolean,
+    texts: AppLocalizations,
+  ) => {
+    const chosen = loadedChildren
+      .map(childId)
+      .filter((id): id is number => id !== null && dialog.selectedChildren.includes(id));
+    if (chosen.length === 0) {
+      toast(tr(texts, ...noChildChosenText), 'info');
+      return;
+    }
+    setDialog((previous) =>
+      same(previous) ? { ...previous, submitting: true, outcome: null } : previous,
+    );
+    const outcome = await sendOneByOne(
+      chosen,
+      (id) =>
+        _repo.submitAbsenceRequest({
+          childId: id,
+          startDate: dialog.startDate,
+          endDate: dialog.endDate,
+          reason,
+        }),
+      texts,
+    );
+    if (!mounted()) return;
+    if (outcome.sent.length > 0) _loadAbsenceRequests();
+    if (outcome.failed.length === 0) {
+      setDialog((previous) =>
+        same(previous) ? { ...previous, open: false, submitting: false } : previous,
+      );
+      toast(
+        chosen.length === 1 ? tr(texts, ...requestSentText) : tr(texts, ...requestsSentText),
+        'success',
+      );
+      return;
+    }
+    const nameOf = (id: number) => {
+      const child = loadedChildren.find((c) => childId(c) === id);
+      return child ? childNameOrNumber(child, texts) : tr(texts, ...unnamedChildPrefix) + id;
+    };
+    const lines = outcomeLines(outcome, nameOf, texts);
+    if (same(dialogNow.current)) {
+      const failed = outcome.failed.map((f) => f.childId);
+      setDialog((previous) =>
+        same(previous)
+          ? { ...previous, submitting: false, selectedChildren: failed, outcome: lines }
+          : previous,
+      );
+    } else {
+      // The dialog was closed meanwhile: the short message tells it all.
+      toast(lines.join(' · '), 'error');
+    }
+  };
 
   const _submitAbsenceRequest = async () => {
     const texts = currentTexts();
@@ -127,6 +247,10 @@ export function useParentOperationsController() {
     }
     const opening = dialog.opening;
     const same = (d: AbsenceDialogState) => d.open && d.opening === opening;
+    if (dialog.several) {
+      await _submitForSeveral(dialog, reason, same, texts);
+      return;
+    }
     setDialog((previous) => (same(previous) ? { ...previous, submitting: true } : previous));
     try {
       await _repo.submitAbsenceRequest({
@@ -166,6 +290,9 @@ export function useParentOperationsController() {
     _showNewAbsenceDialog,
     _closeDialog,
     _selectChild,
+    _setSeveral,
+    _selectChildren,
+    _setDates,
     _setReason,
     _submitAbsenceRequest,
   };

@@ -20,6 +20,12 @@ export function isPresent(child: JsonObject): boolean {
   return attendance !== null && isTrue(attendance.checked_in) && !isTrue(attendance.checked_out);
 }
 
+/** Arrived today and already gone home: neither present nor "not checked in". */
+export function hasLeft(child: JsonObject): boolean {
+  const attendance = asObject(child.attendance_today);
+  return attendance !== null && isTrue(attendance.checked_in) && isTrue(attendance.checked_out);
+}
+
 export function childName(child: JsonObject): string {
   return `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
 }
@@ -73,6 +79,7 @@ function ParentBody({ user, data }: DashboardBodyProps) {
           {children.map((child, index) => {
             const name = childName(child);
             const isHere = isPresent(child);
+            const left = hasLeft(child);
             return (
               <InfoCard
                 key={index}
@@ -85,7 +92,11 @@ function ParentBody({ user, data }: DashboardBodyProps) {
                       className="dash-status"
                       style={{ color: isHere ? textShade(AppColors.darkGreen) : AppColors.grey }}
                     >
-                      {isHere ? t('Present', 'حاضر') : t('Not checked in', 'غير مسجّل')}
+                      {isHere
+                        ? t('Present', 'حاضر')
+                        : left
+                          ? t('Checked out', 'تم الانصراف')
+                          : t('Not checked in', 'غير مسجّل')}
                     </span>
                     {_str(child.latest_report_date) !== '' && (
                       <span className="dash-note">{t('Report available', 'تقرير متاح')}</span>

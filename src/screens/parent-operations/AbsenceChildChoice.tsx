@@ -1,0 +1,60 @@
+import type { JsonObject } from '@/core/json';
+import { useTexts, useTr } from '@/core/locale';
+import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionic';
+import { childId, childNameOrNumber } from './childRecords';
+import { selectChildLabel, selectChildrenLabel, severalChildrenLabel } from './texts';
+
+export interface AbsenceChildChoiceProps {
+  childList: JsonObject[];
+  several: boolean;
+  selectedChild: number;
+  selectedChildren: number[];
+  onSelectChild: (id: number) => void;
+  onSeveral: (several: boolean) => void;
+  onSelectChildren: (ids: number[]) => void;
+}
+
+/** Whom the request is for: one child (the first preselected), or, when asked, several at once. */
+export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
+  const { childList, several } = props;
+  const t = useTr();
+  const texts = useTexts();
+  return (
+    <>
+      <IonSelect
+        // A list of one and a list of several are different controls.
+        key={several ? 'several' : 'one'}
+        className="po-select"
+        label={several ? t(...selectChildrenLabel) : t(...selectChildLabel)}
+        labelPlacement="stacked"
+        fill="outline"
+        interface="popover"
+        multiple={several}
+        value={several ? props.selectedChildren : props.selectedChild}
+        onIonChange={(event) => {
+          const value: unknown = event.detail.value;
+          if (several && Array.isArray(value)) {
+            props.onSelectChildren(value.filter((id): id is number => typeof id === 'number'));
+          } else if (typeof value === 'number') props.onSelectChild(value);
+        }}
+      >
+        {childList.map((child, index) => (
+          <IonSelectOption key={index} value={childId(child)}>
+            {childNameOrNumber(child, texts)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      {childList.length > 1 && (
+        <IonToggle
+          className="po-several"
+          checked={several}
+          labelPlacement="end"
+          justify="start"
+          onIonChange={(event) => props.onSeveral(event.detail.checked)}
+        >
+          {t(...severalChildrenLabel)}
+        </IonToggle>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import { errorMessage } from '@/core/api';
+import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+import { notSentForPrefix, sentForPrefix } from './texts';
+
+/** How the requests of one submission ended, child by child, in the order they were sent. */
+export interface SeveralOutcome {
+  sent: number[];
+  failed: { childId: number; message: string }[];
+}
+
+/**
+ * One request per child, each sent once the one before has been answered (the server checks every
+ * range against the requests already stored). A failure stops nothing: the next child is sent.
+ */
+export async function sendOneByOne(
+  childIds: number[],
+  send: (childId: number) => Promise<unknown>,
+  texts: AppLocalizations,
+): Promise<SeveralOutcome> {
+  const outcome: SeveralOutcome = { sent: [], failed: [] };
+  for (const childId of childIds) {
+    try {
+      await send(childId);
+      outcome.sent.push(childId);
+    } catch (error) {
+      outcome.failed.push({ childId, message: errorMessage(error, texts) });
+    }
+  }
+  return outcome;
+}
+
+/** The outcome as lines: whom the requests went out for, then each child that failed with its text. */
+export function outcomeLines(
+  outcome: SeveralOutcome,
+  nameOf: (childId: number) => string,
+  texts: AppLocalizations,
+): string[] {
+  const lines: string[] = [];
+  if (outcome.sent.length > 0) {
+    lines.push(tr(texts, ...sentForPrefix) + outcome.sent.map(nameOf).join(tr(texts, ', ', '، ')));
+  }
+  for (const { childId, message } of outcome.failed) {
+    lines.push(`${tr(texts, ...notSentForPrefix)}${nameOf(childId)}: ${message}`);
+  }
+  return lines;
+}
