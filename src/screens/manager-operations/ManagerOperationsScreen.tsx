@@ -13,7 +13,7 @@ import {
   useManagerOperationsController,
   type ManagerTab,
 } from './useManagerOperationsController';
-import { useTabSwipe } from './useTabSwipe';
+import { useTabSwipe } from '@/ui/useTabSwipe';
 import './managerOperations.css';
 import { absenceStatusLabel } from '@/ui/statusLabels';
 
@@ -127,11 +127,7 @@ function ManagerOperationsScreen() {
   const t = useTr();
   const c = useManagerOperationsController();
   const current = c._tab === 'absences' ? c.absences : c.reports;
-  const swipe = useTabSwipe((toward) => {
-    const at = managerTabs.indexOf(c._tab) + (toward === 'next' ? 1 : -1);
-    const next = managerTabs[at];
-    if (next) c.setTab(next);
-  });
+  const swipe = useTabSwipe(managerTabs, c._tab, c.setTab);
 
   const tabs = (
     <div className="mgr-tabs">

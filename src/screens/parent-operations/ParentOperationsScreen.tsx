@@ -1,7 +1,7 @@
 import childCareIcon from '@material-symbols/svg-400/outlined/child_care.svg';
 import { add, calendarOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { useTexts, useTr } from '@/core/locale';
+import { useTr } from '@/core/locale';
 import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@/ui/ionic';
 import { AppModal } from '@/ui/AppModal';
@@ -23,19 +23,15 @@ import {
   useParentOperationsController,
   type ParentTab,
 } from './useParentOperationsController';
-import { useTabSwipe } from './useTabSwipe';
+import { useTabSwipe } from '@/ui/useTabSwipe';
 import './parentOperations.css';
 
 function ParentOperationsScreen() {
   const t = useTr();
-  const rtl = useTexts().languageCode === 'ar';
   const c = useParentOperationsController();
   const ids = useId();
   const panelId = (tab: ParentTab) => `${ids}-${tab}`;
-  const swipe = useTabSwipe(rtl, (step) => {
-    const next = parentTabs[parentTabs.indexOf(c._tab) + step];
-    if (next) c.setTab(next);
-  });
+  const swipe = useTabSwipe(parentTabs, c._tab, c.setTab);
 
   const tabs = (
     <div className="po-tabs">

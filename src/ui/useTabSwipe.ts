@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
+import { useTexts } from '@/core/locale';
 
 /** How far a finger must travel sideways, mostly horizontally, to count as a swipe (px). */
 const MIN_DISTANCE = 56;
@@ -16,8 +17,13 @@ export function swipeStep(dx: number, dy: number, rtl: boolean): SwipeStep | 0 {
   return towardsStart ? 1 : -1;
 }
 
-/** Pointer handlers for a panel area that switches tabs on a sideways swipe. */
-export function useTabSwipe(rtl: boolean, onStep: (step: SwipeStep) => void) {
+/**
+ * Pointer handlers for a tab body: a sideways swipe selects the next or previous of `tabs`, in the
+ * direction of writing of the language on screen. Our own handler instead of the toolkit's swipeable
+ * segments, which misread the direction under right-to-left layout.
+ */
+export function useTabSwipe<Tab>(tabs: readonly Tab[], current: Tab, select: (tab: Tab) => void) {
+  const rtl = useTexts().languageCode === 'ar';
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
   return {
     onPointerDown: (event: PointerEvent) => {
@@ -30,7 +36,8 @@ export function useTabSwipe(rtl: boolean, onStep: (step: SwipeStep) => void) {
       start.current = null;
       if (!from || from.id !== event.pointerId) return;
       const step = swipeStep(event.clientX - from.x, event.clientY - from.y, rtl);
-      if (step !== 0) onStep(step);
+      const next = step === 0 ? undefined : tabs[tabs.indexOf(current) + step];
+      if (next !== undefined) select(next);
     },
     onPointerCancel: () => {
       start.current = null;
