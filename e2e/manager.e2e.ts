@@ -240,7 +240,7 @@ test.describe('manager review against the sandbox', () => {
       // Toward the start edge is "next": leftward in English, rightward in Arabic.
       const cdp = await page.context().newCDPSession(page);
       const swipe = async (dx: number) => {
-        const box = await page.locator('.mgr-panel').boundingBox();
+        const box = await page.locator('.mgr-panels').boundingBox();
         if (!box) throw new Error('no panel');
         const x = box.x + box.width / 2 - dx / 2;
         const y = box.y + 120;
@@ -295,6 +295,7 @@ const oddReports = [
   { id: '43', child_name: 'Tamer Text Id', date: '2026-12-03', status: 'SUBMITTED' },
   { status: 'Submitted', date: '2026-12-04' },
   { id: 44.7, child_name: null, date: null, status: 'APPROVED' },
+  { id: 45, child_name: 'Omar Archived', date: '2026-12-05', status: 'ARCHIVED' },
 ];
 
 const oddAbsences = [
@@ -384,12 +385,19 @@ test.describe('manager review with odd or failing answers', () => {
       const fallback = review.childFallback[lang];
       const subtitle = (date: string, status: string) =>
         review.date[lang] + date + review.status[lang] + status;
+      // Statuses in the language on screen; one the app does not know, as the server wrote it.
+      const [draft, submitted, approved] = [
+        review.draft[lang],
+        review.submitted[lang],
+        review.approvedReport[lang],
+      ];
       const rows: { title: string; subtitle: string; approve: boolean }[] = [
-        { title: 'Rana Without Status', subtitle: subtitle('2026-12-01', 'DRAFT'), approve: false },
-        { title: 'Lina Lower Case', subtitle: subtitle('2026-12-02', 'submitted'), approve: true },
-        { title: 'Tamer Text Id', subtitle: subtitle('2026-12-03', 'SUBMITTED'), approve: true },
-        { title: `${fallback}0`, subtitle: subtitle('2026-12-04', 'Submitted'), approve: true },
-        { title: `${fallback}44`, subtitle: subtitle('', 'APPROVED'), approve: false },
+        { title: 'Rana Without Status', subtitle: subtitle('2026-12-01', draft), approve: false },
+        { title: 'Lina Lower Case', subtitle: subtitle('2026-12-02', submitted), approve: true },
+        { title: 'Tamer Text Id', subtitle: subtitle('2026-12-03', submitted), approve: true },
+        { title: `${fallback}0`, subtitle: subtitle('2026-12-04', submitted), approve: true },
+        { title: `${fallback}44`, subtitle: subtitle('', approved), approve: false },
+        { title: 'Omar Archived', subtitle: subtitle('2026-12-05', 'ARCHIVED'), approve: false },
       ];
       await expect(reports.getByRole('listitem')).toHaveCount(rows.length);
       for (const row of rows) {
@@ -399,7 +407,9 @@ test.describe('manager review with odd or failing answers', () => {
           await expect(button(card, review.approveReport[lang])).toBeVisible();
           await expect(chip(card)).toHaveCount(0);
         } else {
-          await expect(card.getByRole('button')).toHaveCount(0);
+          // Only the name, which opens the report.
+          await expect(card.getByRole('button')).toHaveCount(1);
+          await expect(card.getByRole('button', { name: row.title, exact: true })).toBeVisible();
           await expectChip(card, review.reportApprovedChip[lang], 'green');
         }
       }
@@ -603,8 +613,10 @@ test.describe('manager review with odd or failing answers', () => {
       const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/approve'));
       answer();
       await finished;
-      // One more turn of the page's event loop for the handler to run.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The handler runs in the task that takes the answer in; a frame and a task later it is done.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: review.title[lang] })).toHaveCount(0);
     });
@@ -623,7 +635,7 @@ test.describe('manager review with odd or failing answers', () => {
           );
         expect(overflow).toEqual([]);
         for (const target of await page
-          .locator('.mgr-panel ion-button, ion-segment-button')
+          .locator('.mgr-panel:not([hidden]) :is(ion-button, .mgr-open), ion-segment-button')
           .all()) {
           const box = await target.boundingBox();
           expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);

@@ -25,6 +25,7 @@ test.describe('content security policy', () => {
     const outcome = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true;';
+      // A script the policy allowed would run as it is appended.
       document.head.append(script);
       let fetched = true;
       try {
@@ -32,7 +33,6 @@ test.describe('content security policy', () => {
       } catch {
         fetched = false;
       }
-      await new Promise((resolve) => setTimeout(resolve, 100));
       return { inline: (window as unknown as { __inlineRan?: boolean }).__inlineRan, fetched };
     });
     expect(outcome).toEqual({ inline: undefined, fetched: false });

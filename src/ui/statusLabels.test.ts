@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
 import { AbsenceRequestModel } from '@/models/operational';
-import { absenceStatusLabel } from './statusLabels';
+import { absenceStatusLabel, reportStatusLabel } from './statusLabels';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -19,5 +19,20 @@ describe('absenceStatusLabel', () => {
       absenceStatusLabel(request.status, en),
       absenceStatusLabel(request.status, ar),
     ]).toEqual([english, arabic]);
+  });
+});
+
+describe('reportStatusLabel', () => {
+  it.each([
+    ['SUBMITTED', 'Submitted', 'مُرسَل للمراجعة'],
+    ['submitted', 'Submitted', 'مُرسَل للمراجعة'],
+    ['APPROVED', 'Approved', 'معتمد'],
+    ['DRAFT', 'Draft', 'مسودة'],
+    ['ARCHIVED', 'ARCHIVED', 'ARCHIVED'],
+  ])('status %j', (status, english, arabic) => {
+    expect([reportStatusLabel(status, en), reportStatusLabel(status, ar)]).toEqual([
+      english,
+      arabic,
+    ]);
   });
 });

@@ -39,3 +39,37 @@ describe('readDailyReportRow', () => {
     expect(row.date).toBe(date);
   });
 });
+
+describe('the report as its sheet reads it', () => {
+  it('reads times, the meals marked true, the mood, and the texts worth a line', () => {
+    const row = readDailyReportRow({
+      arrival_time: '07:45',
+      leave_time: null,
+      breakfast: true,
+      snack: 'yes',
+      milk: false,
+      lunch: true,
+      mood: 'Happy',
+      notes: 'Painted a tree.',
+      activities: '   ',
+      health_notes: 3,
+    });
+    expect(row).toMatchObject({
+      arrivalTime: '07:45',
+      leaveTime: undefined,
+      meals: ['breakfast', 'lunch'],
+      mood: 'happy',
+      notes: 'Painted a tree.',
+      activities: undefined,
+      healthNotes: '3',
+    });
+  });
+
+  it.each([
+    ['a known mood in any case', 'TIRED', 'tired'],
+    ['a mood the app does not know, as written', 'Sleepy', 'Sleepy'],
+    ['no mood', undefined, undefined],
+  ])('%s', (_case, mood, read) => {
+    expect(readDailyReportRow(mood === undefined ? {} : { mood }).mood).toBe(read);
+  });
+});

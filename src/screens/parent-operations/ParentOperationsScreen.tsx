@@ -32,6 +32,7 @@ function ParentOperationsScreen() {
   const ids = useId();
   const panelId = (tab: ParentTab) => `${ids}-${tab}`;
   const swipe = useTabSwipe(parentTabs, c._tab, c.setTab);
+  const current = c._tab === 'children' ? c._children : c._absences;
 
   const tabs = (
     <div className="po-tabs">
@@ -79,6 +80,8 @@ function ParentOperationsScreen() {
       actions={<LanguageToggleButton />}
       headerBelow={tabs}
       fixed={fab}
+      onRefresh={current.reload}
+      refreshDisabled={current.state.status === 'loading'}
     >
       <div className="po-panels" {...swipe}>
         {parentTabs.map((tab) => (

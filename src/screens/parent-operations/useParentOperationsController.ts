@@ -82,8 +82,8 @@ export function useParentOperationsController() {
   const loadedChildren: JsonObject[] =
     _children.state.status === 'data' ? _children.state.data : [];
 
-  const _loadChildren = () => void _children.reload();
-  const _loadAbsenceRequests = () => void _absences.reload();
+  const _loadChildren = () => _children.reload();
+  const _loadAbsenceRequests = () => _absences.reload();
 
   const _openQr = (child: JsonObject) => {
     const id = childId(child);

@@ -3,6 +3,7 @@ import { settingsOutline } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { AppColors, textShade, tint } from '@/core/theme/AppTheme';
 import { IonCard, IonIcon } from '@/ui/ionic';
+import { mealTexts } from '@/ui/dailyReportTexts';
 import type { BatchMeals } from './rosterEntries';
 import type { BatchMeal } from './useSupervisorRosterController';
 
@@ -12,11 +13,9 @@ export const batchTexts = {
   dateLine: ["Today's date: ", 'تاريخ اليوم: '],
 } as const;
 
-const mealChips: readonly [BatchMeal, readonly [string, string]][] = [
-  ['breakfast', ['Breakfast 🍏', 'إفطار 🍏']],
-  ['lunch', ['Lunch 🍲', 'غداء 🍲']],
-  ['milk', ['Milk 🥛', 'حليب 🥛']],
-];
+const mealChips: readonly [BatchMeal, readonly [string, string]][] = (
+  ['breakfast', 'lunch', 'milk'] as const
+).map((meal) => [meal, mealTexts[meal]]);
 
 export interface BatchSettingsCardProps {
   count: number;

@@ -3,7 +3,7 @@ import { useTr } from '@/core/locale';
 import { moods, type RosterEntryModel } from '@/models/roster';
 import { AvatarLetter } from '@/ui/AvatarLetter';
 import { IonCard, IonInput, IonToggle } from '@/ui/ionic';
-import { moodTexts } from './rosterEntries';
+import { moodTexts } from '@/ui/dailyReportTexts';
 import type { ChangeEntry } from './useSupervisorRosterController';
 
 export const rosterCardTexts = {

@@ -3,7 +3,6 @@ import { tr, type AppLocalizations } from '@/core/locale/appLocale';
 import { errorMessage } from '@/core/api';
 import {
   RosterEntryModel,
-  type Mood,
   type RosterEntryChanges,
   type RosterBatchResponseModel,
   type RosterResultItemModel,
@@ -66,14 +65,6 @@ export function localIsoDate(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
-
-export const moodTexts: Record<Mood, readonly [string, string]> = {
-  happy: ['Happy 😊', 'سعيد 😊'],
-  calm: ['Calm 😌', 'هادئ 😌'],
-  active: ['Active 🏃', 'نشيط 🏃'],
-  tired: ['Tired 😴', 'تعبان 😴'],
-  sad: ['Sad 😢', 'حزين 😢'],
-};
 
 export type ResultTone = 'created' | 'skipped' | 'failed' | 'other';
 

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { useTexts, useTr } from '@/core/locale';
+import { IonButton } from '@/ui/ionic';
+import { mealTexts, moodTexts } from '@/ui/dailyReportTexts';
+import { reportStatusLabel } from '@/ui/statusLabels';
+import { isKnownMood, type DailyReportRow } from './dailyReportRow';
+import { reportChildName } from './ReportsTab';
+import {
+  activitiesLabel,
+  approveReportLabel,
+  arrivalLabel,
+  datePrefix,
+  healthLabel,
+  leaveLabel,
+  mealsLabel,
+  moodLabel,
+  noMealsText,
+  notesLabel,
+  notRecorded,
+  sheetTitlePrefix,
+  statusLabel,
+} from './texts';
+
+function Fact({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="mgr-fact">
+      <dt>{label}</dt>
+      {/* Its own direction, isolated; aligned with the interface's start like the label. */}
+      <dd>
+        <bdi>{children}</bdi>
+      </dd>
+    </div>
+  );
+}
+
+export interface DailyReportSheetProps {
+  row: DailyReportRow;
+  titleId: string;
+  onApprove: () => void;
+}
+
+/** The whole report of one row, in the language on screen, to be read before it is approved. */
+export function DailyReportSheet({ row, titleId, onApprove }: DailyReportSheetProps) {
+  const t = useTr();
+  const texts = useTexts();
+  const mood = row.mood;
+  return (
+    <div className="mgr-sheet">
+      <h2 className="mgr-sheet__title" id={titleId}>
+        {t(...sheetTitlePrefix)}
+        <bdi>{reportChildName(row, t)}</bdi>
+      </h2>
+      <p className="mgr-line">
+        {t(...datePrefix)}
+        <bdi>{row.date}</bdi>
+      </p>
+      <dl className="mgr-facts">
+        <Fact label={t(...statusLabel)}>{reportStatusLabel(row.status, texts)}</Fact>
+        <Fact label={t(...arrivalLabel)}>{row.arrivalTime ?? t(...notRecorded)}</Fact>
+        <Fact label={t(...leaveLabel)}>{row.leaveTime ?? t(...notRecorded)}</Fact>
+        <Fact label={t(...mealsLabel)}>
+          {row.meals.length === 0 ? (
+            t(...noMealsText)
+          ) : (
+            <span className="mgr-meals">
+              {row.meals.map((meal) => (
+                <span key={meal} className="mgr-chip mgr-chip--green">
+                  {t(...mealTexts[meal])}
+                </span>
+              ))}
+            </span>
+          )}
+        </Fact>
+        <Fact label={t(...moodLabel)}>
+          {mood === undefined
+            ? t(...notRecorded)
+            : isKnownMood(mood)
+              ? t(...moodTexts[mood])
+              : mood}
+        </Fact>
+        {row.notes !== undefined && <Fact label={t(...notesLabel)}>{row.notes}</Fact>}
+        {row.activities !== undefined && (
+          <Fact label={t(...activitiesLabel)}>{row.activities}</Fact>
+        )}
+        {row.healthNotes !== undefined && <Fact label={t(...healthLabel)}>{row.healthNotes}</Fact>}
+      </dl>
+      {row.canApprove && (
+        <IonButton color="primary" expand="block" className="main-button" onClick={onApprove}>
+          {t(...approveReportLabel)}
+        </IonButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+// The screen's texts, English first.
+export const screenTitle = [
+  'Management Operations & Review',
+  'عمليات الإدارة ومراجعة الطلبات',
+] as const;
+export const absencesTabLabel = ['Absence requests', 'طلبات الإجازة'] as const;
+export const reportsTabLabel = ['Daily reports', 'التقارير اليومية'] as const;
+export const absencesEmpty = [
+  'There are no pending absence requests right now.',
+  'لا توجد طلبات إجازة قيد الانتظار حالياً.',
+] as const;
+export const reportsEmpty = [
+  'There are no daily reports pending review.',
+  'لا توجد تقارير يومية قيد المراجعة.',
+] as const;
+export const childFallback = ['Child #', 'طفل #'] as const;
+
+export const periodPrefix = ['Period: ', 'الفترة: من '] as const;
+export const periodInfix = [' to ', ' إلى '] as const;
+export const reasonPrefix = ['Reason: ', 'السبب: '] as const;
+export const parentPrefix = ['Parent: ', 'ولي الأمر: '] as const;
+export const rejectLabel = ['Reject', 'رفض'] as const;
+export const approveAbsenceLabel = ['Approve', 'موافقة'] as const;
+
+export const datePrefix = ['Date: ', 'التاريخ: '] as const;
+export const statusInfix = [' · Status: ', ' · الحالة: '] as const;
+export const approveReportLabel = ['Approve', 'اعتماد'] as const;
+export const approvedChip = ['Approved', 'معتمد'] as const;
+
+export const sheetTitlePrefix = ['Daily report: ', 'التقرير اليومي: '] as const;
+export const arrivalLabel = ['Arrival', 'الوصول'] as const;
+export const leaveLabel = ['Leave', 'الانصراف'] as const;
+export const mealsLabel = ['Meals', 'الوجبات'] as const;
+export const noMealsText = ['No meals recorded', 'لم تُسجَّل وجبات'] as const;
+export const moodLabel = ['Mood', 'المزاج'] as const;
+export const notesLabel = ['Notes', 'الملاحظات'] as const;
+export const activitiesLabel = ['Activities', 'الأنشطة'] as const;
+export const healthLabel = ['Health notes', 'ملاحظات صحية'] as const;
+export const statusLabel = ['Status', 'الحالة'] as const;
+export const notRecorded = ['Not recorded', 'غير مسجّل'] as const;
+
+export const absenceApproved = [
+  'The absence request was approved successfully.',
+  'تم قبول طلب الإجازة بنجاح.',
+] as const;
+export const absenceRejected = [
+  'The absence request was rejected.',
+  'تم رفض طلب الإجازة.',
+] as const;
+export const reportApproved = [
+  'The daily report was approved and sent to the parent.',
+  'تم اعتماد التقرير اليومي وإرساله لولي الأمر.',
+] as const;
