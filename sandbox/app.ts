@@ -41,6 +41,11 @@ export function createApp(sb: Sandbox): Hono<Env> {
     }
   });
 
+  // Answers carry children's data and codes: no cache on the way or in the browser may keep them.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
   app.use(
     '*',
     cors({

@@ -243,3 +243,39 @@ describe('renewal with a short-lived token', () => {
     expect((await shortApi.post('/api/auth/refresh', token)).status).toBe(401);
   });
 });
+
+describe('no answer may be cached', () => {
+  it('every answer says no-store: successes, refusals, errors, injected faults, controls', async () => {
+    const token = await api.tokenFor('parent');
+    await api.post('/__sandbox/faults', null, {
+      method: 'GET',
+      path: '/api/parent/children',
+      status: 200,
+      body: '<html>Wi-Fi</html>',
+    });
+    const calls: [string, string, Record<string, string>][] = [
+      ['GET', '/api/users/me', { ...LANGUAGE, Authorization: `Bearer ${token}` }],
+      ['GET', '/api/attendance/qr/child/1', { ...LANGUAGE, Authorization: `Bearer ${token}` }],
+      ['GET', '/api/parent/children', { ...LANGUAGE, Authorization: `Bearer ${token}` }],
+      ['GET', '/api/users/me', LANGUAGE],
+      ['GET', '/api/users/me', {}],
+      ['GET', '/api/no-such-path', LANGUAGE],
+      ['GET', '/__sandbox/info', {}],
+    ];
+    const seen = [];
+    for (const [method, path, headers] of calls) {
+      const res = await fetch(sb.url + path, { method, headers });
+      await res.arrayBuffer();
+      seen.push([path, res.status, res.headers.get('cache-control')]);
+    }
+    expect(seen).toEqual([
+      ['/api/users/me', 200, 'no-store'],
+      ['/api/attendance/qr/child/1', 200, 'no-store'],
+      ['/api/parent/children', 200, 'no-store'],
+      ['/api/users/me', 401, 'no-store'],
+      ['/api/users/me', 400, 'no-store'],
+      ['/api/no-such-path', 404, 'no-store'],
+      ['/__sandbox/info', 200, 'no-store'],
+    ]);
+  });
+});

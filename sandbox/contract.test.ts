@@ -2,6 +2,7 @@
 // production; and the seed tells the same story whatever the hour.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
+import { request } from 'node:http';
 import { startSandbox, type SandboxHandle } from './server.ts';
 import { ABSENCE, CHILD, REPORT } from './seed.ts';
 import { LANGUAGE, client } from './testClient.ts';
@@ -37,6 +38,18 @@ async function send(path: string, init: Sent = {}) {
     // Not every answer is JSON.
   }
   return { status: res.status, json, headers: res.headers };
+}
+
+/** A GET with a Host of our choosing (fetch keeps the real one), as a page on another name sends. */
+function statusWithHost(path: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(sb.url + path, { headers: { Host: host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -356,10 +369,11 @@ describe('hardening', () => {
         const old = await api.tokenFor('manager');
         const renewed = await api.post('/api/auth/refresh', old);
         expect(renewed.status).toBe(200);
-        expect((await api.get('/api/users/me', old)).status).toBe(401);
+        // The new token works; the old one, presented after it, is refused (and ends the session).
         expect((await api.get('/api/users/me', renewed.json.access_token as string)).status).toBe(
           200,
         );
+        expect((await api.get('/api/users/me', old)).status).toBe(401);
       },
     ],
     [
@@ -372,6 +386,36 @@ describe('hardening', () => {
         expect((await api.post('/api/auth/refresh', fresh)).status).toBe(401);
         // Other sign-ins of the same account are their own sessions.
         expect((await api.get('/api/users/me', await api.tokenFor('manager'))).status).toBe(200);
+      },
+    ],
+    [
+      'a replaced token presented to any route ends its session',
+      async () => {
+        for (const [method, path] of [
+          ['GET', '/api/users/me'],
+          ['GET', '/api/parent/children'],
+          ['POST', '/api/auth/logout'],
+        ] as const) {
+          const old = await api.tokenFor('parent');
+          const fresh = (await api.post('/api/auth/refresh', old)).json.access_token as string;
+          const presented = method === 'GET' ? await api.get(path, old) : await api.post(path, old);
+          expect(presented.status, path).toBe(401);
+          expect((await api.get('/api/users/me', fresh)).status, path).toBe(401);
+          expect((await api.post('/api/auth/refresh', fresh)).status, path).toBe(401);
+        }
+      },
+    ],
+    [
+      'a renewal refuses a token that expired more than an hour ago',
+      async () => {
+        const first = await api.tokenFor('manager');
+        // 900 s of life, then 59 minutes asleep: still renewed.
+        await advance(900 + 59 * 60);
+        const renewed = await api.post('/api/auth/refresh', first);
+        expect(renewed.status).toBe(200);
+        await advance(900 + 60 * 60 + 1);
+        const late = await api.post('/api/auth/refresh', renewed.json.access_token as string);
+        expect(late.status).toBe(401);
       },
     ],
     [
@@ -482,6 +526,18 @@ describe('hardening', () => {
         });
         expect(plain.status).toBe(415);
         expect((await api.login('parent')).status).toBe(200);
+      },
+    ],
+    [
+      "the test controls answer on the sandbox's own Host only",
+      async () => {
+        const port = new URL(sb.url).port;
+        for (const host of [`localhost:${port}`, `evil.example:${port}`, '127.0.0.1', 'x']) {
+          expect(await statusWithHost('/__sandbox/info', host), host).toBe(403);
+        }
+        expect(await statusWithHost('/__sandbox/info', `127.0.0.1:${port}`)).toBe(200);
+        // The API itself answers any name, as a real server behind a proxy would.
+        expect(await statusWithHost('/api/users/me', `evil.example:${port}`)).toBe(400);
       },
     ],
     [

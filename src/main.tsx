@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { setupIonic } from '@/ui/ionic/setupIonic';
 import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/store/TokenStorage';
-import { AuthRepository } from '@/core/auth/AuthRepository';
-import { ApiService, setOnForcedLogout } from '@/core/api';
+import { setOnForcedLogout } from '@/core/api';
+import { checkStoredSignIn, forgetStartupCheck } from '@/core/session/startupCheck';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
 import { debugLog, errorText } from '@/platform/log';
@@ -14,6 +14,7 @@ import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
 import { startInstallableApp } from '@/platform/pwa';
+import { refuseFraming } from '@/app/frameGuard';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 
@@ -59,11 +60,13 @@ async function main(): Promise<void> {
 
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
+    forgetStartupCheck();
     apiNavigatorKey.currentNavigator?.resetTo('login');
   });
 
-  // 8. Who the stored sign-in belongs to.
-  const user = await new AuthRepository(new ApiService()).getCurrentUser();
+  // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
+  // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
+  const { user } = await checkStoredSignIn();
 
   // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
   // first frame is the screen rather than a placeholder.
@@ -89,5 +92,8 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
-startInstallableApp();
+// Inside another page the app starts nothing: no server call, no screen, no service worker.
+if (!refuseFraming(document.getElementById('root'))) {
+  void main();
+  startInstallableApp();
+}

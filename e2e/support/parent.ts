@@ -1,6 +1,7 @@
 import { apiCall, apiToken } from './api';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, type Lang } from './fixtures';
+import { nextAnswer } from './pageAnswers';
 
 type Pair = Record<Lang, string>;
 
@@ -106,11 +107,11 @@ export async function openParentServices(
     await expect(screenTitle(page, lang)).toBeVisible();
     return [];
   }
-  const children = answered('/api/parent/children');
+  const children = await nextAnswer(page, 'GET', '/api/parent/children');
   const absences = answered('/api/absence-requests');
   await open.click();
   await expect(screenTitle(page, lang)).toBeVisible();
-  const body = (await (await children).json()) as { children?: ChildJson[] };
+  const body = (await children()) as { children?: ChildJson[] };
   await absences;
   return body.children ?? [];
 }

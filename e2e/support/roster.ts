@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, signIn, type Lang } from './fixtures';
+import { nextAnswer } from './pageAnswers';
 
 type Pair = Record<Lang, string>;
 
@@ -144,12 +145,13 @@ export async function upload(
   const response = page.waitForResponse(
     (r) => r.url().endsWith('/api/daily-reports/batch') && r.request().method() === 'POST',
   );
+  const answer = await nextAnswer(page, 'POST', '/api/daily-reports/batch');
   await submitButton(page, lang).click();
   const done = await response;
   const request = done.request();
   return {
     sent: request.postDataJSON() as SentBatch,
-    answer: (await done.json()) as BatchAnswer,
+    answer: (await answer()) as BatchAnswer,
     request,
   };
 }

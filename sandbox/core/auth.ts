@@ -95,6 +95,29 @@ export function sessionOf(sb: Sandbox, claims: Record<string, unknown> | null): 
   };
 }
 
+/**
+ * A token that a renewal replaced came back: whoever holds it is not the session's owner, or both
+ * are. Whatever route it is presented to, the session ends.
+ */
+export function endIfReplaced(sb: Sandbox, found: OpenSession | null): void {
+  if (found && !found.current && found.session.replacedJtis.has(found.jti)) {
+    sb.store.data.sessions.delete(found.sid);
+  }
+}
+
+/**
+ * How long after its expiry a token may still be renewed. A phone that slept a while renews on
+ * waking; a token found days later belongs to nobody who is still here, and signs in again.
+ */
+export const RENEWAL_WINDOW_SECONDS = 60 * 60;
+
+/** The token expired more than the renewal window ago (a token without `exp` is not renewed). */
+export function pastRenewalWindow(sb: Sandbox, claims: Record<string, unknown> | null): boolean {
+  const exp = claims?.exp;
+  if (typeof exp !== 'number') return true;
+  return sb.clock.now() / 1000 - exp > RENEWAL_WINDOW_SECONDS;
+}
+
 export const notSignedIn = (c: Ctx): never =>
   fail(c, 401, 'Not authenticated.', 'لم يتم تسجيل الدخول.');
 
@@ -102,6 +125,7 @@ export function authMiddleware(sb: Sandbox) {
   return createMiddleware<Env>(async (c, next) => {
     const token = bearer(c);
     const found = token ? sessionOf(sb, await readToken(sb, token, true)) : null;
+    endIfReplaced(sb, found);
     if (!found || !found.current) return notSignedIn(c);
     c.set('account', found.account);
     c.set('sid', found.sid);

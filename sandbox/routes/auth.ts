@@ -3,8 +3,10 @@ import { Hono } from 'hono';
 import { passwordMatches, randomToken, type Sandbox } from '../core/context.ts';
 import {
   authMiddleware,
+  endIfReplaced,
   issueToken,
   notSignedIn,
+  pastRenewalWindow,
   readToken,
   sessionOf,
   signIn,
@@ -142,12 +144,10 @@ export function authRouter(sb: Sandbox) {
   app.post('/refresh', async (c) => {
     await noBody(c);
     const token = bearer(c);
-    const found = token ? sessionOf(sb, await readToken(sb, token, false)) : null;
-    if (found && !found.current && found.session.replacedJtis.has(found.jti)) {
-      // A replaced token came back: whoever holds it is not the session's owner, or both are.
-      sb.store.data.sessions.delete(found.sid);
-    }
-    if (!found || !found.current) {
+    const claims = token ? await readToken(sb, token, false) : null;
+    const found = sessionOf(sb, claims);
+    endIfReplaced(sb, found);
+    if (!found || !found.current || pastRenewalWindow(sb, claims)) {
       return fail(
         c,
         401,
@@ -167,6 +167,7 @@ export function authRouter(sb: Sandbox) {
     const token = bearer(c);
     // An expired token may still close its own session.
     const found = token ? sessionOf(sb, await readToken(sb, token, false)) : null;
+    endIfReplaced(sb, found);
     if (!found || !found.current) return notSignedIn(c);
     sb.store.data.sessions.delete(found.sid);
     return c.json({ detail: 'Logged out' });

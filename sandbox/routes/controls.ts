@@ -1,5 +1,6 @@
 // Test-only controls: reset, clock, passwords, faults and the request log. They are for the
-// test process on this machine: JSON bodies only, and no page of another origin may call them.
+// test process on this machine: JSON bodies only, the sandbox's own Host, and no page of another
+// origin may call them.
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { hashPassword, type Sandbox } from '../core/context.ts';
@@ -13,6 +14,16 @@ export function controlsRouter(sb: Sandbox) {
     '*',
     createMiddleware<Env>(async (c, next) => {
       const origin = c.req.header('origin');
+      // A page on another name that resolves here (a rebinding name) sends its own Host.
+      const host = c.req.header('host');
+      if (host !== new URL(sb.origin).host) {
+        return fail(
+          c,
+          403,
+          "Test controls answer on the sandbox's own address only.",
+          "Test controls answer on the sandbox's own address only.",
+        );
+      }
       if (origin !== undefined && origin !== sb.origin) {
         return fail(
           c,

@@ -11,6 +11,7 @@ import {
   tokenExpiringIn,
   type LoopbackServer,
 } from '@/test/loopbackServer';
+import { failure } from '@/test/apiFailure';
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiException } from './ApiException';
 import { ApiService, HttpClientError, normalizeError } from './ApiService';
@@ -36,6 +37,10 @@ const texts = {
     'A server connection error occurred. Please check your internet connection and try again.',
     'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
   ],
+  unreadable: [
+    "The server's answer could not be read. Please try again.",
+    'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
+  ],
 } as const;
 
 let server: LoopbackServer;
@@ -60,15 +65,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   expect(apiShared._pendingRefresh).toBeNull();
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 const refreshes = () => server.requests.filter((r) => r.path === ApiEndpoints.refresh);
 
@@ -156,8 +152,7 @@ describe('bodies and answers', () => {
   it.each([
     ['JSON object', 'application/json; charset=utf-8', '{"a":[1,2]}', { a: [1, 2] }],
     ['JSON array', 'application/json', '[1]', [1]],
-    ['plain text', 'text/plain', 'hello', 'hello'],
-    ['HTML', 'text/html', '<p>{"a":1}</p>', '<p>{"a":1}</p>'],
+    ['JSON null', 'application/problem+json', 'null', null],
     ['empty JSON body', 'application/json', '', null],
     ['empty text body', 'text/plain', '', ''],
   ])('decodes a %s answer by its content type', async (_case, contentType, body, expected) => {
@@ -392,16 +387,29 @@ describe('error messages', () => {
     expect((await failure(slow.get('/api/x'))).message).toBe(texts.generic[0]);
   });
 
-  it('a success answer that says JSON but is not fails with the generic text, keeping the raw body', async () => {
-    server.handle((_req, res) => sendText(res, 200, '{"children": [', 'application/json'));
-    appLocale.value = englishLocale;
-    const error = await failure(api.get(ApiEndpoints.parentChildren));
-    expect([error.message, error.statusCode, error.data]).toEqual([
-      texts.generic[0],
-      200,
-      '{"children": [',
-    ]);
-  });
+  // A network's sign-in page answers 200 with HTML for every call: that is no success.
+  it.each([
+    ['says JSON but is not', 'application/json', '{"children": ['],
+    ['is HTML', 'text/html; charset=utf-8', '<html><p>{"a":1}</p></html>'],
+    ['is plain text', 'text/plain', 'hello'],
+    ['has no content type', '', 'ok'],
+  ])(
+    'a success answer that %s fails with the unreadable text, keeping status and raw body',
+    async (_case, contentType, body) => {
+      server.handle((_req, res) => {
+        res.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
+        res.end(body);
+      });
+      for (const [locale, expected] of [
+        [englishLocale, texts.unreadable[0]],
+        [arabicLocale, texts.unreadable[1]],
+      ] as const) {
+        appLocale.value = locale;
+        const error = await failure(api.post(ApiEndpoints.approveDailyReport(3)));
+        expect([error.message, error.statusCode, error.data]).toEqual([expected, 200, body]);
+      }
+    },
+  );
 
   it('follows the locale at the moment of normalising', () => {
     const error = new HttpClientError('status', { statusCode: 404, data: '' });

@@ -3,6 +3,7 @@ import { currentTexts, tr } from '@/core/locale/appLocale';
 import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { ApiException } from './ApiException';
 import { apiShared } from './apiShared';
+import { unreadableAnswer } from './errorMessage';
 import { isJsonObject, type Json } from '@/core/json';
 
 /** What a repository gets back: the status and the decoded body (JSON, or raw text). */
@@ -23,6 +24,10 @@ export interface ApiServiceOptions {
   connectTimeoutMs?: number;
   /** Longest wait for the next piece of the body. */
   receiveTimeoutMs?: number;
+  /** Longest wait for the whole answer, from sending to its last byte. */
+  deadlineMs?: number;
+  /** Largest answer read; a longer one is refused unread. */
+  maxAnswerBytes?: number;
   fetch?: typeof fetch;
 }
 
@@ -45,9 +50,14 @@ export function withSendNotice(
 }
 
 const defaultTimeoutMs = 15_000;
+/** Connecting and receiving each get 15 s; a trickle of bytes gets no more than both together. */
+export const defaultDeadlineMs = 30_000;
+/** The largest real answer, a class's roster, is a few kilobytes; 4 MB leaves room and bounds memory. */
+export const defaultMaxAnswerBytes = 4 * 1024 * 1024;
 const formContentType = 'application/x-www-form-urlencoded';
 
-type FailureKind = 'status' | 'socket' | 'timeout' | 'other';
+/** `unreadable`: a success whose body is not JSON, or an answer past the size cap. */
+type FailureKind = 'status' | 'socket' | 'timeout' | 'unreadable' | 'other';
 
 /** A failure of the HTTP client itself, before normalisation. */
 export class HttpClientError extends Error {
@@ -62,6 +72,7 @@ export class HttpClientError extends Error {
 }
 
 class Timeout extends Error {}
+class TooLarge extends Error {}
 
 function isAuthRoute(path: string): boolean {
   return authRoutes.includes(path);
@@ -112,6 +123,8 @@ export function normalizeError(error: unknown): ApiException {
       'You have exceeded the number of allowed attempts. Please wait a moment and try again.',
       'لقد تجاوزت عدد المحاولات المسموح بها. يُرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
     );
+  } else if (error.kind === 'unreadable') {
+    message = tr(texts, ...unreadableAnswer);
   } else if (isJsonObject(body) && typeof body.detail === 'string') {
     message = body.detail;
   } else if (
@@ -148,12 +161,16 @@ export class ApiService {
   private readonly _baseUrl: string;
   private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
+  private readonly _deadlineMs: number;
+  private readonly _maxAnswerBytes: number;
   private readonly _fetch: typeof fetch;
 
   constructor(options: ApiServiceOptions = {}) {
     this._baseUrl = (options.baseUrl ?? __API_BASE_URL__).replace(/\/+$/, '');
     this._connectTimeoutMs = options.connectTimeoutMs ?? defaultTimeoutMs;
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? defaultTimeoutMs;
+    this._deadlineMs = options.deadlineMs ?? defaultDeadlineMs;
+    this._maxAnswerBytes = options.maxAnswerBytes ?? defaultMaxAnswerBytes;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
@@ -299,10 +316,19 @@ export class ApiService {
     const controller = new AbortController();
     // fetch has no hook for the connection alone: the connect time-out runs until the headers arrive.
     let timer = setTimeout(() => controller.abort(new Timeout()), this._connectTimeoutMs);
+    // The receive timer restarts with every piece; this one does not, so a trickle still ends.
+    const deadline = setTimeout(() => controller.abort(new Timeout()), this._deadlineMs);
     try {
       let response: Response;
       try {
-        response = await this._fetch(url, { method, headers, body, signal: controller.signal });
+        // Answers carry children's data: none of them is kept in the browser's HTTP cache.
+        response = await this._fetch(url, {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+          cache: 'no-store',
+        });
       } catch (cause) {
         throw this._transportFailure(cause, controller.signal);
       }
@@ -314,21 +340,31 @@ export class ApiService {
       };
       let text: string;
       try {
-        text = await readBody(response, rearm);
+        text = await readBody(response, rearm, this._maxAnswerBytes);
       } catch (cause) {
+        if (cause instanceof TooLarge) {
+          controller.abort(cause);
+          // The status still counts (a 401 still renews); the body is not kept.
+          throw new HttpClientError('unreadable', { statusCode: response.status, data: null });
+        }
         throw this._transportFailure(cause, controller.signal);
       }
 
-      const decoded = decode(text, response.headers.get('Content-Type'));
+      const contentType = response.headers.get('Content-Type');
+      const decoded = decode(text, contentType);
       const result: ApiResponse = { statusCode: response.status, data: decoded.data };
       if (response.status < 200 || response.status > 299) {
         throw new HttpClientError('status', result);
       }
-      // A success that says JSON but is not: a failure of the answer, not an empty result.
-      if (!decoded.valid) throw new HttpClientError('other', result);
+      // A success must be JSON (or empty): a sign-in page of a hotel's network, or JSON that does
+      // not parse, is a failure of the answer, not a result.
+      if (!decoded.valid || (!isJsonContentType(contentType) && text.trim() !== '')) {
+        throw new HttpClientError('unreadable', result);
+      }
       return result;
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
     }
   }
 
@@ -344,16 +380,34 @@ export class ApiService {
   }
 }
 
-/** Reads the whole body, calling `onChunk` before each wait so the receive timer restarts. */
-async function readBody(response: Response, onChunk: () => void): Promise<string> {
+/**
+ * Reads the whole body, calling `onChunk` before each wait so the receive timer restarts. Past
+ * `maxBytes` (declared or received) it stops reading and throws TooLarge.
+ */
+async function readBody(
+  response: Response,
+  onChunk: () => void,
+  maxBytes: number,
+): Promise<string> {
   onChunk();
+  const declared = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await response.body?.cancel().catch(() => {});
+    throw new TooLarge();
+  }
   if (!response.body) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
+  let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    received += value.byteLength;
+    if (received > maxBytes) {
+      await reader.cancel().catch(() => {});
+      throw new TooLarge();
+    }
     text += decoder.decode(value, { stream: true });
     onChunk();
   }

@@ -39,7 +39,6 @@ describe('DashboardRepository', () => {
   it.each([
     ['an array', (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, [{ a: 1 }])],
     ['a JSON text', (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, 'hello')],
-    ['a plain text', (res: Parameters<typeof sendJson>[0]) => sendText(res, 200, '{"a":1}')],
     [
       'an empty body',
       (res: Parameters<typeof sendJson>[0]) => sendText(res, 204, '', 'application/json'),
@@ -47,6 +46,14 @@ describe('DashboardRepository', () => {
   ])('gives an empty map for %s', async (_case, send) => {
     server.handle((_req, res) => send(res));
     expect(await repo.parentDashboard()).toEqual({});
+  });
+
+  // A network's sign-in page is no summary: the home shows its error, not zeros.
+  it('fails for a success answer that is plain text', async () => {
+    server.handle((_req, res) => sendText(res, 200, '{"a":1}'));
+    const error = await repo.parentDashboard().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).statusCode).toBe(200);
   });
 
   it('passes a failed request on as an ApiException', async () => {

@@ -29,6 +29,19 @@ beforeEach(() => {
 const answer = (body: unknown, status = 200) =>
   server.handle((_req, res) => sendJson(res, status, body));
 const last = () => server.requests.at(-1);
+const emptyBatch = () =>
+  repo.submitBatchDailyReports(
+    new RosterBatchRequestModel({
+      date: 'd',
+      arrivalTime: 'a',
+      leaveTime: 'l',
+      breakfast: true,
+      snack: true,
+      milk: true,
+      lunch: true,
+      children: [],
+    }),
+  );
 
 describe('requests', () => {
   it('scan posts the code unread with action "auto"', async () => {
@@ -118,24 +131,38 @@ describe('answer rules', () => {
       'submitAbsenceRequest',
       () => repo.submitAbsenceRequest({ childId: 1, startDate: 'a', endDate: 'b', reason: '' }),
     ],
-    [
-      'submitBatchDailyReports',
-      () =>
-        repo.submitBatchDailyReports(
-          new RosterBatchRequestModel({
-            date: 'd',
-            arrivalTime: 'a',
-            leaveTime: 'l',
-            breakfast: true,
-            snack: true,
-            milk: true,
-            lunch: true,
-            children: [],
-          }),
-        ),
-    ],
+    ['submitBatchDailyReports', emptyBatch],
   ])('%s fails with a format error for an answer that is not an object', async (_case, call) => {
     for (const body of [[{}], 'text', 1, null]) {
+      answer(body);
+      await expect(call()).rejects.toBeInstanceOf(FormatError);
+    }
+  });
+
+  // A write is done only when its answer says what was done.
+  it.each([
+    [
+      'scanAttendanceToken needs `action`',
+      () => repo.scanAttendanceToken('t'),
+      { action: 'none' },
+      [{}, { action: null }, { action: 1 }, { child_name: 'Lina', detail: 'ok' }],
+    ],
+    [
+      'submitAbsenceRequest needs `id`',
+      () => repo.submitAbsenceRequest({ childId: 1, startDate: 'a', endDate: 'b', reason: 'r' }),
+      { id: 9 },
+      [{}, { id: null }, { id: '9' }, { status: 'SUBMITTED' }],
+    ],
+    [
+      'submitBatchDailyReports needs `results` as a list',
+      emptyBatch,
+      { results: [] },
+      [{}, { results: null }, { created: 3, skipped: 0, failed: 0 }],
+    ],
+  ])('%s', async (_case, call, meaningful, unconfirmed) => {
+    answer(meaningful);
+    await expect(call()).resolves.toBeDefined();
+    for (const body of unconfirmed) {
       answer(body);
       await expect(call()).rejects.toBeInstanceOf(FormatError);
     }

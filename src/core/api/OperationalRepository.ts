@@ -5,7 +5,14 @@ import {
 } from '@/models/operational';
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiService } from './ApiService';
-import { asJsonObject, FormatError, isJsonObject, type Json, type JsonObject } from '@/core/json';
+import {
+  asJsonObject,
+  FormatError,
+  isJsonInteger,
+  isJsonObject,
+  type Json,
+  type JsonObject,
+} from '@/core/json';
 
 /** The object members of a list; anything else in it is dropped. */
 function objectsOf(list: Json[]): JsonObject[] {
@@ -18,7 +25,10 @@ export class OperationalRepository {
 
   async scanAttendanceToken(token: string): Promise<JsonObject> {
     const response = await this._api.post(ApiEndpoints.attendanceScan, { token, action: 'auto' });
-    return asJsonObject(response.data, 'The scan answer');
+    const answer = asJsonObject(response.data, 'The scan answer');
+    // Without `action` nothing says what was recorded: no green panel for it.
+    if (typeof answer.action !== 'string') throw new FormatError('The scan answer has no action');
+    return answer;
   }
 
   async getChildAttendanceQr(childId: number): Promise<JsonObject> {
@@ -67,7 +77,10 @@ export class OperationalRepository {
       end_date: request.endDate,
       reason: request.reason,
     });
-    return asJsonObject(response.data, 'The absence request answer');
+    const answer = asJsonObject(response.data, 'The absence request answer');
+    // The stored request has an id; an answer without one did not store anything we know of.
+    if (!isJsonInteger(answer.id)) throw new FormatError('The absence request answer has no id');
+    return answer;
   }
 
   async approveAbsenceRequest(id: number): Promise<void> {
@@ -84,7 +97,10 @@ export class OperationalRepository {
     request: RosterBatchRequestModel,
   ): Promise<RosterBatchResponseModel> {
     const response = await this._api.post(ApiEndpoints.dailyReportsBatch, request.toJson());
-    return RosterBatchResponseModel.fromJson(asJsonObject(response.data, 'The batch answer'));
+    const answer = asJsonObject(response.data, 'The batch answer');
+    // The per-child outcomes are what confirms the upload; counts alone could be anything.
+    if (!Array.isArray(answer.results)) throw new FormatError('The batch answer has no results');
+    return RosterBatchResponseModel.fromJson(answer);
   }
 
   private async _children(path: string): Promise<JsonObject[]> {

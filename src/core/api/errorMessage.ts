@@ -2,7 +2,8 @@ import { FormatError } from '@/core/json';
 import { currentTexts, tr, type AppLocalizations } from '@/core/locale/appLocale';
 import { ApiException } from './ApiException';
 
-const unreadableAnswer = [
+/** A success that is not JSON, an answer too large, or JSON of the wrong shape. */
+export const unreadableAnswer = [
   "The server's answer could not be read. Please try again.",
   'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
 ] as const;

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiService } from '@/core/api/ApiService';
+import { settleWithin } from '@/core/api/deadline';
 import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
 import {
@@ -10,6 +11,9 @@ import {
   type LoginResult,
 } from '@/models/UserModel';
 import { TokenStorage } from '@/core/store/TokenStorage';
+
+/** Longest wait for each of the log-out's server calls: the server cannot hold a user signed in. */
+export const logoutDeadlineMs = 3_000;
 
 /** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {
@@ -47,10 +51,17 @@ export class AuthRepository {
     await TokenStorage.clearSession();
   }
 
-  /** The server's log-out; its failure is ignored, since signing out locally is what matters. */
+  /**
+   * The server's log-out, waited for `logoutDeadlineMs` at most; its failure is ignored, since
+   * signing out locally is what matters.
+   */
   async tellServerLogout(): Promise<void> {
     try {
-      await this._api.post(ApiEndpoints.logout);
+      await settleWithin(
+        this._api.post(ApiEndpoints.logout).then(() => {}),
+        logoutDeadlineMs,
+        undefined,
+      );
     } catch {
       // The server may be unreachable.
     }

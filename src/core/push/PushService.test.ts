@@ -260,7 +260,9 @@ describe('PushService', () => {
   ])('the channel is made at launch with the description of %s', async (locale, description) => {
     appLocale.value = locale;
     await PushService.init(notifier);
-    expect(notifier.channels).toEqual([{ id: 'ovira_default', name: 'Ovira', description }]);
+    expect(notifier.channels).toEqual([
+      { id: 'ovira_default', name: 'Ovira', description, lockScreen: 'private' },
+    ]);
   });
 
   it('notification ids stay within 1 to 2^31 - 1, also across the wrap', () => {

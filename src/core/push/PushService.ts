@@ -56,6 +56,8 @@ export class PushService {
         id: notificationChannelId,
         name: 'Ovira',
         description: tr(currentTexts(), 'Ovira notifications', 'إشعارات أوفيرا'),
+        // Notifications name children: their text stays off the lock screen until it is unlocked.
+        lockScreen: 'private',
       });
     } catch {
       // Without the channel foreground notifications may not show; the listeners still go on.

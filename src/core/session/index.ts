@@ -1,3 +1,9 @@
 export { completeSignIn, signOut } from './session';
 export { fingerprintOfferWanted } from './fingerprintOffer';
 export { peekFirstSummary, roleSummary, takeFirstSummary, type HomeRole } from './firstSummary';
+export {
+  checkStoredSignIn,
+  forgetStartupCheck,
+  lastStartupCheck,
+  type StartupCheck,
+} from './startupCheck';

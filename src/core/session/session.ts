@@ -1,5 +1,5 @@
-import { ApiService } from '@/core/api';
-import { AuthRepository } from '@/core/auth/AuthRepository';
+import { ApiService, settleWithin } from '@/core/api';
+import { AuthRepository, logoutDeadlineMs } from '@/core/auth/AuthRepository';
 import type { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import { appLocale, languageCodeOf } from '@/core/locale/appLocale';
@@ -8,6 +8,7 @@ import { PushService } from '@/core/push/PushService';
 import type { UserModel } from '@/models/UserModel';
 import { maybeOfferFingerprintOptIn, type OfferContext } from './fingerprintOffer';
 import { startFirstSummary } from './firstSummary';
+import { forgetStartupCheck } from './startupCheck';
 
 // The one way in and the one way out, shared by every screen that signs a user in or out.
 
@@ -31,6 +32,7 @@ export async function completeSignIn(
   user: UserModel,
   offer?: FingerprintOffer,
 ): Promise<void> {
+  forgetStartupCheck();
   // A question about notifications waits for the home screen, after the fingerprint offer.
   let homeShown = () => {};
   void PushService.registerAfterLogin(new Promise<void>((resolve) => (homeShown = resolve)));
@@ -71,9 +73,13 @@ export async function signOut(
   isMounted: () => boolean,
   from: SignOutFrom,
 ): Promise<void> {
-  const auth = new AuthRepository(new ApiService());
+  forgetStartupCheck();
+  // Each server call gets a few seconds; whatever the server does, the user reaches the login screen.
+  const auth = new AuthRepository(
+    new ApiService({ connectTimeoutMs: logoutDeadlineMs, deadlineMs: logoutDeadlineMs }),
+  );
   if (from === 'dashboard') {
-    await PushService.unregisterBeforeLogout();
+    await settleWithin(PushService.unregisterBeforeLogout(), logoutDeadlineMs, undefined);
     if (!isMounted()) return;
     try {
       await auth.logout();

@@ -49,7 +49,8 @@ export const capacitorLocalNotifier = {
       name: channel.name,
       description: channel.description,
       importance: 4,
-      visibility: 1,
+      // Android's VISIBILITY_PRIVATE is 0, VISIBILITY_PUBLIC 1.
+      visibility: channel.lockScreen === 'private' ? 0 : 1,
       sound: undefined,
       vibration: true,
       lights: false,

@@ -21,6 +21,8 @@ export interface LocalNotificationChannel {
   id: string;
   name: string;
   description: string;
+  /** `private`: the lock screen shows the app's name and hides the text until unlocked. */
+  lockScreen: 'private' | 'public';
 }
 
 export interface LocalNotifier {

@@ -8,6 +8,7 @@ import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { PlainFrame } from '@/ui/PlainFrame';
 import { MessageBanner } from '@/ui/MessageBanner';
 import { SubmitButton } from '@/ui/SubmitButton';
+import { StartupBanner } from './StartupBanner';
 import { useLoginController } from './useLoginController';
 import './login.css';
 
@@ -33,6 +34,9 @@ function MobileLoginScreen() {
             'المنصة الوطنية لإدارة وتتبع الحضانات',
           )}
         </p>
+        {c._unreachable && (
+          <StartupBanner retrying={c._retrying} onRetry={() => void c._retryStartup()} />
+        )}
         {c._message !== null && <MessageBanner message={c._message} rateLimited={c._rateLimited} />}
         <TextField
           label={t('Username or email', 'اسم المستخدم أو البريد الإلكتروني')}

@@ -6,7 +6,13 @@ import { TokenStorage } from '@/core/store/TokenStorage';
 import { tr } from '@/core/locale';
 import { useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
-import { completeSignIn, fingerprintOfferWanted } from '@/core/session';
+import {
+  checkStoredSignIn,
+  completeSignIn,
+  fingerprintOfferWanted,
+  forgetStartupCheck,
+  lastStartupCheck,
+} from '@/core/session';
 import { ApiException, errorMessage } from '@/core/api';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
@@ -45,6 +51,30 @@ export function useLoginController() {
   const [_fingerprintAvailable, setFingerprintAvailable] = useState(false);
   // Guards against a second run of either sign-in started before the first one's state update lands.
   const busy = useRef({ password: false, fingerprint: false });
+  // Start-up kept a sign-in it could not ask the server about.
+  const [_unreachable, setUnreachable] = useState(() => lastStartupCheck().unreachable);
+  const [_retrying, setRetrying] = useState(false);
+  const retrying = useRef(false);
+
+  /** Asks about the stored sign-in again; its home opens when the server answers. */
+  const _retryStartup = async () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    setRetrying(true);
+    try {
+      const { user, unreachable } = await checkStoredSignIn();
+      if (!isShown()) return;
+      if (user) {
+        forgetStartupCheck();
+        nav.resetTo('roleShell', { user });
+        return;
+      }
+      setUnreachable(unreachable);
+    } finally {
+      retrying.current = false;
+      if (isShown()) setRetrying(false);
+    }
+  };
 
   const setMessage = (message: string | null, rateLimited = false) =>
     setBanner(message === null ? null : { message, rateLimited });
@@ -177,5 +207,8 @@ export function useLoginController() {
     _rateLimited: banner?.rateLimited ?? false,
     _handleLogin,
     _handleFingerprintLogin,
+    _unreachable,
+    _retrying,
+    _retryStartup,
   };
 }
