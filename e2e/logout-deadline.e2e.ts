@@ -1,4 +1,4 @@
-import { expect, signIn, test, text } from './support/fixtures';
+import { expect, signInThroughForm, test, text } from './support/fixtures';
 import { injectPushFake } from './support/pushFake';
 
 test('log-out reaches the login screen while the server still holds both of its calls', async ({
@@ -6,7 +6,8 @@ test('log-out reaches the login screen while the server still holds both of its 
   sandbox,
 }) => {
   await injectPushFake(page);
-  await signIn(page, 'parent', { lang: 'en' });
+  // Through the form: the sign-in registers the device whose unregistration is held.
+  await signInThroughForm(page, 'parent', { lang: 'en' });
   await expect
     .poll(async () => (await sandbox.requests('/api/notifications/devices')).length)
     .toBe(1);

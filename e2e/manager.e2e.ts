@@ -610,7 +610,12 @@ test.describe('manager review with odd or failing answers', () => {
       await expect(
         page.getByRole('button', { name: review.open[lang], exact: true }),
       ).toBeVisible();
-      const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/approve'));
+      // The answer reaches the page, or the browser drops it for the page that asked is gone.
+      const isApproval = (r: { url(): string }) => r.url().endsWith('/approve');
+      const finished = Promise.race([
+        page.waitForEvent('requestfinished', isApproval).catch(() => undefined),
+        page.waitForEvent('requestfailed', isApproval).catch(() => undefined),
+      ]);
       answer();
       await finished;
       // The handler runs in the task that takes the answer in; a frame and a task later it is done.

@@ -1,6 +1,9 @@
 import { expect, test, text } from './support/fixtures';
 import { childCard, displayName, openParentServices, po, sheet } from './support/parent';
 
+// The service worker's caches are part of what is checked.
+test.use({ serviceWorkers: 'allow' });
+
 const apiOrigin = () => new URL(process.env.E2E_SANDBOX_URL ?? '').origin;
 
 test('after log-out no answer of the server is left in the page caches, and none was cacheable', async ({
@@ -25,7 +28,7 @@ test('after log-out no answer of the server is left in the page caches, and none
   });
 
   const lang = 'en';
-  const [child] = await openParentServices(page, lang);
+  const [child] = await openParentServices(page, lang, { throughForm: true });
   expect(child).toBeDefined();
   const name = displayName(child!);
   const card = childCard(page, lang, name);

@@ -102,7 +102,12 @@ function decision(
 const writes: { name: string; expectOutcome: (round: Round) => Promise<void> }[] = [
   {
     name: 'approve report',
-    expectOutcome: decision('reports', review.approveReport, review.reportApproved, '/api/daily-reports/*'),
+    expectOutcome: decision(
+      'reports',
+      review.approveReport,
+      review.reportApproved,
+      '/api/daily-reports/*',
+    ),
   },
   {
     name: 'approve absence',
@@ -115,7 +120,12 @@ const writes: { name: string; expectOutcome: (round: Round) => Promise<void> }[]
   },
   {
     name: 'reject absence',
-    expectOutcome: decision('absences', review.reject, review.absenceRejected, '/api/absence-requests/*'),
+    expectOutcome: decision(
+      'absences',
+      review.reject,
+      review.absenceRejected,
+      '/api/absence-requests/*',
+    ),
   },
   {
     name: 'create absence',

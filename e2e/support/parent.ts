@@ -1,6 +1,6 @@
 import { apiCall, apiToken } from './api';
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, type Lang } from './fixtures';
+import { expect, signIn, type Lang, signInThroughForm } from './fixtures';
 import { nextAnswer } from './pageAnswers';
 
 type Pair = Record<Lang, string>;
@@ -94,9 +94,10 @@ export function localDateOf(ms: number): string {
 export async function openParentServices(
   page: Page,
   lang: Lang,
-  opts: { waitForLists?: boolean } = {},
+  /** `throughForm`: the sign-in is part of what the test follows (its requests, its storage). */
+  opts: { waitForLists?: boolean; throughForm?: boolean } = {},
 ): Promise<ChildJson[]> {
-  await signIn(page, 'parent', { lang });
+  await (opts.throughForm ? signInThroughForm : signIn)(page, 'parent', { lang });
   const answered = (path: string) =>
     page.waitForResponse(
       (r) => new URL(r.url()).pathname === path && r.request().method() === 'GET',
