@@ -1,5 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { localDate } from '../sandbox/seed';
+import { requestOver } from './support/network';
 import { expect, test } from './support/fixtures';
 import {
   absencesUrl,
@@ -610,12 +611,7 @@ test.describe('manager review with odd or failing answers', () => {
       await expect(
         page.getByRole('button', { name: review.open[lang], exact: true }),
       ).toBeVisible();
-      // The answer reaches the page, or the browser drops it for the page that asked is gone.
-      const isApproval = (r: { url(): string }) => r.url().endsWith('/approve');
-      const finished = Promise.race([
-        page.waitForEvent('requestfinished', isApproval).catch(() => undefined),
-        page.waitForEvent('requestfailed', isApproval).catch(() => undefined),
-      ]);
+      const finished = requestOver(page, (r) => r.url().endsWith('/approve'));
       answer();
       await finished;
       // The handler runs in the task that takes the answer in; a frame and a task later it is done.

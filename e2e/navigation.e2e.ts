@@ -14,6 +14,7 @@ import {
 import { dialog, fab, openParentServices, po, screenTitle } from './support/parent';
 import { storedKeys } from './support/store';
 import * as OTPAuth from 'otpauth';
+import { requestOver } from './support/network';
 
 const home = (page: Page, role: string, lang: 'ar' | 'en') =>
   page.getByRole('heading', { name: homeTitles[role]![lang], exact: true });
@@ -61,9 +62,7 @@ test('a log-out while a renewal is held leaves an empty store once the renewal a
   // Near the end of the token's life, the next request renews first; the sandbox holds the renewal.
   await page.clock.fastForward('14:00');
   await sandbox.fault({ path: '/api/auth/refresh', delayMs: 2500, times: 1 });
-  const renewed = page.waitForEvent('requestfinished', (r) =>
-    r.url().endsWith('/api/auth/refresh'),
-  );
+  const renewed = requestOver(page, (r) => r.url().endsWith('/api/auth/refresh'));
   await page.getByRole('button', { name: text.refresh.ar }).click();
   await expect.poll(async () => (await sandbox.requests('/api/auth/refresh')).length).toBe(1);
   await page.getByRole('button', { name: text.logOut.ar }).click();

@@ -19,3 +19,15 @@ export function requestsUnderWay(page: Page, origin?: string): number {
   const open = [...(inFlight.get(page) ?? [])];
   return origin ? open.filter((r) => new URL(r.url()).origin === origin).length : open.length;
 }
+
+/**
+ * Resolves once a request of the page matching `matches` is over. An answer sent with
+ * `Cache-Control: no-store` is kept nowhere once the page has read it, and Chromium then reports
+ * it now and then as aborted rather than finished: both count.
+ */
+export function requestOver(page: Page, matches: (request: Request) => boolean): Promise<void> {
+  return Promise.race([
+    page.waitForEvent('requestfinished', matches).catch(() => undefined),
+    page.waitForEvent('requestfailed', matches).catch(() => undefined),
+  ]).then(() => undefined);
+}
