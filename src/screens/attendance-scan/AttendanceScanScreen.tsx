@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { AppColors, tint } from '@/core/theme/AppTheme';
@@ -52,6 +53,10 @@ function AttendanceScanScreen() {
   const t = useTr();
   const c = useAttendanceScanController();
   const { viewRef, cameraState } = useCameraScanner(c._onDetect);
+  const { _viewLost } = c;
+  useEffect(() => {
+    if (cameraState !== 'running') _viewLost();
+  }, [cameraState, _viewLost]);
   return (
     <PageFrame title={t(...title)} showBack contentClassName="station-content">
       <div className="station">

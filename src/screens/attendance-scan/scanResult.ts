@@ -26,6 +26,10 @@ export const scanTexts = {
     'The daily report was automatically submitted to the manager as-is.',
     'تم إرسال التقرير اليومي إلى المديرة تلقائيًا كما هو.',
   ],
+  tryAgain: [
+    'To send it again, move the code away from the camera and back, or paste it.',
+    'لإرساله مرة أخرى، أبعِد الرمز عن الكاميرا ثم أعِده، أو الصقه.',
+  ],
 } as const;
 
 /** A present value of any kind as the text it shows; missing or null is none. */
