@@ -51,7 +51,10 @@ async function cameraPlays(page: Page, seconds: number): Promise<void> {
     .toBeGreaterThanOrEqual(from + seconds);
 }
 
-/** The app to the background and back: the camera stops, then starts again with the file's new picture. */
+/**
+ * The app to the background (the camera goes off) and back (it comes on again, with the file's
+ * picture of that moment).
+ */
 async function restartCamera(page: Page): Promise<void> {
   const setVisible = (visible: boolean) =>
     page.evaluate((v) => {
@@ -281,17 +284,6 @@ test('the camera is off while the app is in the background and back on when it r
 }) => {
   await openStation(page, 'en');
   await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
-  const setVisible = (visible: boolean) =>
-    page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (v ? 'visible' : 'hidden'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, visible);
-  await setVisible(false);
-  await expect.poll(async () => (await cameraTracks(page)).live).toBe(0);
-  await setVisible(true);
-  await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
+  await restartCamera(page);
   expect((await cameraTracks(page)).opened).toBe(2);
 });
