@@ -1,0 +1,29 @@
+import { WebSecureStore } from '@/platform/secure-store/WebSecureStore';
+import { DraftStore } from './DraftStore';
+
+export { DraftStore } from './DraftStore';
+export { DraftWriter } from './DraftWriter';
+
+let store: DraftStore | null = null;
+let owner: number | null = null;
+
+/**
+ * The drafts' store. Sealed like the browser's secure store, under a key of its own in a database of
+ * its own, also in the Android app's WebView: clearing the sign-in (a forced sign-out clears the whole
+ * secure store) must not take what the user typed.
+ */
+export function getDraftStore(): DraftStore {
+  store ??= new DraftStore(
+    new WebSecureStore(globalThis.indexedDB, globalThis.crypto, 'ovira-drafts'),
+  );
+  return store;
+}
+
+/** The signed-in user whose drafts the screens read and write; set when their home is shown. */
+export function setDraftOwner(userId: number | null): void {
+  owner = userId;
+}
+
+export function draftOwner(): number | null {
+  return owner;
+}
