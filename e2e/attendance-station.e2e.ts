@@ -1,4 +1,4 @@
-import { devices, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, signIn, test, type Lang, type SandboxClient } from './support/fixtures';
 import {
@@ -76,6 +76,30 @@ async function holdUpCode(childId: number): Promise<void> {
     cameraFile,
     await QRCode.toBuffer(await issueCode(childId), { margin: 4, scale: 8 }),
   );
+}
+
+/** Whether the message's last character, a full stop, is drawn at the far end of its line. */
+async function fullStopEndsLine(message: Locator): Promise<boolean> {
+  return message.evaluate((el) => {
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const glyphs: DOMRect[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? '').length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width > 0) glyphs.push(rect);
+      }
+    }
+    if (!el.textContent?.trimEnd().endsWith('.')) return false;
+    const stop = glyphs.at(-1)!;
+    const line = glyphs.filter((g) => Math.abs(g.top - stop.top) < stop.height / 2);
+    return rtl
+      ? line.every((g) => g.left >= stop.left - 0.5)
+      : line.every((g) => g.right <= stop.right + 0.5);
+  });
 }
 
 async function paste(page: Page, lang: Lang, code: string): Promise<void> {
@@ -192,6 +216,11 @@ for (const lang of langs) {
     await expect(panel(page)).toContainText(child.childName);
     // The server's Arabic text in Arabic, its English one in English.
     await expect(panel(page)).toContainText(lang === 'ar' ? 'اليوم' : 'today');
+    // Read in the sentence's own direction, even when it starts with a name in the other script:
+    // its full stop closes the line on the reading side.
+    const message = panel(page).locator('.station-result__message');
+    await expect(message).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
+    expect(await fullStopEndsLine(message)).toBe(true);
     await expectNoAxeViolations(page);
   });
 }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { draftOwner, getDraftStore } from '@/core/drafts';
+import { draftOwner, getDraftStore, localDay } from '@/core/drafts';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useAppAlert } from './overlays';
 
@@ -14,12 +14,6 @@ const texts = {
   cancel: ['Cancel', 'إلغاء'],
 } as const;
 
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /**
  * Before an explicit log-out: when the user has an unsent roster of today, says that it is kept for
  * their next sign-in, with the choice to discard it. Resolves false when the log-out is called off.
@@ -31,7 +25,7 @@ export function useLogoutDraftQuestion(): () => Promise<boolean> {
     const owner = draftOwner();
     if (owner === null) return true;
     const drafts = getDraftStore();
-    const draft = await drafts.load('roster', owner, today()).catch(() => null);
+    const draft = await drafts.load('roster', owner, localDay(new Date())).catch(() => null);
     if (draft === null) return true;
     const now = currentTexts();
     const role = await alert({

@@ -66,13 +66,13 @@ describe('DraftWriter', () => {
     const sets = vi.spyOn(memory, 'set');
     const drafts = new DraftStore(memory);
     const writer = new DraftWriter(drafts, 'roster', 3, today);
-    for (const text of ['P', 'Pa', 'Pai']) writer.schedule({ notes: text });
+    for (const text of ['P', 'Pa', 'Pai']) writer.schedule(() => ({ notes: text }));
     expect(sets).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(draftDelayMs);
     expect(sets).toHaveBeenCalledTimes(1);
     expect(await drafts.load('roster', 3, today)).toEqual({ notes: 'Pai' });
 
-    writer.schedule({ notes: 'Pain' });
+    writer.schedule(() => ({ notes: 'Pain' }));
     await writer.discard();
     await vi.advanceTimersByTimeAsync(draftDelayMs);
     expect(memory.entries.size).toBe(0);
@@ -92,7 +92,7 @@ describe('DraftWriter', () => {
       },
     };
     const writer = new DraftWriter(new DraftStore(slow), 'roster', 3, today);
-    writer.schedule(note);
+    writer.schedule(() => note);
     const written = writer.flush();
     const discarded = writer.discard();
     release();

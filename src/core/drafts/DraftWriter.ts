@@ -9,7 +9,7 @@ export const draftDelayMs = 400;
  * overtaken by a write that started before it.
  */
 export class DraftWriter {
-  private _pending: { data: unknown } | null = null;
+  private _pending: (() => unknown) | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _chain: Promise<void> = Promise.resolve();
 
@@ -26,8 +26,9 @@ export class DraftWriter {
     return this._chain;
   }
 
-  schedule(data: unknown): void {
-    this._pending = { data };
+  /** `snapshot` is called when the draft is written: nothing is copied while the user types. */
+  schedule(snapshot: () => unknown): void {
+    this._pending = snapshot;
     clearTimeout(this._timer);
     this._timer = setTimeout(() => void this.flush(), draftDelayMs);
   }
@@ -38,7 +39,7 @@ export class DraftWriter {
     const pending = this._pending;
     this._pending = null;
     if (!pending) return this._chain;
-    return this._then(() => this._store.save(this._kind, this._owner, this._day, pending.data));
+    return this._then(() => this._store.save(this._kind, this._owner, this._day, pending()));
   }
 
   /** Drops the pending change and the stored draft. */

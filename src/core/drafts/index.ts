@@ -5,6 +5,12 @@ export { DraftStore } from './DraftStore';
 export { DraftWriter } from './DraftWriter';
 
 let store: DraftStore | null = null;
+
+/** The day a draft belongs to: the phone's calendar date, as YYYY-MM-DD. */
+export function localDay(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
 let owner: number | null = null;
 
 /**

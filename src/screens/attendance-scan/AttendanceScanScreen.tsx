@@ -38,7 +38,12 @@ function ResultPanel({ result }: { result: ScanResult }) {
         className="station-result__icon"
         aria-hidden="true"
       />
-      <p className="station-result__message">
+      {/* In its own language's direction: a name from the server at the start keeps the order. */}
+      <p
+        className="station-result__message"
+        lang={result.lang}
+        dir={result.lang === 'ar' ? 'rtl' : 'ltr'}
+      >
         {result.message.split('\n').map((line, i) => (
           <span key={i} className="station-result__line">
             {line}

@@ -75,7 +75,11 @@ describe('camera readings', () => {
 
     release();
     await waitFor(() => expect(result.current.busy).toBe(false));
-    expect(result.current.result).toEqual({ kind: 'success', message: 'تم تسجيل الحضور — Lina' });
+    expect(result.current.result).toEqual({
+      kind: 'success',
+      message: 'تم تسجيل الحضور — Lina',
+      lang: 'ar',
+    });
     expect(result.current.coolDown).toBe(true);
     act(() => result.current._onDetect(capture('A')));
 
@@ -186,7 +190,9 @@ describe('paste and Submit', () => {
     const { result } = station();
     act(() => result.current.setPasteCode('X'));
     act(() => result.current._submitPasted());
-    await waitFor(() => expect(result.current.result).toEqual({ kind: 'error', message }));
+    await waitFor(() =>
+      expect(result.current.result).toEqual({ kind: 'error', message, lang: 'ar' }),
+    );
     expect(result.current.busy).toBe(false);
   });
 });

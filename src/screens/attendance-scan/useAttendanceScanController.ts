@@ -4,7 +4,7 @@ import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { BarcodeCapture } from '@/platform/qr-camera';
 import { coolDownMs, ScanGate } from './scanGate';
-import { _applyResult, _errorMessage, scanTexts, type ScanResult } from './scanResult';
+import { _applyResult, _errorMessage, languageOf, scanTexts, type ScanResult } from './scanResult';
 
 const newRepo = () => new OperationalRepository(new ApiService());
 
@@ -47,7 +47,7 @@ export function useAttendanceScanController(
           const message = _errorMessage(failure, texts);
           // The camera does not send it again by itself: say how to.
           const hint = fromCamera ? '\n' + tr(texts, ...scanTexts.tryAgain) : '';
-          setResult({ kind: 'error', message: message + hint });
+          setResult({ kind: 'error', message: message + hint, lang: languageOf(texts) });
         }
       }
       gate.end(token, ok);

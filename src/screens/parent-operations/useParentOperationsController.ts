@@ -5,6 +5,7 @@ import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { useLoadState } from '@/ui/useLoadState';
 import { absenceDates } from './absenceDates';
+import { useAbsenceDraft } from './useAbsenceDraft';
 import { useAppToast } from '@/ui/overlays';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
 import { emptyReasonText, errorPrefix, noChildrenForRequest, requestSentText } from './texts';
@@ -55,6 +56,7 @@ export function useParentOperationsController() {
   const _absences = useLoadState(() => _repo.getAbsenceRequests());
 
   const [_dialog, setDialog] = useState<AbsenceDialogState>(closedDialog);
+  const absenceDraft = useAbsenceDraft(_dialog);
   const [_sheet, setSheet] = useState<ReportsSheetState | null>(null);
 
   /** The children the dialog offers: none while loading or after a failed load. */
@@ -97,21 +99,29 @@ export function useParentOperationsController() {
       toast(tr(texts, ...noChildrenForRequest), 'info');
       return;
     }
-    setDialog((previous) => ({
-      open: true,
-      opening: previous.opening + 1,
-      selectedChild: firstId,
-      ...absenceDates(new Date()),
-      reason: '',
-      submitting: false,
-    }));
+    setDialog((previous) =>
+      absenceDraft.restore(
+        {
+          open: true,
+          opening: previous.opening + 1,
+          selectedChild: firstId,
+          ...absenceDates(new Date()),
+          reason: '',
+          submitting: false,
+        },
+        loadedChildren,
+      ),
+    );
   };
 
   /** Closes the dialog of that opening; a late close of an earlier one leaves a newer dialog open. */
-  const _closeDialog = (opening: number) =>
+  const _closeDialog = (opening: number) => {
+    // Closed while sending: the draft goes with the success, and stays for a failure.
+    if (_dialog.opening === opening && !_dialog.submitting) absenceDraft.clear();
     setDialog((previous) =>
       previous.opening === opening ? { ...previous, open: false } : previous,
     );
+  };
   const _selectChild = (id: number) =>
     setDialog((previous) => ({ ...previous, selectedChild: id }));
   const _setReason = (reason: string) => setDialog((previous) => ({ ...previous, reason }));
@@ -136,6 +146,7 @@ export function useParentOperationsController() {
         reason,
       });
       if (!mounted()) return;
+      absenceDraft.clear();
       setDialog((previous) =>
         same(previous) ? { ...previous, open: false, submitting: false } : previous,
       );

@@ -29,7 +29,7 @@ export function useRosterDraft(
   });
 
   useEffect(() => {
-    if (unsent) writer?.schedule(rosterDraftOf(entries, meals));
+    if (unsent) writer?.schedule(() => rosterDraftOf(entries, meals));
   }, [writer, entries, meals, unsent]);
 
   useEffect(() => {

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { draftOwner, DraftWriter, getDraftStore, localDay } from '@/core/drafts';
+import type { JsonObject } from '@/core/json';
+import { useScreenMounted } from '@/core/navigation';
+import { childId } from './childRecords';
+import type { AbsenceDialogState } from './useParentOperationsController';
+
+/** The dialog's fields as typed. */
+interface AbsenceDraft {
+  childId: number;
+  startDate: string;
+  endDate: string;
+  reason: string;
+}
+
+function readAbsenceDraft(value: unknown): AbsenceDraft | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const d = value as Record<string, unknown>;
+  return Number.isInteger(d.childId) &&
+    typeof d.startDate === 'string' &&
+    typeof d.endDate === 'string' &&
+    typeof d.reason === 'string'
+    ? { childId: d.childId as number, startDate: d.startDate, endDate: d.endDate, reason: d.reason }
+    : null;
+}
+
+/**
+ * The new-request dialog's draft of the signed-in parent and the day: written behind the typing while
+ * the dialog is open, put back when it opens again (after a reload or an app kill), and dropped when
+ * the dialog closes from the screen (sent, cancelled, or discarded after the question).
+ */
+export function useAbsenceDraft(dialog: AbsenceDialogState) {
+  const mounted = useScreenMounted();
+  const [owner] = useState(() => draftOwner());
+  const [day] = useState(() => localDay(new Date()));
+  const [writer] = useState(() =>
+    owner === null ? null : new DraftWriter(getDraftStore(), 'absence', owner, day),
+  );
+  const stored = useRef<AbsenceDraft | null>(null);
+
+  useEffect(() => {
+    if (owner === null) return;
+    void getDraftStore()
+      .load('absence', owner, day)
+      .then((value) => {
+        stored.current = readAbsenceDraft(value);
+      })
+      .catch(() => {});
+  }, [owner, day]);
+
+  const { open, selectedChild, startDate, endDate, reason } = dialog;
+  useEffect(() => {
+    if (open) writer?.schedule(() => ({ childId: selectedChild, startDate, endDate, reason }));
+  }, [writer, open, selectedChild, startDate, endDate, reason]);
+
+  useEffect(() => {
+    if (!writer) return;
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') void writer.flush();
+    };
+    const leave = () => void writer.flush();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', leave);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', leave);
+      void writer.flush();
+    };
+  }, [writer]);
+
+  return useMemo(
+    () => ({
+      /** A dialog that opens: what the draft holds, for a child still in the list. */
+      restore(fresh: AbsenceDialogState, children: readonly JsonObject[]): AbsenceDialogState {
+        const draft = stored.current;
+        if (!draft || !children.some((child) => childId(child) === draft.childId)) return fresh;
+        return { ...fresh, ...draft, selectedChild: draft.childId };
+      },
+      /** The dialog closed from the screen; a sign-out that closes it keeps the draft. */
+      clear() {
+        setTimeout(() => {
+          if (!mounted()) return;
+          stored.current = null;
+          void writer?.discard();
+        }, 0);
+      },
+    }),
+    [mounted, writer],
+  );
+}
