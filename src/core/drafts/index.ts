@@ -3,6 +3,7 @@ import { DraftStore } from './DraftStore';
 
 export { DraftStore } from './DraftStore';
 export { DraftWriter } from './DraftWriter';
+export { useFlushOnLeave } from './useFlushOnLeave';
 
 let store: DraftStore | null = null;
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { draftOwner, DraftWriter, getDraftStore, localDay } from '@/core/drafts';
+import { draftOwner, DraftWriter, getDraftStore, useFlushOnLeave, localDay } from '@/core/drafts';
 import type { JsonObject } from '@/core/json';
 import { useScreenMounted } from '@/core/navigation';
 import { childId } from './childRecords';
@@ -53,20 +53,7 @@ export function useAbsenceDraft(dialog: AbsenceDialogState) {
     if (open) writer?.schedule(() => ({ childId: selectedChild, startDate, endDate, reason }));
   }, [writer, open, selectedChild, startDate, endDate, reason]);
 
-  useEffect(() => {
-    if (!writer) return;
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') void writer.flush();
-    };
-    const leave = () => void writer.flush();
-    document.addEventListener('visibilitychange', hidden);
-    window.addEventListener('pagehide', leave);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      window.removeEventListener('pagehide', leave);
-      void writer.flush();
-    };
-  }, [writer]);
+  useFlushOnLeave(writer);
 
   return useMemo(
     () => ({

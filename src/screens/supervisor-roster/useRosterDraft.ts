@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { draftOwner, DraftWriter, getDraftStore } from '@/core/drafts';
+import { draftOwner, DraftWriter, getDraftStore, useFlushOnLeave } from '@/core/drafts';
 import type { RosterEntryModel } from '@/models/roster';
 import type { BatchMeals } from './rosterEntries';
 import { readRosterDraft, rosterDraftOf, type RosterDraft } from './rosterDraft';
@@ -32,20 +32,7 @@ export function useRosterDraft(
     if (unsent) writer?.schedule(() => rosterDraftOf(entries, meals));
   }, [writer, entries, meals, unsent]);
 
-  useEffect(() => {
-    if (!writer) return;
-    const flush = () => {
-      if (document.visibilityState === 'hidden') void writer.flush();
-    };
-    const leave = () => void writer.flush();
-    document.addEventListener('visibilitychange', flush);
-    window.addEventListener('pagehide', leave);
-    return () => {
-      document.removeEventListener('visibilitychange', flush);
-      window.removeEventListener('pagehide', leave);
-      void writer.flush();
-    };
-  }, [writer]);
+  useFlushOnLeave(writer);
 
   return useMemo(
     () => ({
