@@ -113,20 +113,38 @@ export async function rosterTypingRows(opts: {
   baseUrl: string;
   chromiumPath: string;
 }): Promise<[string, string][]> {
+  // Alternating runs, their keys pooled: one run of each moved by 5 ms from one bench to the next.
+  const pairs = Number(process.env.BENCH_ROSTER_PAIRS ?? 3);
+  const times = new Map<boolean, number[]>([
+    [true, []],
+    [false, []],
+  ]);
+  const failures = new Map<boolean, string>();
+  for (let i = 0; i < pairs; i++) {
+    for (const drafts of [true, false]) {
+      if (failures.has(drafts)) continue;
+      try {
+        times.get(drafts)!.push(...(await measure(opts.baseUrl, opts.chromiumPath, drafts)));
+      } catch (error) {
+        failures.set(drafts, String(error));
+      }
+    }
+  }
   const rows: [string, string][] = [];
   for (const drafts of [true, false]) {
     const label =
-      `roster notes typing, ${classSize} children, 4x CPU, ${presses} keys, ` +
+      `roster notes typing, ${classSize} children, 4x CPU, ${pairs} x ${presses} keys, ` +
       (drafts ? 'drafts on' : 'no draft written');
-    try {
-      const times = await measure(opts.baseUrl, opts.chromiumPath, drafts);
-      rows.push(
-        [`${label}: median`, `${median(times).toFixed(1)} ms`],
-        [`${label}: worst`, `${Math.max(...times).toFixed(1)} ms`],
-      );
-    } catch (error) {
-      rows.push([label, `not measured: ${String(error)}`]);
+    const failure = failures.get(drafts);
+    const all = times.get(drafts)!;
+    if (failure !== undefined) {
+      rows.push([label, `not measured: ${failure}`]);
+      continue;
     }
+    rows.push(
+      [`${label}: median`, `${median(all).toFixed(1)} ms`],
+      [`${label}: worst`, `${Math.max(...all).toFixed(1)} ms`],
+    );
   }
   return rows;
 }

@@ -208,3 +208,20 @@ test('a log-out says the roster is kept; another supervisor on the phone sees a 
   await expect(restoredNotice(page, lang)).toBeVisible();
   await expectFilled(page, lang, names);
 });
+
+test('a browser that refuses the drafts database still lists, edits and sends the roster', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'ovira-drafts') throw new DOMException('refused', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+  await roster.openRoster(page, 'en');
+  await fillCards(page, 'en');
+  const { sent } = await roster.upload(page, 'en');
+  expect(sent.children[0]).toMatchObject({ mood: 'calm', notes: 'Painted with friends' });
+  await expect(page.locator('ion-modal.roster-result')).toBeVisible();
+});

@@ -3,6 +3,11 @@ import type { DraftKind, DraftStore } from './DraftStore';
 /** Typing pauses this long before the draft is written. */
 export const draftDelayMs = 400;
 
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else run();
+};
+
 /**
  * Writes one draft behind the user's typing: each change replaces the pending one, and the write
  * happens once typing has paused. Writes and removals run one after another, so a discard is never
@@ -30,7 +35,8 @@ export class DraftWriter {
   schedule(snapshot: () => unknown): void {
     this._pending = snapshot;
     clearTimeout(this._timer);
-    this._timer = setTimeout(() => void this.flush(), draftDelayMs);
+    // Written in a moment the page has nothing else to do, so it never holds up the next key.
+    this._timer = setTimeout(() => whenIdle(() => void this.flush()), draftDelayMs);
   }
 
   /** Writes the pending change now (the app goes to the background, an upload starts). */

@@ -19,11 +19,25 @@ let owner: number | null = null;
  * its own, also in the Android app's WebView: clearing the sign-in (a forced sign-out clears the whole
  * secure store) must not take what the user typed.
  */
+let sealed: WebSecureStore | null = null;
+
 export function getDraftStore(): DraftStore {
-  store ??= new DraftStore(
-    new WebSecureStore(globalThis.indexedDB, globalThis.crypto, 'ovira-drafts'),
-  );
+  sealed ??= new WebSecureStore(globalThis.indexedDB, globalThis.crypto, 'ovira-drafts');
+  store ??= new DraftStore(sealed);
   return store;
+}
+
+/**
+ * A screen that keeps drafts opens: the database and its key are made now, not at the first write,
+ * which would otherwise land in the middle of the typing.
+ */
+export function prepareDraftWrites(): void {
+  getDraftStore();
+  try {
+    sealed?.prepareWrite();
+  } catch {
+    // A browser that refuses the database: each write fails on its own, and the screen goes on.
+  }
 }
 
 /** The signed-in user whose drafts the screens read and write; set when their home is shown. */

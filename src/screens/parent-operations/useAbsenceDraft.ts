@@ -1,5 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { draftOwner, DraftWriter, getDraftStore, useFlushOnLeave, localDay } from '@/core/drafts';
+import {
+  draftOwner,
+  DraftWriter,
+  getDraftStore,
+  localDay,
+  prepareDraftWrites,
+  useFlushOnLeave,
+} from '@/core/drafts';
 import type { JsonObject } from '@/core/json';
 import { useScreenMounted } from '@/core/navigation';
 import { childId } from './childRecords';
@@ -33,9 +40,11 @@ export function useAbsenceDraft(dialog: AbsenceDialogState) {
   const mounted = useScreenMounted();
   const [owner] = useState(() => draftOwner());
   const [day] = useState(() => localDay(new Date()));
-  const [writer] = useState(() =>
-    owner === null ? null : new DraftWriter(getDraftStore(), 'absence', owner, day),
-  );
+  const [writer] = useState(() => {
+    if (owner === null) return null;
+    prepareDraftWrites();
+    return new DraftWriter(getDraftStore(), 'absence', owner, day);
+  });
   const stored = useRef<AbsenceDraft | null>(null);
 
   useEffect(() => {

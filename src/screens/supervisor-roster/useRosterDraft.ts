@@ -1,5 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { draftOwner, DraftWriter, getDraftStore, useFlushOnLeave } from '@/core/drafts';
+import {
+  draftOwner,
+  DraftWriter,
+  getDraftStore,
+  prepareDraftWrites,
+  useFlushOnLeave,
+} from '@/core/drafts';
 import type { RosterEntryModel } from '@/models/roster';
 import type { BatchMeals } from './rosterEntries';
 import { readRosterDraft, rosterDraftOf, type RosterDraft } from './rosterDraft';
@@ -17,7 +23,9 @@ export function useRosterDraft(
 ) {
   const [writer] = useState(() => {
     const owner = draftOwner();
-    return owner === null ? null : new DraftWriter(getDraftStore(), 'roster', owner, rosterDate);
+    if (owner === null) return null;
+    prepareDraftWrites();
+    return new DraftWriter(getDraftStore(), 'roster', owner, rosterDate);
   });
   const [stored] = useState<Promise<RosterDraft | null>>(() => {
     const owner = draftOwner();
