@@ -63,7 +63,7 @@ function layerRules() {
   const layers = [
     'platform',
     'core/json',
-    'core/store',
+    'core/store core/drafts',
     'models',
     'core/locale',
     'core/api',
@@ -76,6 +76,17 @@ function layerRules() {
     'screens',
     'app main',
   ].map((layer) => [layer.split(' ').join(', '), layer.split(' ')]);
+  // A folder of src (or of src/core) that no layer names would escape every rule: say so at once.
+  const named = new Set(layers.flatMap(([, paths]) => paths));
+  const folders = (dir, prefix) =>
+    readdirSync(new URL(dir, import.meta.url), { withFileTypes: true }).map(
+      (entry) => prefix + entry.name.replace(/\.tsx?$/, ''),
+    );
+  const unplaced = [...folders('./src', ''), ...folders('./src/core', 'core/')].filter(
+    (path) => !named.has(path) && path !== 'core' && !/^(test|vite-env\.d)$/.test(path),
+  );
+  if (unplaced.length > 0)
+    throw new Error(`eslint.config.js: ${unplaced.join(', ')} in no layer of layerRules()`);
   const noParent = { group: ['../*'], message: "Import through '@/'." };
   const toolkit = [
     {

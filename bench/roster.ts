@@ -1,5 +1,7 @@
 // Typing in one child's notes field on a roster of 40 children, at 4x CPU throttling: from each key's
-// event to the frame after it was handled, measured inside the page.
+// event to the frame after it was handled, measured inside the page. Once as the app runs, keeping
+// the roster's draft behind the typing, and once with the drafts' database closed to the page, so
+// that no draft is ever written: the two side by side show what keeping the draft costs the typing.
 import { chromium, devices, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
@@ -28,7 +30,18 @@ async function serveFullClass(page: Page): Promise<void> {
   });
 }
 
-async function measure(baseUrl: string, chromiumPath: string): Promise<number[]> {
+/** The drafts' database cannot be opened: every draft write fails before it starts. */
+async function closeDraftStore(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'ovira-drafts') throw new DOMException('closed for the bench', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+}
+
+async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): Promise<number[]> {
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
@@ -40,6 +53,7 @@ async function measure(baseUrl: string, chromiumPath: string): Promise<number[]>
     });
     const page = await context.newPage();
     await serveFullClass(page);
+    if (!drafts) await closeDraftStore(page);
     await page.goto(baseUrl);
     await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('supervisor');
     await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
@@ -99,14 +113,38 @@ export async function rosterTypingRows(opts: {
   baseUrl: string;
   chromiumPath: string;
 }): Promise<[string, string][]> {
-  const label = `roster notes typing, ${classSize} children, 4x CPU, ${presses} keys`;
-  try {
-    const times = await measure(opts.baseUrl, opts.chromiumPath);
-    return [
-      [`${label}: median`, `${median(times).toFixed(1)} ms`],
-      [`${label}: worst`, `${Math.max(...times).toFixed(1)} ms`],
-    ];
-  } catch (error) {
-    return [[label, `not measured: ${String(error)}`]];
+  // Alternating runs, their keys pooled: one run of each moved by 5 ms from one bench to the next.
+  const pairs = Number(process.env.BENCH_ROSTER_PAIRS ?? 3);
+  const times = new Map<boolean, number[]>([
+    [true, []],
+    [false, []],
+  ]);
+  const failures = new Map<boolean, string>();
+  for (let i = 0; i < pairs; i++) {
+    for (const drafts of [true, false]) {
+      if (failures.has(drafts)) continue;
+      try {
+        times.get(drafts)!.push(...(await measure(opts.baseUrl, opts.chromiumPath, drafts)));
+      } catch (error) {
+        failures.set(drafts, String(error));
+      }
+    }
   }
+  const rows: [string, string][] = [];
+  for (const drafts of [true, false]) {
+    const label =
+      `roster notes typing, ${classSize} children, 4x CPU, ${pairs} x ${presses} keys, ` +
+      (drafts ? 'drafts on' : 'no draft written');
+    const failure = failures.get(drafts);
+    const all = times.get(drafts)!;
+    if (failure !== undefined) {
+      rows.push([label, `not measured: ${failure}`]);
+      continue;
+    }
+    rows.push(
+      [`${label}: median`, `${median(all).toFixed(1)} ms`],
+      [`${label}: worst`, `${Math.max(...all).toFixed(1)} ms`],
+    );
+  }
+  return rows;
 }

@@ -1,5 +1,6 @@
-import { devices, type Page } from '@playwright/test';
-import { expect, signIn, test, type Lang } from './support/fixtures';
+import { devices, type Locator, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { expect, signIn, test, type Lang, type SandboxClient } from './support/fixtures';
 import {
   attendanceTexts as at,
   blankCamera,
@@ -23,6 +24,8 @@ test.beforeEach(() => blankCamera(cameraFile));
 
 const back = { en: 'Back', ar: 'رجوع' } as const;
 const scanPath = '/api/attendance/scan';
+const scansSent = async (sandbox: SandboxClient) =>
+  (await sandbox.requests(scanPath)).filter((r) => r.method === 'POST');
 
 async function openStation(page: Page, lang: Lang, username = 'supervisor'): Promise<void> {
   await watchCameraStreams(page);
@@ -38,13 +41,74 @@ const pasteField = (page: Page, lang: Lang) =>
 const submitButton = (page: Page, lang: Lang) =>
   page.getByRole('button', { name: at.submit[lang], exact: true });
 
+/** Waits until the station's camera has shown this many more seconds of its picture. */
+async function cameraPlays(page: Page, seconds: number): Promise<void> {
+  const video = page.locator('.nav-screen:not([hidden]) .station-camera__video');
+  const playedTime = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  const from = await playedTime();
+  await expect
+    .poll(playedTime, { timeout: (seconds + 10) * 1000, intervals: [250] })
+    .toBeGreaterThanOrEqual(from + seconds);
+}
+
+/**
+ * The app to the background (the camera goes off) and back (it comes on again, with the file's
+ * picture of that moment).
+ */
+async function restartCamera(page: Page): Promise<void> {
+  const setVisible = (visible: boolean) =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (v ? 'visible' : 'hidden'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  await setVisible(false);
+  await expect.poll(async () => (await cameraTracks(page)).live).toBe(0);
+  await setVisible(true);
+  await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
+}
+
+/** The child's attendance code as a picture on the fake camera, as the parent's phone shows it. */
+async function holdUpCode(childId: number): Promise<void> {
+  showOnCamera(
+    cameraFile,
+    await QRCode.toBuffer(await issueCode(childId), { margin: 4, scale: 8 }),
+  );
+}
+
+/** Whether the message's last character, a full stop, is drawn at the far end of its line. */
+async function fullStopEndsLine(message: Locator): Promise<boolean> {
+  return message.evaluate((el) => {
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const glyphs: DOMRect[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? '').length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width > 0) glyphs.push(rect);
+      }
+    }
+    if (!el.textContent?.trimEnd().endsWith('.')) return false;
+    const stop = glyphs.at(-1)!;
+    const line = glyphs.filter((g) => Math.abs(g.top - stop.top) < stop.height / 2);
+    return rtl
+      ? line.every((g) => g.left >= stop.left - 0.5)
+      : line.every((g) => g.right <= stop.right + 0.5);
+  });
+}
+
 async function paste(page: Page, lang: Lang, code: string): Promise<void> {
   await pasteField(page, lang).fill(code);
   await submitButton(page, lang).click();
 }
 
 for (const lang of langs) {
-  test(`${lang}: the code a parent shows is read by the station's camera, and read again after the cool-down`, async ({
+  test(`${lang}: the code a parent shows is read by the station's camera once, however long it is held`, async ({
     page,
     browser,
     sandbox,
@@ -65,12 +129,12 @@ for (const lang of langs) {
     await expect(panel(page)).not.toContainText(at.existing[lang]);
     await expectNoAxeViolations(page);
 
-    // Still in front of the camera: after the cool-down the same code goes again, and the server
-    // answers with the arrival it already has.
-    await expect(lines.nth(1)).toHaveText(at.existing[lang]);
-    await expect(lines.first()).toHaveText(at.checkedIn[lang] + child.childName);
-    const scans = await sandbox.requests(scanPath);
-    expect(scans.length).toBeGreaterThanOrEqual(2);
+    // Still in front of the camera for 8 s: sent once, and its outcome stays.
+    const outcome = await panel(page).innerText();
+    await cameraPlays(page, 8);
+    expect(await scansSent(sandbox)).toHaveLength(1);
+    await expect(panel(page)).toHaveAttribute('data-kind', 'success');
+    expect(await panel(page).innerText()).toBe(outcome);
 
     await page.getByRole('button', { name: back[lang] }).click();
     await expect(page.getByRole('button', { name: at.scan[lang] })).toBeVisible();
@@ -152,6 +216,66 @@ for (const lang of langs) {
     await expect(panel(page)).toContainText(child.childName);
     // The server's Arabic text in Arabic, its English one in English.
     await expect(panel(page)).toContainText(lang === 'ar' ? 'اليوم' : 'today');
+    // Read in the sentence's own direction, even when it starts with a name in the other script:
+    // its full stop closes the line on the reading side.
+    const message = panel(page).locator('.station-result__message');
+    await expect(message).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
+    expect(await fullStopEndsLine(message)).toBe(true);
+    await expectNoAxeViolations(page);
+  });
+}
+
+test('two codes held up one after the other: each is sent once, and the outcome stays until the next', async ({
+  page,
+  sandbox,
+}) => {
+  const arriving = await findChild(false);
+  const leaving = await findChild(true);
+  await holdUpCode(arriving.childId);
+  await openStation(page, 'en');
+  const lines = panel(page).locator('.station-result__line');
+  await expect(lines.first()).toHaveText(at.checkedIn.en + arriving.childName);
+
+  await holdUpCode(leaving.childId);
+  await restartCamera(page);
+  await expect(lines.first()).toHaveText(at.checkedOut.en + leaving.childName);
+  await cameraPlays(page, 8);
+  expect(await scansSent(sandbox)).toHaveLength(2);
+  await expect(panel(page)).toHaveAttribute('data-kind', 'success');
+  await expect(lines.first()).toHaveText(at.checkedOut.en + leaving.childName);
+});
+
+for (const lang of langs) {
+  test(`${lang}: with the network cut, a held code fails once and is not sent again by itself`, async ({
+    page,
+    sandbox,
+  }) => {
+    const child = await findChild(false);
+    await holdUpCode(child.childId);
+    await sandbox.fault({ method: 'POST', path: scanPath, cut: true });
+    // Counted as the page sends them: on a reset connection Chromium itself tries a POST once more.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(scanPath)) sent.push(r.url());
+    });
+    await openStation(page, lang);
+    await expect(panel(page)).toHaveAttribute('data-kind', 'error');
+    const again = {
+      en: 'To send it again, move the code away from the camera and back, or paste it.',
+      ar: 'لإرساله مرة أخرى، أبعِد الرمز عن الكاميرا ثم أعِده، أو الصقه.',
+    };
+    await expect(panel(page).locator('.station-result__line').last()).toHaveText(again[lang]);
+    await cameraPlays(page, 8);
+    expect(sent).toHaveLength(1);
+
+    // Back on the network, the code taken away and shown again goes once more.
+    await sandbox.clearFaults();
+    await restartCamera(page);
+    await expect(panel(page)).toHaveAttribute('data-kind', 'success');
+    await expect(panel(page).locator('.station-result__line').first()).toHaveText(
+      at.checkedIn[lang] + child.childName,
+    );
+    expect(sent).toHaveLength(2);
     await expectNoAxeViolations(page);
   });
 }
@@ -191,17 +315,6 @@ test('the camera is off while the app is in the background and back on when it r
 }) => {
   await openStation(page, 'en');
   await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
-  const setVisible = (visible: boolean) =>
-    page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (v ? 'visible' : 'hidden'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, visible);
-  await setVisible(false);
-  await expect.poll(async () => (await cameraTracks(page)).live).toBe(0);
-  await setVisible(true);
-  await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
+  await restartCamera(page);
   expect((await cameraTracks(page)).opened).toBe(2);
 });

@@ -176,6 +176,15 @@ describe('two-step verification', () => {
     expect(verify.status).toBe(403);
     expect(verify.json).not.toHaveProperty('access_token');
   });
+
+  it("lets a test switch an account's second step off, and refuses an unknown mode", async () => {
+    const set = (mode: string) => api.post('/__sandbox/mfa', null, { username: 'mfa.setup', mode });
+    expect((await set('sometimes')).status).toBe(422);
+    expect((await set('off')).status).toBe(200);
+    const answer = await api.login('mfa.setup');
+    expect(answer.status).toBe(200);
+    expect(answer.json.access_token).toEqual(expect.any(String));
+  });
 });
 
 describe('sessions', () => {

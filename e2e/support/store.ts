@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 
-/** The names of the values the web secure store holds (the values themselves are encrypted). */
-export function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/**
+ * The names of the values the web secure store holds (the values themselves are encrypted), or those
+ * of another database sealed the same way (the drafts').
+ */
+export function storedKeys(page: Page, database = 'ovira-secure-store'): Promise<string[]> {
+  return page.evaluate(async (name) => {
     // Opening a database that does not exist would create it empty, under the app's feet.
     const all = await indexedDB.databases();
-    if (!all.some((info) => info.name === 'ovira-secure-store')) return [];
+    if (!all.some((info) => info.name === name)) return [];
     return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('ovira-secure-store');
+      const open = indexedDB.open(name);
       open.onerror = () => reject(new Error('cannot open the store'));
       open.onsuccess = () => {
         const db = open.result;
@@ -24,5 +27,5 @@ export function storedKeys(page: Page): Promise<string[]> {
         keys.onerror = () => reject(new Error('cannot read the store'));
       };
     });
-  });
+  }, database);
 }

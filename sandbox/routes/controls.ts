@@ -101,6 +101,19 @@ export function controlsRouter(sb: Sandbox) {
     return c.json({ detail: 'Password changed' });
   });
 
+  // A second account of a role signing in on the same phone: two-step verification off for it.
+  app.post('/mfa', async (c) => {
+    const body = await jsonObject(c);
+    const account = sb.store.data.accounts.find((a) => a.username === body.username);
+    if (!account) return fail(c, 404, 'Unknown account.', 'Unknown account.');
+    if (body.mode !== 'off' && body.mode !== 'on' && body.mode !== 'setup_required') {
+      const what = 'mode must be "off", "on" or "setup_required".';
+      return fail(c, 422, what, what);
+    }
+    account.mfa = body.mode;
+    return c.json({ detail: 'Two-step verification changed' });
+  });
+
   app.post('/faults', async (c) => {
     const b = await jsonObject(c);
     const invalid = (what: string) => fail(c, 422, what, what);

@@ -100,3 +100,25 @@ describe('NavigatorStore', () => {
     expect(history.index).toBe(1);
   });
 });
+
+describe('NavigatorStore with a browser that moves later', () => {
+  it('an overlay opened while a closed one is still being rewound is closed by the next Back', () => {
+    const history = new FakeHistory();
+    const store = new NavigatorStore(screen('login'), history);
+    history.store = store;
+    // The browser's history traversal happens after the call that asked for it.
+    const later: (() => void)[] = [];
+    const go = history.go.bind(history);
+    history.go = (delta: number) => void later.push(() => go(delta));
+    store.push(screen('services'));
+    const first = store.registerOverlay(() => {});
+    first();
+    let closed = 0;
+    store.registerOverlay(() => (closed += 1));
+    for (const step of later.splice(0)) step();
+    expect(history.index).toBe(3);
+    go(-1);
+    expect(closed).toBe(1);
+    expect(names(store)).toEqual(['login', 'services']);
+  });
+});

@@ -86,9 +86,19 @@ export class NavigatorStore<T> implements StackHandle<T> {
     this._history.go(-delta);
   }
 
+  /**
+   * One history entry for the entry just added. While a silent rewind is still on its way (the
+   * browser moves through its history later), an entry pushed now would be the one it takes away:
+   * the entry is added once the rewind has landed instead.
+   */
+  private _pushHistory(): void {
+    if (this._silentPops > 0) return;
+    this._history?.pushState({ [stateKey]: this._position }, '');
+  }
+
   push(screen: T): void {
     this._stack = [...this._stack, this._entry(screen)];
-    this._history?.pushState({ [stateKey]: this._position }, '');
+    this._pushHistory();
     this._emit();
   }
 
@@ -128,7 +138,7 @@ export class NavigatorStore<T> implements StackHandle<T> {
   registerOverlay(close: () => void): () => void {
     const overlay: Overlay = { id: this._nextId++, close };
     this._overlays = [...this._overlays, overlay];
-    this._history?.pushState({ [stateKey]: this._position }, '');
+    this._pushHistory();
     return () => {
       if (!this._overlays.includes(overlay)) return;
       this._overlays = this._overlays.filter((o) => o !== overlay);
@@ -138,16 +148,22 @@ export class NavigatorStore<T> implements StackHandle<T> {
 
   /** The system back action: the browser's Back (popstate) or the Android back button. */
   handlePopState(state: unknown): void {
-    if (this._silentPops > 0) {
-      this._silentPops -= 1;
-      return;
-    }
     const target =
       typeof state === 'object' &&
       state !== null &&
       typeof (state as Record<string, unknown>)[stateKey] === 'number'
         ? ((state as Record<string, number>)[stateKey] ?? 0)
         : 0;
+    if (this._silentPops > 0) {
+      this._silentPops -= 1;
+      // The entries added while it was on its way.
+      if (this._silentPops === 0) {
+        for (let depth = target + 1; depth <= this._position; depth++) {
+          this._history?.pushState({ [stateKey]: depth }, '');
+        }
+      }
+      return;
+    }
     let steps = this._position - target;
     while (steps > 0 && this._position > 1) {
       this._popOne();

@@ -1,6 +1,6 @@
 import type { SecureStore } from './SecureStore';
 
-const databaseName = 'ovira-secure-store';
+const defaultDatabaseName = 'ovira-secure-store';
 const keyStoreName = 'keys';
 const valueStoreName = 'values';
 const masterKeyId = 'master';
@@ -25,7 +25,7 @@ function finished(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, databaseName: string): Promise<IDBDatabase> {
   const request = factory.open(databaseName, 1);
   request.onupgradeneeded = () => {
     request.result.createObjectStore(keyStoreName);
@@ -51,10 +51,12 @@ export class WebSecureStore implements SecureStore {
   constructor(
     private readonly _indexedDB: IDBFactory = globalThis.indexedDB,
     private readonly _crypto: Crypto = globalThis.crypto,
+    /** A store of its own (drafts) has a database of its own, with its own key. */
+    private readonly _databaseName: string = defaultDatabaseName,
   ) {}
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= openDatabase(this._indexedDB).catch((error: unknown) => {
+    this._db ??= openDatabase(this._indexedDB, this._databaseName).catch((error: unknown) => {
       this._db = null;
       throw error;
     });
@@ -74,7 +76,7 @@ export class WebSecureStore implements SecureStore {
     this._lookingForDatabase ??= this._indexedDB
       .databases()
       .then(
-        (list) => list.some((info) => info.name === databaseName),
+        (list) => list.some((info) => info.name === this._databaseName),
         // Cannot tell: open it, as if it existed.
         () => true,
       )

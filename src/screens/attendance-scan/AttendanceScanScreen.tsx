@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { AppColors, tint } from '@/core/theme/AppTheme';
@@ -37,7 +38,12 @@ function ResultPanel({ result }: { result: ScanResult }) {
         className="station-result__icon"
         aria-hidden="true"
       />
-      <p className="station-result__message">
+      {/* In its own language's direction: a name from the server at the start keeps the order. */}
+      <p
+        className="station-result__message"
+        lang={result.lang}
+        dir={result.lang === 'ar' ? 'rtl' : 'ltr'}
+      >
         {result.message.split('\n').map((line, i) => (
           <span key={i} className="station-result__line">
             {line}
@@ -52,6 +58,10 @@ function AttendanceScanScreen() {
   const t = useTr();
   const c = useAttendanceScanController();
   const { viewRef, cameraState } = useCameraScanner(c._onDetect);
+  const { _viewLost } = c;
+  useEffect(() => {
+    if (cameraState !== 'running') _viewLost();
+  }, [cameraState, _viewLost]);
   return (
     <PageFrame title={t(...title)} showBack contentClassName="station-content">
       <div className="station">

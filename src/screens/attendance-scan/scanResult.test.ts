@@ -71,24 +71,26 @@ describe('_applyResult', () => {
       'تم تسجيل الانصراف — 42',
     ],
   ])('%s', (_case, answer, english, arabic) => {
-    expect(_applyResult(answer, en)).toEqual({ kind: 'success', message: english });
-    expect(_applyResult(answer, ar)).toEqual({ kind: 'success', message: arabic });
+    expect(_applyResult(answer, en)).toEqual({ kind: 'success', message: english, lang: 'en' });
+    expect(_applyResult(answer, ar)).toEqual({ kind: 'success', message: arabic, lang: 'ar' });
   });
 
-  it.each<[string, JsonObject, string, string]>([
+  // The last column: the language (and so the direction) of the Arabic interface's message.
+  it.each<[string, JsonObject, string, string, 'ar' | 'en']>([
     [
       'both texts',
       { action: 'none', detail: 'Done today.', detail_ar: 'تم اليوم.' },
       'Done today.',
       'تم اليوم.',
+      'ar',
     ],
-    ['only detail', { action: 'none', detail: 'Done today.' }, 'Done today.', 'Done today.'],
-    ['detail_ar null', { action: 'none', detail: 'D', detail_ar: null }, 'D', 'D'],
-    ['neither', { action: 'none', child_name: 'A', created: false }, '', ''],
-    ['a structured detail', { action: 'none', detail: { a: 1 } }, '{"a":1}', '{"a":1}'],
-  ])('action "none" with %s is information', (_case, answer, english, arabic) => {
-    expect(_applyResult(answer, en)).toEqual({ kind: 'info', message: english });
-    expect(_applyResult(answer, ar)).toEqual({ kind: 'info', message: arabic });
+    ['only detail', { action: 'none', detail: 'Done today.' }, 'Done today.', 'Done today.', 'en'],
+    ['detail_ar null', { action: 'none', detail: 'D', detail_ar: null }, 'D', 'D', 'en'],
+    ['neither', { action: 'none', child_name: 'A', created: false }, '', '', 'ar'],
+    ['a structured detail', { action: 'none', detail: { a: 1 } }, '{"a":1}', '{"a":1}', 'en'],
+  ])('action "none" with %s is information', (_case, answer, english, arabic, arabicLang) => {
+    expect(_applyResult(answer, en)).toEqual({ kind: 'info', message: english, lang: 'en' });
+    expect(_applyResult(answer, ar)).toEqual({ kind: 'info', message: arabic, lang: arabicLang });
   });
 
   it.each([[1], [true], [{ a: 1 }], [['check_in']]])(

@@ -8,7 +8,12 @@ export type _ResultKind = 'success' | 'info' | 'error';
 export interface ScanResult {
   readonly kind: _ResultKind;
   readonly message: string;
+  /** The language the message is written in, which sets its direction (names inside stay as sent). */
+  readonly lang: 'ar' | 'en';
 }
+
+export const languageOf = (texts: AppLocalizations): 'ar' | 'en' =>
+  texts.languageCode === 'en' ? 'en' : 'ar';
 
 export const scanTexts = {
   checkedIn: ['Checked in — ', 'تم تسجيل الحضور — '],
@@ -25,6 +30,10 @@ export const scanTexts = {
   reportSubmitted: [
     'The daily report was automatically submitted to the manager as-is.',
     'تم إرسال التقرير اليومي إلى المديرة تلقائيًا كما هو.',
+  ],
+  tryAgain: [
+    'To send it again, move the code away from the camera and back, or paste it.',
+    'لإرساله مرة أخرى، أبعِد الرمز عن الكاميرا ثم أعِده، أو الصقه.',
   ],
 } as const;
 
@@ -45,9 +54,12 @@ export function _applyResult(answer: JsonObject, texts: AppLocalizations): ScanR
     throw new FormatError('"action" must be text');
   }
   if (action === 'none') {
-    const chosen = texts.languageCode === 'en' ? answer.detail : answer.detail_ar;
-    const message = shownText(chosen) ?? shownText(answer.detail) ?? '';
-    return { kind: 'info', message };
+    const chosen = shownText(texts.languageCode === 'en' ? answer.detail : answer.detail_ar);
+    if (chosen !== undefined) return { kind: 'info', message: chosen, lang: languageOf(texts) };
+    // `detail` is the server's English text.
+    const detail = shownText(answer.detail);
+    if (detail !== undefined) return { kind: 'info', message: detail, lang: 'en' };
+    return { kind: 'info', message: '', lang: languageOf(texts) };
   }
   const checkIn = action === 'check_in';
   const line = (pair: readonly [string, string]) => tr(texts, pair[0], pair[1]);
@@ -60,7 +72,7 @@ export function _applyResult(answer: JsonObject, texts: AppLocalizations): ScanR
   if (checkIn && answer.daily_report_created === true) lines.push(line(scanTexts.reportOpened));
   if (!checkIn && answer.daily_report_auto_submitted === true)
     lines.push(line(scanTexts.reportSubmitted));
-  return { kind: 'success', message: lines.join('\n') };
+  return { kind: 'success', message: lines.join('\n'), lang: languageOf(texts) };
 }
 
 /**

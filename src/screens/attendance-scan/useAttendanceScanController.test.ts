@@ -65,7 +65,7 @@ describe('camera readings', () => {
     expect(sentTokens()).toEqual(['  code 1 ']);
   });
 
-  it('drops readings while a code is being sent and during the cool-down, then reads the same code again', async () => {
+  it('drops readings while a code is being sent and during the cool-down, then reads the next code', async () => {
     const release = holdAnswers();
     const { result } = station();
     act(() => result.current._onDetect(capture('A')));
@@ -75,7 +75,11 @@ describe('camera readings', () => {
 
     release();
     await waitFor(() => expect(result.current.busy).toBe(false));
-    expect(result.current.result).toEqual({ kind: 'success', message: 'تم تسجيل الحضور — Lina' });
+    expect(result.current.result).toEqual({
+      kind: 'success',
+      message: 'تم تسجيل الحضور — Lina',
+      lang: 'ar',
+    });
     expect(result.current.coolDown).toBe(true);
     act(() => result.current._onDetect(capture('A')));
 
@@ -86,9 +90,47 @@ describe('camera readings', () => {
     await waitFor(() => expect(result.current.busy).toBe(false));
 
     await waitFor(() => expect(result.current.coolDown).toBe(false), { timeout: 4000 });
+    // A is still in view: it was sent once. The next code goes.
     act(() => result.current._onDetect(capture('A')));
+    act(() => result.current._onDetect(capture('C')));
     await waitFor(() => expect(server.requests).toHaveLength(3));
-    expect(sentTokens()).toEqual(['A', 'B', 'A']);
+    expect(sentTokens()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('sends a code read again after the repeat window, and a failed one only after it left the view', async () => {
+    let clock = 0;
+    const { result } = renderHook(() =>
+      useAttendanceScanController(
+        () => new OperationalRepository(new ApiService({ baseUrl: server.baseUrl })),
+        () => clock,
+      ),
+    );
+    act(() => result.current._onDetect(capture('A')));
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    clock = 5_000;
+    act(() => result.current._onDetect(capture('A')));
+    clock = 20_000;
+    act(() => result.current._onDetect(capture('A')));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(result.current.busy).toBe(false));
+
+    server.handle((_req, res) => sendJson(res, 404, { detail: 'Unknown attendance code.' }));
+    clock = 40_000;
+    act(() => result.current._onDetect(capture('F')));
+    await waitFor(() => expect(result.current.result?.kind).toBe('error'));
+    expect(result.current.result?.message).toBe(
+      'Unknown attendance code.\nلإرساله مرة أخرى، أبعِد الرمز عن الكاميرا ثم أعِده، أو الصقه.',
+    );
+    for (const at of [40_250, 40_500, 42_000]) {
+      clock = at;
+      act(() => result.current._onDetect(capture('F')));
+    }
+    expect(server.requests).toHaveLength(3);
+    // Out of view for a moment, then back.
+    clock = 45_000;
+    act(() => result.current._onDetect(capture('F')));
+    await waitFor(() => expect(server.requests).toHaveLength(4));
+    expect(sentTokens()).toEqual(['A', 'A', 'F', 'F']);
   });
 });
 
@@ -148,7 +190,9 @@ describe('paste and Submit', () => {
     const { result } = station();
     act(() => result.current.setPasteCode('X'));
     act(() => result.current._submitPasted());
-    await waitFor(() => expect(result.current.result).toEqual({ kind: 'error', message }));
+    await waitFor(() =>
+      expect(result.current.result).toEqual({ kind: 'error', message, lang: 'ar' }),
+    );
     expect(result.current.busy).toBe(false);
   });
 });

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService, OperationalRepository } from '@/core/api';
-import { useCurrentTexts } from '@/core/locale';
+import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { BarcodeCapture } from '@/platform/qr-camera';
-import { _applyResult, _errorMessage, type ScanResult } from './scanResult';
-
-/** Camera readings stay ignored this long after a submission has ended. */
-export const coolDownMs = 1500;
+import { coolDownMs, ScanGate } from './scanGate';
+import { _applyResult, _errorMessage, languageOf, scanTexts, type ScanResult } from './scanResult';
 
 const newRepo = () => new OperationalRepository(new ApiService());
 
-/** `makeRepo` lets tests point the station at their own server. */
-export function useAttendanceScanController(makeRepo: () => OperationalRepository = newRepo) {
+/** `makeRepo` lets tests point the station at their own server; `now` their own clock. */
+export function useAttendanceScanController(
+  makeRepo: () => OperationalRepository = newRepo,
+  now?: () => number,
+) {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const repoRef = useRef<OperationalRepository | null>(null);
@@ -19,9 +20,8 @@ export function useAttendanceScanController(makeRepo: () => OperationalRepositor
   // Made once, at the first submission.
   const _repo = useCallback(() => (repoRef.current ??= makeRepoRef.current()), []);
 
-  // Refs answer the guards at once; the state copies redraw.
-  const busyRef = useRef(false);
-  const coolDownRef = useRef(false);
+  // The gate answers the guards at once; the state copies redraw.
+  const [gate] = useState(() => new ScanGate(now));
   const [busy, setBusy] = useState(false);
   const [coolDown, setCoolDown] = useState(false);
   const [result, setResult] = useState<ScanResult | null>(null);
@@ -30,45 +30,57 @@ export function useAttendanceScanController(makeRepo: () => OperationalRepositor
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const _submitToken = useCallback(
-    async (token: string) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      coolDownRef.current = true;
+    async (token: string, fromCamera = false) => {
+      if (!gate.begin(token, fromCamera)) return;
+      clearTimeout(timer.current);
       setBusy(true);
       setCoolDown(true);
       const texts = currentTexts();
+      let ok = false;
       try {
         const answer = await _repo().scanAttendanceToken(token);
-        if (mounted()) setResult(_applyResult(answer, texts));
+        const shown = _applyResult(answer, texts);
+        ok = true;
+        if (mounted()) setResult(shown);
       } catch (failure) {
-        if (mounted()) setResult({ kind: 'error', message: _errorMessage(failure, texts) });
+        if (mounted()) {
+          const message = _errorMessage(failure, texts);
+          // The camera does not send it again by itself: say how to.
+          const hint = fromCamera ? '\n' + tr(texts, ...scanTexts.tryAgain) : '';
+          setResult({ kind: 'error', message: message + hint, lang: languageOf(texts) });
+        }
       }
-      busyRef.current = false;
-      if (mounted()) setBusy(false);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        if (!mounted()) return;
-        coolDownRef.current = false;
-        setCoolDown(false);
-      }, coolDownMs);
+      gate.end(token, ok);
+      if (!mounted()) return;
+      setBusy(false);
+      // Only redraws: the gate's own deadline decides, so an earlier timer cannot end it.
+      const redraw = (delay: number) => {
+        timer.current = setTimeout(() => {
+          if (!mounted() || gate.busy) return;
+          if (gate.coolingDown()) redraw(50);
+          else setCoolDown(false);
+        }, delay);
+      };
+      redraw(coolDownMs);
     },
-    [currentTexts, mounted, _repo],
+    [currentTexts, mounted, _repo, gate],
   );
 
   const _onDetect = useCallback(
     (capture: BarcodeCapture) => {
-      if (busyRef.current || coolDownRef.current) return;
       const first = capture.barcodes[0];
       if (!first?.rawValue) return;
-      void _submitToken(first.rawValue);
+      if (gate.cameraReading(first.rawValue)) void _submitToken(first.rawValue, true);
     },
-    [_submitToken],
+    [_submitToken, gate],
   );
+
+  const _viewLost = useCallback(() => gate.viewLost(), [gate]);
 
   const _submitPasted = useCallback(() => {
     const code = pasteCode.trim();
     if (!code) return;
-    void _submitToken(code);
+    void _submitToken(code, false);
   }, [pasteCode, _submitToken]);
 
   return {
@@ -78,6 +90,7 @@ export function useAttendanceScanController(makeRepo: () => OperationalRepositor
     pasteCode,
     setPasteCode,
     _onDetect,
+    _viewLost,
     _submitPasted,
     _submitToken,
   };

@@ -5,6 +5,7 @@ import { useTr } from '@/core/locale';
 import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@/ui/ionic';
 import { AppModal } from '@/ui/AppModal';
+import { useAskDiscard } from '@/ui/discardGuard';
 import { PageFrame } from '@/ui/PageFrame';
 import { AbsencesTab } from './AbsencesTab';
 import { ChildReportsSheet } from './ChildReportsSheet';
@@ -26,9 +27,15 @@ import {
 import { useTabSwipe } from '@/ui/useTabSwipe';
 import './parentOperations.css';
 
+const discardReasonQuestion = {
+  header: ['Discard this request?', 'تجاهل هذا الطلب؟'],
+  message: ['The reason you typed has not been sent yet.', 'لم يُرسَل بعد السبب الذي كتبته.'],
+} as const;
+
 function ParentOperationsScreen() {
   const t = useTr();
   const c = useParentOperationsController();
+  const askDiscardReason = useAskDiscard(discardReasonQuestion);
   const ids = useId();
   const panelId = (tab: ParentTab) => `${ids}-${tab}`;
   const swipe = useTabSwipe(parentTabs, c._tab, c.setTab);
@@ -135,6 +142,10 @@ function ParentOperationsScreen() {
         key={`dialog-${dialogOpening}`}
         isOpen={c._dialog.open}
         onClose={() => c._closeDialog(dialogOpening)}
+        // Asked while a typed reason would be lost; once it is on its way, closing loses nothing.
+        confirmClose={
+          c._dialog.reason.trim() && !c._dialog.submitting ? askDiscardReason : undefined
+        }
         className="po-dialog-modal"
         label={t(...dialogTitle)}
       >

@@ -6,6 +6,7 @@ import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { useLoadState } from '@/ui/useLoadState';
 import { absenceDates, keptInRange, localCalendarDate } from './absenceDates';
+import { useAbsenceDraft } from './useAbsenceDraft';
 import { useAppToast } from '@/ui/overlays';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
 import { outcomeLines, sendOneByOne } from './severalChildren';
@@ -76,6 +77,7 @@ export function useParentOperationsController() {
   const _absences = useLoadState(() => _repo.getAbsenceRequests());
 
   const [_dialog, setDialog] = useState<AbsenceDialogState>(closedDialog);
+  const absenceDraft = useAbsenceDraft(_dialog);
   const [_sheet, setSheet] = useState<ReportsSheetState | null>(null);
 
   /** The children the dialog offers: none while loading or after a failed load. */
@@ -124,25 +126,33 @@ export function useParentOperationsController() {
       return;
     }
     const opened = new Date();
-    setDialog((previous) => ({
-      open: true,
-      opening: previous.opening + 1,
-      selectedChild: firstId,
-      several: false,
-      selectedChildren: [firstId],
-      outcome: null,
-      ...absenceDates(opened),
-      firstDay: localCalendarDate(opened),
-      reason: '',
-      submitting: false,
-    }));
+    setDialog((previous) =>
+      absenceDraft.restore(
+        {
+          open: true,
+          opening: previous.opening + 1,
+          selectedChild: firstId,
+          several: false,
+          selectedChildren: [firstId],
+          outcome: null,
+          ...absenceDates(opened),
+          firstDay: localCalendarDate(opened),
+          reason: '',
+          submitting: false,
+        },
+        loadedChildren,
+      ),
+    );
   };
 
   /** Closes the dialog of that opening; a late close of an earlier one leaves a newer dialog open. */
-  const _closeDialog = (opening: number) =>
+  const _closeDialog = (opening: number) => {
+    // Closed while sending: the draft goes with the success, and stays for a failure.
+    if (_dialog.opening === opening && !_dialog.submitting) absenceDraft.clear();
     setDialog((previous) =>
       previous.opening === opening ? { ...previous, open: false } : previous,
     );
+  };
   const _selectChild = (id: number) =>
     setDialog((previous) => ({ ...previous, selectedChild: id }));
   const _setSeveral = (several: boolean) =>
@@ -209,6 +219,7 @@ export function useParentOperationsController() {
     if (!mounted()) return;
     if (outcome.sent.length > 0) _loadAbsenceRequests();
     if (outcome.failed.length === 0) {
+      absenceDraft.clear();
       setDialog((previous) =>
         same(previous) ? { ...previous, open: false, submitting: false } : previous,
       );
@@ -260,6 +271,7 @@ export function useParentOperationsController() {
         reason,
       });
       if (!mounted()) return;
+      absenceDraft.clear();
       setDialog((previous) =>
         same(previous) ? { ...previous, open: false, submitting: false } : previous,
       );

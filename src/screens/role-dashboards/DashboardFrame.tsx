@@ -15,6 +15,7 @@ import {
 import type { UserModel } from '@/models/UserModel';
 import { IonButton } from '@/ui/ionic';
 import { PlainIcon } from '@/ui/PlainIcon';
+import { useLogoutDraftQuestion } from '@/ui/draftOnLogout';
 import { PageFrame } from '@/ui/PageFrame';
 import { StatesView } from '@/ui/StateViews';
 import { useLoadState } from '@/ui/useLoadState';
@@ -46,6 +47,7 @@ export function useDashboardController(kind: DashboardKind) {
   const mounted = useScreenMounted();
   const [_repo] = useState(() => new DashboardRepository(new ApiService()));
   const [_loggingOut, setLoggingOut] = useState(false);
+  const askAboutDraft = useLogoutDraftQuestion();
   // The request that the sign-in started is this screen's first load: drawn at once when its answer is
   // in already, else taken by the first load; every later load sends its own.
   const [_signInSummary] = useState(() => peekFirstSummary(kind));
@@ -66,6 +68,7 @@ export function useDashboardController(kind: DashboardKind) {
   useScreenFocus(() => void load.reload());
 
   const _logout = async () => {
+    if (!(await askAboutDraft()) || !mounted()) return;
     // Never set back: the screen is discarded when the login screen replaces the stack.
     setLoggingOut(true);
     await signOut(nav, mounted, 'dashboard');

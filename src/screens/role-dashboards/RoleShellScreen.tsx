@@ -1,5 +1,6 @@
 import { banOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { setDraftOwner } from '@/core/drafts';
 import { useTr } from '@/core/locale';
 import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
@@ -14,6 +15,8 @@ import { ManagerDashboardScreen } from './ManagerDashboardScreen';
 
 /** Sends each signed-in user to their role's home; turns away the roles the phone app does not serve. */
 function RoleShellScreen({ user }: { user: UserModel }) {
+  // The drafts that the screens above this home read and write are this user's.
+  setDraftOwner(user.id);
   switch (user.role) {
     case UserRole.parent:
       return <ParentDashboardScreen user={user} />;

@@ -84,7 +84,12 @@ export function RosterResultDialog({
                 <li key={i} className="roster-result__row" data-tone={row.tone}>
                   <IonIcon icon={tone.icon} style={{ color: tone.iconColor }} aria-hidden="true" />
                   <bdi className="roster-result__name">{row.name}</bdi>
-                  <bdi className="roster-result__status" style={{ color: tone.textColor }}>
+                  {/* The server's detail is in the dialog's language, a name at its start too. */}
+                  <bdi
+                    className="roster-result__status"
+                    dir={dialog.texts.languageCode === 'en' ? 'ltr' : 'rtl'}
+                    style={{ color: tone.textColor }}
+                  >
                     {row.text}
                   </bdi>
                 </li>

@@ -1,9 +1,11 @@
-import { refresh, send } from 'ionicons/icons';
+import { documentTextOutline, refresh, send } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import type { RosterEntryModel } from '@/models/roster';
 import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic';
 import { SectionTitle } from '@/ui/Notes';
+import { discardTexts, useAskDiscard, useBackGuard } from '@/ui/discardGuard';
 import { PageFrame } from '@/ui/PageFrame';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { StatesView } from '@/ui/StateViews';
 import { BatchSettingsCard } from './BatchSettingsCard';
 import { ChildRosterCard } from './ChildRosterCard';
@@ -21,15 +23,43 @@ export const rosterTexts = {
     "No children are available for today's roster in your class.",
     'لا يوجد أطفال متاحون للكشف اليومي في صفك.',
   ],
+  restored: ['Unsent changes restored', 'تمت استعادة التغييرات غير المرسلة'],
+  discardQuestion: ['Discard unsent changes?', 'تجاهل التغييرات غير المرسلة؟'],
+  discardDetail: [
+    'The moods, meals and notes you entered have not been sent yet.',
+    'لم تُرسَل بعد الحالات المزاجية والوجبات والملاحظات التي أدخلتها.',
+  ],
 } as const;
+
+const discardQuestion = {
+  header: rosterTexts.discardQuestion,
+  message: rosterTexts.discardDetail,
+} as const;
+
+/** Says that the cards hold a draft put back from an earlier visit, with the way to drop it. */
+function RestoredNotice({ onDiscard }: { onDiscard: () => void }) {
+  const t = useTr();
+  return (
+    <div className="roster-restored" role="status">
+      <PlainIcon icon={documentTextOutline} className="roster-restored__icon" />
+      <p className="roster-restored__text">{t(...rosterTexts.restored)}</p>
+      <IonButton className="roster-restored__discard" color="primary" onClick={onDiscard}>
+        {t(...discardTexts.discard)}
+      </IonButton>
+    </div>
+  );
+}
 
 function SupervisorRosterScreen() {
   const t = useTr();
   const c = useSupervisorRosterController();
+  const askDiscard = useAskDiscard(discardQuestion);
+  useBackGuard(c.unsentNow, askDiscard, c._discardChanges);
 
   // `_buildBody`: loading, then the error with Retry, then the list, then the empty class.
   const list = (entries: readonly RosterEntryModel[]) => (
     <div className="roster-list">
+      {c.restored && <RestoredNotice onDiscard={() => void c._discardChanges()} />}
       <BatchSettingsCard
         count={entries.length}
         rosterDate={c.rosterDate}
@@ -92,7 +122,7 @@ function SupervisorRosterScreen() {
           disabled={c.loading}
           aria-label={t(...rosterTexts.refresh)}
           title={t(...rosterTexts.refresh)}
-          onClick={() => void c._loadChildren()}
+          onClick={() => void c._loadChildren(askDiscard)}
         >
           <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
@@ -101,7 +131,7 @@ function SupervisorRosterScreen() {
     >
       <StatesView
         state={c.body}
-        onRetry={() => void c._loadChildren()}
+        onRetry={() => void c._loadChildren(askDiscard)}
         empty={
           <div className="state-view">
             <p className="roster-empty">{t(...rosterTexts.empty)}</p>
@@ -114,7 +144,7 @@ function SupervisorRosterScreen() {
         dialog={c.dialog}
         isOpen={c.dialogOpen}
         onClose={c._closeDialog}
-        onCloseAndRefresh={c._closeAndRefresh}
+        onCloseAndRefresh={() => c._closeAndRefresh(askDiscard)}
       />
     </PageFrame>
   );

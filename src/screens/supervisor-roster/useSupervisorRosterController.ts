@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
+import type { JsonObject } from '@/core/json';
 import { useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import {
@@ -10,6 +11,7 @@ import {
 } from '@/models/roster';
 import { useAppToast } from '@/ui/overlays';
 import type { LoadState } from '@/ui/useLoadState';
+import { applyRosterDraft } from './rosterDraft';
 import {
   batchArrivalTime,
   batchLeaveTime,
@@ -22,8 +24,11 @@ import {
   type BatchMeals,
   type ResultRow,
 } from './rosterEntries';
+import { useRosterDraft } from './useRosterDraft';
 
 export type BatchMeal = keyof BatchMeals;
+
+const servedMeals: BatchMeals = { breakfast: true, milk: true, lunch: true };
 
 /** What the result dialog shows, fixed when it opens (language and names included). */
 export interface ResultDialog {
@@ -47,10 +52,30 @@ export function useSupervisorRosterController() {
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
-  const [meals, setMeals] = useState<BatchMeals>({ breakfast: true, milk: true, lunch: true });
+  const [meals, setMeals] = useState<BatchMeals>(servedMeals);
   const [entries, setEntries] = useState<readonly RosterEntryModel[]>([]);
   const [dialog, setDialog] = useState<ResultDialog | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // Changes not yet uploaded: on the cards (since the class was loaded, or a draft of them put back)
+  // and on the batch switches, which a reload takes up rather than loses.
+  const [cardsEdited, setCardsEditedState] = useState(false);
+  const cardsEditedNow = useRef(false);
+  const setCardsEdited = useCallback((edited: boolean) => {
+    cardsEditedNow.current = edited;
+    setCardsEditedState(edited);
+  }, []);
+  const [mealsEdited, setMealsEdited] = useState(false);
+  const unsent = cardsEdited || mealsEdited;
+  const unsentNow = useRef(unsent);
+  useEffect(() => {
+    unsentNow.current = unsent;
+  }, [unsent]);
+  const [restored, setRestored] = useState(false);
+  const draft = useRosterDraft(rosterDate, entries, meals, unsent);
+  // The children of the last load, to build the entries again when a draft is discarded.
+  const children = useRef<readonly JsonObject[]>([]);
+  const draftOffered = useRef(false);
+  const changes = useRef(0);
 
   // Read after a wait: the switches and the list as they stand then, not as they were drawn.
   const mealsNow = useRef(meals);
@@ -61,24 +86,66 @@ export function useSupervisorRosterController() {
   const loadGeneration = useRef(0);
   const sending = useRef(false);
 
-  const _loadChildren = useCallback(async () => {
-    const texts = currentTexts();
-    const mine = ++loadGeneration.current;
-    setLoading(true);
-    setErrorText(undefined);
-    try {
-      const children = await _repo.getSupervisorChildren();
-      if (!mounted() || mine !== loadGeneration.current) return;
-      const batch = mealsNow.current;
-      setEntries(children.map((child) => rosterEntryFromChild(child, texts, batch)));
-      setLoading(false);
-    } catch (error) {
-      if (!mounted() || mine !== loadGeneration.current) return;
-      // The entries of an earlier load stay, and can still be sent.
-      setErrorText(errorMessage(error));
-      setLoading(false);
-    }
-  }, [_repo, currentTexts, mounted]);
+  /**
+   * A reload builds the cards anew from the batch switches as they stand: the cards' edits are what it
+   * would lose (the switches stay, and so does their draft).
+   */
+  const _dropCardEdits = useCallback(() => {
+    changes.current += 1;
+    setCardsEdited(false);
+    setRestored(false);
+    // Written again from the reloaded cards while the switches still differ.
+    void draft.discard();
+  }, [draft, setCardsEdited]);
+
+  /**
+   * `askFirst`: a reload the user asked for. Once the new list is in, edited cards are replaced only
+   * if the user chooses to discard their edits; a failed reload loses nothing and asks nothing.
+   */
+  const _loadChildren = useCallback(
+    async (askFirst?: () => Promise<boolean>) => {
+      const texts = currentTexts();
+      const mine = ++loadGeneration.current;
+      setLoading(true);
+      setErrorText(undefined);
+      try {
+        const loaded = await _repo.getSupervisorChildren();
+        // The draft is put back on the first load only; later loads follow a send or a discard.
+        const saved = draftOffered.current ? null : await draft.stored;
+        if (!mounted() || mine !== loadGeneration.current) return;
+        if (askFirst && cardsEditedNow.current) {
+          const drop = await askFirst();
+          if (!mounted() || mine !== loadGeneration.current) return;
+          if (!drop) {
+            setLoading(false);
+            return;
+          }
+          _dropCardEdits();
+        }
+        draftOffered.current = true;
+        children.current = loaded;
+        const batch = mealsNow.current;
+        const built = loaded.map((child) => rosterEntryFromChild(child, texts, batch));
+        if (saved && built.length > 0) {
+          mealsNow.current = saved.meals;
+          setMeals(saved.meals);
+          setEntries(applyRosterDraft(built, saved));
+          setCardsEdited(true);
+          setMealsEdited(true);
+          setRestored(true);
+        } else {
+          setEntries(built);
+        }
+        setLoading(false);
+      } catch (error) {
+        if (!mounted() || mine !== loadGeneration.current) return;
+        // The entries of an earlier load stay, and can still be sent.
+        setErrorText(errorMessage(error));
+        setLoading(false);
+      }
+    },
+    [_repo, currentTexts, mounted, draft, setCardsEdited, _dropCardEdits],
+  );
 
   useEffect(() => {
     void _loadChildren();
@@ -87,12 +154,32 @@ export function useSupervisorRosterController() {
   const _toggleMeal = useCallback((meal: BatchMeal) => {
     const next = { ...mealsNow.current, [meal]: !mealsNow.current[meal] };
     mealsNow.current = next;
+    changes.current += 1;
     setMeals(next);
+    setMealsEdited(true);
   }, []);
 
-  const _changeEntry = useCallback<ChangeEntry>((index, childId, changes) => {
-    setEntries((previous) => replaceEntry(previous, index, childId, changes));
-  }, []);
+  const _changeEntry = useCallback<ChangeEntry>(
+    (index, childId, edit) => {
+      changes.current += 1;
+      setEntries((previous) => replaceEntry(previous, index, childId, edit));
+      setCardsEdited(true);
+    },
+    [setCardsEdited],
+  );
+
+  /** Forgets the unsent changes: the stored draft, the switches and the cards as the class was loaded. */
+  const _discardChanges = useCallback(async () => {
+    const texts = currentTexts();
+    changes.current += 1;
+    setCardsEdited(false);
+    setMealsEdited(false);
+    setRestored(false);
+    mealsNow.current = servedMeals;
+    setMeals(servedMeals);
+    setEntries(children.current.map((child) => rosterEntryFromChild(child, texts, servedMeals)));
+    await draft.discard();
+  }, [currentTexts, draft, setCardsEdited]);
 
   const _showMultiStatusDialog = (answer: RosterBatchResponseModel) => {
     const texts = currentTexts();
@@ -102,11 +189,14 @@ export function useSupervisorRosterController() {
 
   const _submitBatch = async () => {
     // The list as drawn when the button was pressed; a reload meanwhile does not change what is sent.
-    const children = entries;
-    if (children.length === 0 || sending.current) return;
+    const sent = entries;
+    if (sent.length === 0 || sending.current) return;
     const texts = currentTexts();
     sending.current = true;
     setSubmitting(true);
+    // On the phone before it leaves: a sign-out forced during the upload keeps it.
+    const sentChanges = changes.current;
+    void draft.flush();
     const request = new RosterBatchRequestModel({
       date: rosterDate,
       arrivalTime: batchArrivalTime,
@@ -115,13 +205,20 @@ export function useSupervisorRosterController() {
       snack: batchSnack,
       milk: mealsNow.current.milk,
       lunch: mealsNow.current.lunch,
-      children,
+      children: sent,
     });
     try {
       const answer = await _repo.submitBatchDailyReports(request);
       sending.current = false;
+      // Sent: the draft goes, unless something was changed while it was on its way.
+      if (changes.current === sentChanges) void draft.discard();
       if (!mounted()) return;
       setSubmitting(false);
+      if (changes.current === sentChanges) {
+        setCardsEdited(false);
+        setMealsEdited(false);
+        setRestored(false);
+      }
       _showMultiStatusDialog(answer);
     } catch (error) {
       sending.current = false;
@@ -137,9 +234,9 @@ export function useSupervisorRosterController() {
     setDialog(null);
   }, []);
 
-  const _closeAndRefresh = () => {
+  const _closeAndRefresh = (askFirst: () => Promise<boolean>) => {
     setDialogOpen(false);
-    void _loadChildren();
+    void _loadChildren(askFirst);
   };
 
   const body: LoadState<readonly RosterEntryModel[]> = useMemo(() => {
@@ -159,7 +256,11 @@ export function useSupervisorRosterController() {
     body,
     dialog,
     dialogOpen,
+    unsent,
+    unsentNow: useCallback(() => unsentNow.current, []),
+    restored,
     _loadChildren,
+    _discardChanges,
     _toggleMeal,
     _changeEntry,
     _submitBatch,

@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { storedKeys } from './store';
+
+type DraftWindow = { __draftWrites?: number[] };
+
+/**
+ * Follows the drafts' database: each write to it that has reached the database is recorded with
+ * the moment it was started. Call before the page opens.
+ */
+export async function watchDraftWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const done: number[] = [];
+    (window as unknown as DraftWindow).__draftWrites = done;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      const started = performance.now();
+      if (this.transaction.db.name === 'ovira-drafts' && this.name === 'values') {
+        this.transaction.addEventListener('complete', () => done.push(started));
+      }
+      return put.apply(this, args);
+    } as typeof put;
+  });
+}
+
+/** Waits until what was typed up to now has been written as a draft. */
+export async function draftWritten(page: Page): Promise<void> {
+  const mark = await page.evaluate(() => performance.now());
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (since) => ((window as unknown as DraftWindow).__draftWrites ?? []).some((t) => t > since),
+        mark,
+      ),
+    )
+    .toBe(true);
+}
+
+/** The keys in the drafts' database (their values are sealed). */
+export const draftKeys = (page: Page) => storedKeys(page, 'ovira-drafts');
+
+export const draftTexts = {
+  restored: { en: 'Unsent changes restored', ar: 'تمت استعادة التغييرات غير المرسلة' },
+  discard: { en: 'Discard', ar: 'تجاهل' },
+  keepEditing: { en: 'Keep editing', ar: 'متابعة التعديل' },
+  discardQuestion: { en: 'Discard unsent changes?', ar: 'تجاهل التغييرات غير المرسلة؟' },
+} as const;
