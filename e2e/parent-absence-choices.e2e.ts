@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test, type Lang } from './support/fixtures';
+import { draftWritten, watchDraftWrites } from './support/drafts';
 import {
   dialog,
   displayName,
@@ -294,3 +295,34 @@ for (const lang of langs) {
     await expect(exactText(card, displayName(third!))).toBeVisible();
   });
 }
+
+test('the chosen children and dates are kept with the reason as a draft, and come back after a reload', async ({
+  page,
+}) => {
+  await watchDraftWrites(page);
+  const children = await openParentServices(page, 'en');
+  const [first, , third] = children;
+  let found = await openDialog(page, 'en');
+  await found.locator('ion-toggle.po-several').click();
+  await found.locator('ion-select').click();
+  await page.getByRole('checkbox', { name: displayName(third!), exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toBeHidden();
+  const start = localDateOf(Date.now() + 2 * DAY);
+  const end = localDateOf(Date.now() + 9 * DAY);
+  await pickDate(page, found, 'en', 'start', start);
+  await pickDate(page, found, 'en', 'end', end);
+  await reasonField(found, 'en').fill('A week with the grandparents');
+  await draftWritten(page);
+
+  await page.reload();
+  const listed = page.waitForResponse((r) => r.url().endsWith('/api/parent/children'));
+  await page.getByRole('button', { name: po.openButton.en, exact: true }).click();
+  await listed;
+  found = await openDialog(page, 'en');
+  await expect(reasonField(found, 'en')).toHaveValue('A week with the grandparents');
+  await expect(found.locator('ion-toggle.po-several')).toHaveJSProperty('checked', true);
+  await expect(found.locator('ion-select')).toHaveJSProperty('value', [first!.id, third!.id]);
+  await expect(dateButton(found, 'en', 'start')).toHaveText(po.startDate.en + start);
+  await expect(dateButton(found, 'en', 'end')).toHaveText(po.endDate.en + end);
+});
