@@ -14,7 +14,9 @@ import {
 import { failure } from '@/test/apiFailure';
 import { ApiEndpoints } from './ApiEndpoints';
 import { ApiException } from './ApiException';
-import { ApiService, HttpClientError, normalizeError } from './ApiService';
+import { ApiService } from './ApiService';
+import { normalizeError } from './errorMessage';
+import { HttpClientError } from './HttpClientError';
 import { apiShared, setOnForcedLogout } from './apiShared';
 
 const texts = {

@@ -1,9 +1,8 @@
 import { TokenStorage } from '@/core/store/TokenStorage';
-import { currentTexts, tr } from '@/core/locale/appLocale';
 import { ApiEndpoints, authRoutes } from './ApiEndpoints';
-import { ApiException } from './ApiException';
 import { apiShared } from './apiShared';
-import { unreadableAnswer } from './errorMessage';
+import { HttpClientError } from './HttpClientError';
+import { normalizeError } from './errorMessage';
 import { isJsonObject, type Json } from '@/core/json';
 
 /** What a repository gets back: the status and the decoded body (JSON, or raw text). */
@@ -57,20 +56,6 @@ export const defaultMaxAnswerBytes = 4 * 1024 * 1024;
 const formContentType = 'application/x-www-form-urlencoded';
 
 /** `unreadable`: a success whose body is not JSON, or an answer past the size cap. */
-type FailureKind = 'status' | 'socket' | 'timeout' | 'unreadable' | 'other';
-
-/** A failure of the HTTP client itself, before normalisation. */
-export class HttpClientError extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    readonly response?: ApiResponse,
-    options?: { cause?: unknown },
-  ) {
-    super(`HTTP client failure: ${kind}`, options);
-    this.name = 'HttpClientError';
-  }
-}
-
 class Timeout extends Error {}
 class TooLarge extends Error {}
 
@@ -82,71 +67,6 @@ function isJsonContentType(contentType: string | null): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return mime === 'application/json' || mime.endsWith('+json');
-}
-
-function textOf(value: Json): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** Turns any error into an ApiException with a message in the language of this moment. */
-export function normalizeError(error: unknown): ApiException {
-  if (error instanceof ApiException) return error;
-  if (!(error instanceof HttpClientError)) return new ApiException(String(error));
-
-  const texts = currentTexts();
-  const status = error.response?.statusCode;
-  const body = error.response?.data;
-  let message: string;
-  if (status === 401) {
-    message = tr(
-      texts,
-      'Incorrect username or password.',
-      'اسم المستخدم أو كلمة المرور غير صحيحة.',
-    );
-  } else if (status === 403) {
-    message = tr(
-      texts,
-      'You are not authorized to perform this action.',
-      'غير مصرح لك بإجراء هذه العملية.',
-    );
-  } else if (status === 404) {
-    message = tr(texts, 'The requested resource was not found.', 'المورد المطلوب غير موجود.');
-  } else if (status === 409) {
-    message = tr(
-      texts,
-      'A duplicate record or conflicting request already exists.',
-      'يوجد سجل مكرر أو طلب متداخل بالفعل.',
-    );
-  } else if (status === 429) {
-    message = tr(
-      texts,
-      'You have exceeded the number of allowed attempts. Please wait a moment and try again.',
-      'لقد تجاوزت عدد المحاولات المسموح بها. يُرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
-    );
-  } else if (error.kind === 'unreadable') {
-    message = tr(texts, ...unreadableAnswer);
-  } else if (isJsonObject(body) && typeof body.detail === 'string') {
-    message = body.detail;
-  } else if (
-    isJsonObject(body) &&
-    isJsonObject(body.detail) &&
-    Object.hasOwn(body.detail, 'message')
-  ) {
-    message = textOf(body.detail.message ?? null);
-  } else if (error.response === undefined && error.kind === 'socket') {
-    message = tr(
-      texts,
-      'Could not connect to the server. Please check your internet connection.',
-      'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصال الإنترنت.',
-    );
-  } else {
-    message = tr(
-      texts,
-      'A server connection error occurred. Please check your internet connection and try again.',
-      'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
-    );
-  }
-  return new ApiException(message, status, body);
 }
 
 /**

@@ -1,14 +1,7 @@
-/**
- * A failure that is not the server's (a malformed but well-typed answer). Its text form carries
- * the "Exception: " prefix, which the sign-in screens strip before showing it.
- */
+/** A failure that is not the server's (a malformed but well-typed answer); its text is shown as it is. */
 export class PlainError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PlainError';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }

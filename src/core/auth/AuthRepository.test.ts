@@ -16,6 +16,7 @@ import {
 } from '@/test/loopbackServer';
 import { AuthRepository } from './AuthRepository';
 import { TokenStorage } from '@/core/store/TokenStorage';
+import { errorMessage } from '@/core/api/errorMessage';
 
 let server: LoopbackServer;
 let store: MemorySecureStore;
@@ -92,7 +93,8 @@ describe('login', () => {
     answer(200, body);
     const error = await rejection(repo.login('u', 'p'));
     expect(error).toBeInstanceOf(PlainError);
-    expect(String(error)).toBe('Exception: MFA challenge issued without a ticket.');
+    // Shown as it is: no prefix to take off.
+    expect(errorMessage(error)).toBe('MFA challenge issued without a ticket.');
     expect(store.entries.size).toBe(0);
   });
 
@@ -109,7 +111,7 @@ describe('login', () => {
   ])('%s fails with "Invalid token returned from server"', async (_case, body) => {
     answer(200, body);
     const error = await rejection(repo.login('u', 'p'));
-    expect(String(error)).toBe('Exception: Invalid token returned from server');
+    expect(errorMessage(error)).toBe('Invalid token returned from server');
     expect(store.entries.size).toBe(0);
   });
 
@@ -158,8 +160,8 @@ describe('verifyMfa', () => {
 
   it('fails with the plain error when no token comes back', async () => {
     answer(200, { user: { id: 1 } });
-    expect(String(await rejection(repo.verifyMfa('1', 't')))).toBe(
-      'Exception: Invalid token returned from server',
+    expect(errorMessage(await rejection(repo.verifyMfa('1', 't')))).toBe(
+      'Invalid token returned from server',
     );
   });
 });

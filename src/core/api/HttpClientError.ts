@@ -1,0 +1,15 @@
+import type { ApiResponse } from './ApiService';
+
+export type FailureKind = 'status' | 'socket' | 'timeout' | 'unreadable' | 'other';
+
+/** A failure of the HTTP client itself, before normalisation. */
+export class HttpClientError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly response?: ApiResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(`HTTP client failure: ${kind}`, options);
+    this.name = 'HttpClientError';
+  }
+}
