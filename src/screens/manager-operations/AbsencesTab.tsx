@@ -1,10 +1,9 @@
 import { checkmark, closeOutline } from 'ionicons/icons';
 import { useTexts, useTr } from '@/core/locale';
 import type { AbsenceRequestModel } from '@/models/operational';
-import { CardList, InfoCard } from '@/ui/CardList';
+import { InfoCard } from '@/ui/CardList';
 import { IonButton, IonIcon } from '@/ui/ionic';
-import { EmptyNote } from '@/ui/Notes';
-import { StatesView } from '@/ui/StateViews';
+import { ListStates } from '@/ui/ListStates';
 import { absenceStatusLabel } from '@/ui/statusLabels';
 import type { LoadState } from '@/ui/useLoadState';
 import { StatusChip, type ChipTone } from './StatusChip';
@@ -84,19 +83,20 @@ export interface AbsencesTabProps {
 export function AbsencesTab({ state, onRetry, onApprove, onReject }: AbsencesTabProps) {
   const t = useTr();
   return (
-    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={t(...absencesEmpty)} />}>
-      {(requests) => (
-        <CardList label={t(...absencesTabLabel)}>
-          {requests.map((request, index) => (
-            <AbsenceCard
-              key={`${request.id}-${index}`}
-              request={request}
-              onApprove={() => onApprove(request)}
-              onReject={() => onReject(request)}
-            />
-          ))}
-        </CardList>
+    <ListStates
+      state={state}
+      onRetry={onRetry}
+      emptyText={t(...absencesEmpty)}
+      label={t(...absencesTabLabel)}
+    >
+      {(request, index) => (
+        <AbsenceCard
+          key={`${request.id}-${index}`}
+          request={request}
+          onApprove={() => onApprove(request)}
+          onReject={() => onReject(request)}
+        />
       )}
-    </StatesView>
+    </ListStates>
   );
 }

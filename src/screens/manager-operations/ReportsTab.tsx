@@ -1,8 +1,7 @@
 import { useTexts, useTr } from '@/core/locale';
-import { CardList, InfoCard } from '@/ui/CardList';
+import { InfoCard } from '@/ui/CardList';
 import { IonButton } from '@/ui/ionic';
-import { EmptyNote } from '@/ui/Notes';
-import { StatesView } from '@/ui/StateViews';
+import { ListStates } from '@/ui/ListStates';
 import { reportStatusLabel } from '@/ui/statusLabels';
 import type { LoadState } from '@/ui/useLoadState';
 import type { DailyReportRow } from './dailyReportRow';
@@ -63,19 +62,20 @@ export interface ReportsTabProps {
 export function ReportsTab({ state, onRetry, onApprove, onOpen }: ReportsTabProps) {
   const t = useTr();
   return (
-    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={t(...reportsEmpty)} />}>
-      {(rows) => (
-        <CardList label={t(...reportsTabLabel)}>
-          {rows.map((row, index) => (
-            <ReportRow
-              key={index}
-              row={row}
-              onApprove={() => onApprove(row.id)}
-              onOpen={() => onOpen(row)}
-            />
-          ))}
-        </CardList>
+    <ListStates
+      state={state}
+      onRetry={onRetry}
+      emptyText={t(...reportsEmpty)}
+      label={t(...reportsTabLabel)}
+    >
+      {(row, index) => (
+        <ReportRow
+          key={index}
+          row={row}
+          onApprove={() => onApprove(row.id)}
+          onOpen={() => onOpen(row)}
+        />
       )}
-    </StatesView>
+    </ListStates>
   );
 }

@@ -3,10 +3,9 @@ import { useTexts, useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import type { JsonObject } from '@/core/json';
 import type { AbsenceRequestModel } from '@/models/operational';
-import { CardList, InfoCard } from '@/ui/CardList';
+import { InfoCard } from '@/ui/CardList';
 import { LeadingIcon } from '@/ui/LeadingIcon';
-import { EmptyNote } from '@/ui/Notes';
-import { StatesView } from '@/ui/StateViews';
+import { ListStates } from '@/ui/ListStates';
 import type { LoadState } from '@/ui/useLoadState';
 import { absenceStatusLabel } from '@/ui/statusLabels';
 import { absenceChildName } from './childRecords';
@@ -38,47 +37,48 @@ export function AbsencesTab({ state, onRetry, childList }: AbsencesTabProps) {
   const t = useTr();
   const texts = useTexts();
   return (
-    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={t(...noAbsencesText)} />}>
-      {(requests) => (
-        <CardList label={t(...absencesTabLabel)}>
-          {requests.map((request, index) => {
-            const colours = statusColours(request);
-            return (
-              <InfoCard
-                key={index}
-                leading={<LeadingIcon icon={calendarOutline} color={AppColors.green} />}
-                title={<bdi>{absenceChildName(request, childList, texts)}</bdi>}
-                subtitle={
-                  <>
-                    <span className="po-card-line">
-                      {t(...absenceFromPrefix)}
-                      <bdi className="po-date">{request.startDate}</bdi>
-                      {t(...absenceToInfix)}
-                      <bdi className="po-date">{request.endDate}</bdi>
-                    </span>
-                    <span className="po-card-line">
-                      {t(...reasonPrefix)}
-                      <bdi>{request.reason}</bdi>
-                    </span>
-                  </>
-                }
-                trailing={
-                  <span
-                    className="dash-chip po-chip"
-                    style={{
-                      background: tint(colours.accent, 0.15),
-                      color: colours.text,
-                      border: `1px solid ${colours.accent}`,
-                    }}
-                  >
-                    <bdi>{absenceStatusLabel(request.status, texts)}</bdi>
-                  </span>
-                }
-              />
-            );
-          })}
-        </CardList>
-      )}
-    </StatesView>
+    <ListStates
+      state={state}
+      onRetry={onRetry}
+      emptyText={t(...noAbsencesText)}
+      label={t(...absencesTabLabel)}
+    >
+      {(request, index) => {
+        const colours = statusColours(request);
+        return (
+          <InfoCard
+            key={index}
+            leading={<LeadingIcon icon={calendarOutline} color={AppColors.green} />}
+            title={<bdi>{absenceChildName(request, childList, texts)}</bdi>}
+            subtitle={
+              <>
+                <span className="po-card-line">
+                  {t(...absenceFromPrefix)}
+                  <bdi className="po-date">{request.startDate}</bdi>
+                  {t(...absenceToInfix)}
+                  <bdi className="po-date">{request.endDate}</bdi>
+                </span>
+                <span className="po-card-line">
+                  {t(...reasonPrefix)}
+                  <bdi>{request.reason}</bdi>
+                </span>
+              </>
+            }
+            trailing={
+              <span
+                className="dash-chip po-chip"
+                style={{
+                  background: tint(colours.accent, 0.15),
+                  color: colours.text,
+                  border: `1px solid ${colours.accent}`,
+                }}
+              >
+                <bdi>{absenceStatusLabel(request.status, texts)}</bdi>
+              </span>
+            }
+          />
+        );
+      }}
+    </ListStates>
   );
 }

@@ -3,10 +3,9 @@ import type { JsonObject } from '@/core/json';
 import { useTr } from '@/core/locale';
 import { AppColors } from '@/core/theme/AppTheme';
 import { AvatarLetter } from '@/ui/AvatarLetter';
-import { CardList, InfoCard } from '@/ui/CardList';
+import { InfoCard } from '@/ui/CardList';
 import { IonButton, IonIcon } from '@/ui/ionic';
-import { EmptyNote } from '@/ui/Notes';
-import { StatesView } from '@/ui/StateViews';
+import { ListStates } from '@/ui/ListStates';
 import type { LoadState } from '@/ui/useLoadState';
 import { childDisplayName, childKindergarten } from './childRecords';
 import {
@@ -28,55 +27,56 @@ export interface ChildrenTabProps {
 export function ChildrenTab({ state, onRetry, onQr, onReports }: ChildrenTabProps) {
   const t = useTr();
   return (
-    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={t(...noChildrenText)} />}>
-      {(children) => (
-        <CardList label={t(...childrenTabLabel)}>
-          {children.map((child, index) => {
-            const name = childDisplayName(child);
-            const kindergarten = childKindergarten(child);
-            const qrLabel = t(...attendanceQrLabel);
-            return (
-              <InfoCard
-                key={index}
-                leading={<AvatarLetter name={name} />}
-                title={<bdi>{name}</bdi>}
-                subtitle={
-                  <>
-                    {t(...kindergartenPrefix)}
-                    <bdi>{kindergarten ?? t(...notSpecified)}</bdi>
-                  </>
-                }
+    <ListStates
+      state={state}
+      onRetry={onRetry}
+      emptyText={t(...noChildrenText)}
+      label={t(...childrenTabLabel)}
+    >
+      {(child, index) => {
+        const name = childDisplayName(child);
+        const kindergarten = childKindergarten(child);
+        const qrLabel = t(...attendanceQrLabel);
+        return (
+          <InfoCard
+            key={index}
+            leading={<AvatarLetter name={name} />}
+            title={<bdi>{name}</bdi>}
+            subtitle={
+              <>
+                {t(...kindergartenPrefix)}
+                <bdi>{kindergarten ?? t(...notSpecified)}</bdi>
+              </>
+            }
+          >
+            <div className="po-card-actions">
+              <IonButton
+                fill="clear"
+                className="icon-button"
+                aria-label={qrLabel}
+                title={qrLabel}
+                onClick={() => onQr(child)}
               >
-                <div className="po-card-actions">
-                  <IonButton
-                    fill="clear"
-                    className="icon-button"
-                    aria-label={qrLabel}
-                    title={qrLabel}
-                    onClick={() => onQr(child)}
-                  >
-                    <IonIcon
-                      slot="icon-only"
-                      icon={qrCodeOutline}
-                      style={{ color: AppColors.darkGreen }}
-                      aria-hidden="true"
-                    />
-                  </IonButton>
-                  <IonButton
-                    fill="outline"
-                    color="primary"
-                    className="po-reports-button"
-                    onClick={() => onReports(child)}
-                  >
-                    <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
-                    {t(...viewReportsLabel)}
-                  </IonButton>
-                </div>
-              </InfoCard>
-            );
-          })}
-        </CardList>
-      )}
-    </StatesView>
+                <IonIcon
+                  slot="icon-only"
+                  icon={qrCodeOutline}
+                  style={{ color: AppColors.darkGreen }}
+                  aria-hidden="true"
+                />
+              </IonButton>
+              <IonButton
+                fill="outline"
+                color="primary"
+                className="po-reports-button"
+                onClick={() => onReports(child)}
+              >
+                <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+                {t(...viewReportsLabel)}
+              </IonButton>
+            </div>
+          </InfoCard>
+        );
+      }}
+    </ListStates>
   );
 }
