@@ -92,10 +92,27 @@ function layerRules() {
     {
       name: '@ionic/react',
       message:
-        "Use '@/ui/ionic' for components and '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays' for pages and overlays.",
+        "Use '@/ui/ionic/<Component>' for components and '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays' for pages and overlays.",
     },
-    { name: '@ionic/core', message: "Use '@/ui/ionic'." },
+    { name: '@ionic/core', message: "Use '@/ui/ionic/<Component>'." },
   ];
+  // Screens draw components; the page, its bars and the overlays are the app's own pieces in src/ui.
+  const framed = [
+    'App',
+    'Content',
+    'Header',
+    'Footer',
+    'Toolbar',
+    'Title',
+    'Buttons',
+    'Modal',
+    'Refresher',
+  ];
+  const screenToolkit = {
+    group: ['@/ui/ionic/*', '!@/ui/ionic/Ion*', ...framed.map((part) => `@/ui/ionic/Ion${part}*`)],
+    message:
+      "Screens: a page, its bars and overlays come from '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays'; the toolkit's plumbing stays in src/ui.",
+  };
   const filesOf = (paths) =>
     paths.flatMap((path) => [`src/${path}/**/*.{ts,tsx}`, `src/${path}.{ts,tsx}`]);
   const above = (index) =>
@@ -122,7 +139,7 @@ function layerRules() {
     configs.push({
       files: [`src/screens/${family}/**/*.{ts,tsx}`],
       ignores: ['**/*.test.{ts,tsx}'],
-      rules: rule([...above(screensAt), others], toolkit),
+      rules: rule([...above(screensAt), others, screenToolkit], toolkit),
     });
   }
   // Tests keep the alias rule and the screens' toolkit rule.

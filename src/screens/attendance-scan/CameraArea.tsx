@@ -2,7 +2,8 @@ import { alertCircle } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { useTr } from '@/core/locale';
 import type { QrScannerState } from '@/platform/qr-camera';
-import { IonIcon, IonSpinner } from '@/ui/ionic';
+import { IonIcon } from '@/ui/ionic/IonIcon';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 
 /** The camera picture: black until it runs, a white error icon on black when it cannot start. */
 export function CameraArea(props: {

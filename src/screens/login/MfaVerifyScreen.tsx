@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@/ui/ionic';
+import { IonIcon } from '@/ui/ionic/IonIcon';
+import { IonInput } from '@/ui/ionic/IonInput';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { MessageBanner } from '@/ui/MessageBanner';
 import { SubmitButton } from '@/ui/SubmitButton';

@@ -1,5 +1,6 @@
 import { childCareMarkup } from '@/ui/symbols';
-import { IonButton, IonSpinner } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { PlainIcon } from '@/ui/PlainIcon';
 import { TextField } from '@/ui/TextField';
 import { fingerPrint, lockClosedOutline, personOutline } from 'ionicons/icons';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTexts, useTr } from '@/core/locale';
-import { IonButton } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
 import { mealTexts, moodTexts } from '@/ui/dailyReportTexts';
 import { reportStatusLabel } from '@/ui/statusLabels';
 import { isKnownMood, type DailyReportRow } from './dailyReportRow';

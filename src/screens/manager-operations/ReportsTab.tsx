@@ -1,6 +1,6 @@
 import { useTexts, useTr } from '@/core/locale';
 import { InfoCard } from '@/ui/CardList';
-import { IonButton } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
 import { ListStates } from '@/ui/ListStates';
 import { reportStatusLabel } from '@/ui/statusLabels';
 import type { LoadState } from '@/ui/useLoadState';

@@ -1,6 +1,8 @@
 import type { JsonObject } from '@/core/json';
 import { useTexts, useTr } from '@/core/locale';
-import { IonSelect, IonSelectOption, IonToggle } from '@/ui/ionic';
+import { IonSelect } from '@/ui/ionic/IonSelect';
+import { IonSelectOption } from '@/ui/ionic/IonSelectOption';
+import { IonToggle } from '@/ui/ionic/IonToggle';
 import { childId, childNameOrNumber } from './childRecords';
 import { selectChildLabel, selectChildrenLabel, severalChildrenLabel } from './texts';
 

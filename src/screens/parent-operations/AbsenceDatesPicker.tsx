@@ -1,7 +1,9 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { tr, useTexts, useTr, type AppLocalizations } from '@/core/locale';
-import { IonButton, IonDatetime, IonIcon } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonDatetime } from '@/ui/ionic/IonDatetime';
+import { IonIcon } from '@/ui/ionic/IonIcon';
 import { absenceDaysAhead, addCalendarDays, dayCountText, daysCovered } from './absenceDates';
 import { endDatePrefix, startDatePrefix } from './texts';
 

@@ -1,7 +1,8 @@
 import type { JsonObject } from '@/core/json';
 import { useTr } from '@/core/locale';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
-import { IonButton, IonTextarea } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonTextarea } from '@/ui/ionic/IonTextarea';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { AbsenceDatesPicker } from './AbsenceDatesPicker';
 import { AbsenceChildChoice } from './AbsenceChildChoice';

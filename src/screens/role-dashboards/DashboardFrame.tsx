@@ -13,7 +13,7 @@ import {
   type HomeRole,
 } from '@/core/session';
 import type { UserModel } from '@/models/UserModel';
-import { IonButton } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
 import { PlainIcon } from '@/ui/PlainIcon';
 import { useLogoutDraftQuestion } from '@/ui/draftOnLogout';
 import { PageFrame } from '@/ui/PageFrame';

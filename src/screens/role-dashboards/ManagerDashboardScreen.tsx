@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonIcon } from '@/ui/ionic/IonIcon';
 import { PlainIcon } from '@/ui/PlainIcon';
 import {
   alertCircle,

@@ -1,4 +1,4 @@
-import { IonButton } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
 import { PlainIcon } from '@/ui/PlainIcon';
 import { clipboardOutline } from 'ionicons/icons';
 import { symbols } from '@/ui/symbols';

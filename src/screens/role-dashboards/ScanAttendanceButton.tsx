@@ -1,7 +1,7 @@
 import { qrCodeOutline } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { useNavigator } from '@/core/navigation';
-import { IonButton } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
 import { PlainIcon } from '@/ui/PlainIcon';
 
 /** The outlined "Scan attendance" button of the supervisor and manager homes. */

@@ -1,4 +1,5 @@
-import { IonButton, IonChip } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonChip } from '@/ui/ionic/IonChip';
 import { PlainIcon } from '@/ui/PlainIcon';
 import {
   checkmarkCircleOutline,

@@ -2,7 +2,9 @@ import { memo, useId } from 'react';
 import { useTr } from '@/core/locale';
 import { moods, type RosterEntryModel } from '@/models/roster';
 import { AvatarLetter } from '@/ui/AvatarLetter';
-import { IonCard, IonInput, IonToggle } from '@/ui/ionic';
+import { IonCard } from '@/ui/ionic/IonCard';
+import { IonInput } from '@/ui/ionic/IonInput';
+import { IonToggle } from '@/ui/ionic/IonToggle';
 import { moodTexts } from '@/ui/dailyReportTexts';
 import type { ChangeEntry } from './useSupervisorRosterController';
 

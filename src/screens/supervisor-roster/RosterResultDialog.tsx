@@ -1,7 +1,8 @@
 import { alertCircle, checkmarkCircle, checkmarkDoneCircle, removeCircle } from 'ionicons/icons';
 import { tr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
-import { IonButton, IonIcon } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonIcon } from '@/ui/ionic/IonIcon';
 import { AppModal } from '@/ui/AppModal';
 import type { ResultTone } from './rosterEntries';
 import type { ResultDialog } from './useSupervisorRosterController';

@@ -1,7 +1,9 @@
 import { documentTextOutline, refresh, send } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import type { RosterEntryModel } from '@/models/roster';
-import { IonButton, IonIcon, IonSpinner } from '@/ui/ionic';
+import { IonButton } from '@/ui/ionic/IonButton';
+import { IonIcon } from '@/ui/ionic/IonIcon';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { SectionTitle } from '@/ui/Notes';
 import { discardTexts, useAskDiscard, useBackGuard } from '@/ui/discardGuard';
 import { PageFrame } from '@/ui/PageFrame';
