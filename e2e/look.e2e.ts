@@ -243,6 +243,7 @@ const wideScreens = [
   'parent-children',
   'manager-review-absences',
   'parent-reports-sheet',
+  'supervisor-roster',
 ];
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`1280 px, ${lang}`, () => {
@@ -254,7 +255,7 @@ for (const lang of ['ar', 'en'] as const) {
         await page.screenshot({
           path: join('test-results', 'screens', `${screen.name}-${lang}-1280.png`),
         });
-        const { column, tiles, fab } = await columnAndTiles(page);
+        const { column, tiles, fab, footer } = await columnAndTiles(page);
         expect(column).toBeGreaterThan(300);
         expect(column).toBeLessThanOrEqual(640);
         for (const tile of tiles) {
@@ -263,6 +264,7 @@ for (const lang of ['ar', 'en'] as const) {
           expect(tile.width / tile.height).toBeLessThan(1.25);
         }
         expect(fab).not.toBe('outside');
+        expect(footer).toBeLessThanOrEqual(640);
         if (screen.root) {
           const sheetBox = await page.locator(`${screen.root} .ion-page`).boundingBox();
           expect(sheetBox?.width).toBeLessThanOrEqual(640);

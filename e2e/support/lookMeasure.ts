@@ -153,13 +153,15 @@ export function overlayButtonFaults(page: Page): Promise<string[]> {
 
 /**
  * The width of the shown screen's content column (the widest piece inside its scrolling area, the
- * floating action and pull-down aside), the width and height of each count tile, and whether the
- * floating action lies within the column.
+ * floating action and pull-down aside), the width and height of each count tile, whether the
+ * floating action lies within the column, and the width of the bottom bar's content.
  */
 export function columnAndTiles(page: Page): Promise<{
   column: number;
   tiles: { width: number; height: number }[];
   fab: 'inside' | 'outside' | 'none';
+  /** The widest piece of the bottom bar, 0 without one. */
+  footer: number;
 }> {
   return page.evaluate(() => {
     const screen = document.querySelector('.nav-screen:not([hidden])') ?? document.body;
@@ -181,6 +183,12 @@ export function columnAndTiles(page: Page): Promise<{
       const box = el.getBoundingClientRect();
       return { width: Math.round(box.width), height: Math.round(box.height) };
     });
-    return { column: Math.round(column), tiles, fab };
+    const footer = Math.max(
+      0,
+      ...[...screen.querySelectorAll('ion-footer > *')].map(
+        (el) => el.getBoundingClientRect().width,
+      ),
+    );
+    return { column: Math.round(column), tiles, fab, footer: Math.round(footer) };
   });
 }
