@@ -17,6 +17,13 @@ import { dialog, fab, openParentServices, po, sheet, tabHost } from './support/p
 import { openRoster } from './support/roster';
 import { reasonTexts } from './support/permissionReason';
 import { charEnds, layoutAtRest, layoutFaults, tabThrough, textSizes } from './support/layout';
+import {
+  columnAndTiles,
+  labelCrossings,
+  nameGaps,
+  overlayButtonFaults,
+  type NameSpot,
+} from './support/lookMeasure';
 
 interface Screen {
   name: string;
@@ -24,7 +31,20 @@ interface Screen {
   open: (page: Page, lang: Lang) => Promise<void>;
   /** Where the screen is drawn, when it is an overlay rather than a stacked screen. */
   root?: string;
+  /** Names and server texts that must start next to their avatar or at the start edge. */
+  names?: NameSpot[];
+  /** Shows fields whose labels must stay inside them. */
+  fields?: boolean;
+  /** Shows an alert whose buttons must read at 4.5:1, as written. */
+  alert?: boolean;
 }
+
+// A card's title beside its leading piece (the avatar, an icon), or at the card's start edge.
+const cardNames: NameSpot = {
+  scope: '.dash-card__body',
+  text: '.dash-card__title',
+  anchor: '.dash-card__leading',
+};
 
 // Every screen of the app; later screens add themselves here.
 const screens: Screen[] = [
@@ -49,35 +69,70 @@ const screens: Screen[] = [
       ).toBeVisible();
     },
   },
-  { name: 'parent-home', open: (page, lang) => signIn(page, 'parent', { lang }) },
-  { name: 'supervisor-home', open: (page, lang) => signIn(page, 'supervisor', { lang }) },
-  { name: 'manager-home', open: (page, lang) => signIn(page, 'manager', { lang }) },
+  {
+    name: 'parent-home',
+    open: (page, lang) => signIn(page, 'parent', { lang }),
+    names: [cardNames],
+  },
+  {
+    name: 'supervisor-home',
+    open: (page, lang) => signIn(page, 'supervisor', { lang }),
+    names: [cardNames],
+  },
+  {
+    name: 'manager-home',
+    open: (page, lang) => signIn(page, 'manager', { lang }),
+    names: [cardNames],
+  },
   {
     name: 'parent-children',
     open: async (page, lang) => {
       await openParentServices(page, lang, { waitForLists: true });
     },
+    names: [cardNames],
   },
   {
     name: 'parent-absences',
+    names: [cardNames],
     open: async (page, lang) => {
       await openParentServices(page, lang, { waitForLists: true });
       await tabHost(page, po.absencesTab[lang]).click();
       await layoutAtRest(page);
     },
   },
-  { name: 'manager-review-absences', open: (page, lang) => openReview(page, lang) },
+  {
+    name: 'manager-review-absences',
+    open: (page, lang) => openReview(page, lang),
+    names: [cardNames],
+  },
   {
     name: 'manager-review-reports',
     open: async (page, lang) => {
       await openReview(page, lang);
       await showTab(page, 'reports', lang);
     },
+    names: [cardNames],
+  },
+  {
+    name: 'manager-report-sheet',
+    root: 'ion-modal.mgr-sheet-modal',
+    open: async (page, lang) => {
+      await openReview(page, lang);
+      await showTab(page, 'reports', lang);
+      await page.locator('.nav-screen:not([hidden]) .mgr-open').first().click();
+      await expect(page.locator('ion-modal.mgr-sheet-modal .mgr-sheet__title')).toBeVisible();
+      await layoutAtRest(page);
+    },
+    names: [
+      { scope: '.mgr-sheet', text: '.mgr-sheet__title' },
+      { scope: '.mgr-fact', text: 'dd', anchor: 'dt' },
+    ],
   },
   { name: 'supervisor-roster', open: (page, lang) => openRoster(page, lang) },
   {
     name: 'parent-reports-sheet',
     root: 'ion-modal.po-sheet-modal',
+    names: [{ scope: '.po-sheet', text: '.po-sheet__title' }],
     open: async (page, lang) => {
       await openParentServices(page, lang, { waitForLists: true });
       await page.getByRole('button', { name: po.viewReports[lang] }).first().click();
@@ -88,10 +143,23 @@ const screens: Screen[] = [
   {
     name: 'parent-new-request',
     root: 'ion-modal:not(.po-sheet-modal)',
+    fields: true,
+    open: (page, lang) => openNewRequest(page, lang),
+  },
+  {
+    name: 'parent-discard-question',
+    root: 'ion-alert',
+    alert: true,
     open: async (page, lang) => {
-      await openParentServices(page, lang, { waitForLists: true });
-      await fab(page, lang).click();
-      await expect(dialog(page, lang)).toBeVisible();
+      await openNewRequest(page, lang);
+      const found = dialog(page, lang);
+      await found.getByRole('textbox', { name: po.reasonField[lang], exact: true }).fill('x');
+      // Something typed: the dialog now asks before a tap outside closes it.
+      await expect
+        .poll(() => found.evaluate((modal) => typeof (modal as HTMLIonModalElement).canDismiss))
+        .toBe('function');
+      await page.mouse.click(5, 5);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
     },
   },
   {
@@ -105,6 +173,7 @@ const screens: Screen[] = [
   {
     name: 'camera-reason',
     root: 'ion-alert',
+    alert: true,
     open: async (page, lang) => {
       await openStation(page, lang);
       await expect(cameraReason(page, lang)).toBeVisible();
@@ -123,6 +192,12 @@ const screens: Screen[] = [
     },
   },
 ];
+
+async function openNewRequest(page: Page, lang: Lang): Promise<void> {
+  await openParentServices(page, lang, { waitForLists: true });
+  await fab(page, lang).click();
+  await expect(dialog(page, lang)).toBeVisible();
+}
 
 async function openStation(page: Page, lang: Lang): Promise<void> {
   await signIn(page, 'supervisor', { lang });
@@ -147,11 +222,73 @@ for (const width of [412, 320]) {
           });
           expect(await layoutFaults(page, screen.root)).toEqual([]);
           if (width === 412) expect(await axeViolations(page)).toEqual([]);
+          if (screen.names) {
+            const gaps = await nameGaps(page, screen.names);
+            expect(gaps.length).toBeGreaterThan(0);
+            expect(gaps.filter((g) => g.gap < -1 || g.gap > 24)).toEqual([]);
+          }
+          if (screen.fields) expect(await labelCrossings(page, screen.root!)).toEqual([]);
+          if (screen.alert) expect(await overlayButtonFaults(page)).toEqual([]);
         });
       }
     });
   }
 }
+
+// A desktop browser: the screens stay a phone-wide column, the count tiles phone-shaped.
+const wideScreens = [
+  'parent-home',
+  'supervisor-home',
+  'manager-home',
+  'parent-children',
+  'manager-review-absences',
+  'parent-reports-sheet',
+  'supervisor-roster',
+];
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`1280 px, ${lang}`, () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+    for (const screen of screens.filter((s) => wideScreens.includes(s.name))) {
+      test(`${screen.name}: a centred column of phone width`, async ({ page }) => {
+        await screen.open(page, lang);
+        await layoutAtRest(page);
+        await page.screenshot({
+          path: join('test-results', 'screens', `${screen.name}-${lang}-1280.png`),
+        });
+        const { column, tiles, fab, footer } = await columnAndTiles(page);
+        expect(column).toBeGreaterThan(300);
+        expect(column).toBeLessThanOrEqual(640);
+        for (const tile of tiles) {
+          expect(tile.width).toBeLessThanOrEqual(320);
+          expect(tile.width / tile.height).toBeGreaterThan(1.05);
+          expect(tile.width / tile.height).toBeLessThan(1.25);
+        }
+        expect(fab).not.toBe('outside');
+        expect(footer).toBeLessThanOrEqual(640);
+        if (screen.root) {
+          const sheetBox = await page.locator(`${screen.root} .ion-page`).boundingBox();
+          expect(sheetBox?.width).toBeLessThanOrEqual(640);
+        }
+        expect(await layoutFaults(page, screen.root)).toEqual([]);
+      });
+    }
+  });
+}
+
+test('the web build has its icons: the page names one and /favicon.ico is served', async ({
+  page,
+}) => {
+  await openApp(page, 'en');
+  const icons = await page
+    .locator('link[rel="icon"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(icons.length).toBeGreaterThan(0);
+  for (const href of [...icons, new URL('/favicon.ico', page.url()).href]) {
+    const answer = await page.request.get(href);
+    expect(answer.status(), href).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^image\//);
+  }
+});
 
 test.describe('text at twice the size', () => {
   for (const screen of screens) {
@@ -249,7 +386,7 @@ test('an English banner on the Arabic screen keeps its own direction', async ({ 
   await expect(page.getByRole('alert')).toHaveText('Incorrect username or password.');
   await page.getByRole('button', { name: text.changeLanguage.en }).first().click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const ends = await charEnds(page, '.message-banner span');
+  const ends = await charEnds(page, '.message-banner bdi');
   expect(ends.dir).toBe('ltr');
   // "I" at the left, the full stop at the right, inside the right-to-left page.
   expect(ends.first).toBeLessThan(ends.last);
@@ -257,7 +394,7 @@ test('an English banner on the Arabic screen keeps its own direction', async ({ 
 
 test('an Arabic alert on the English manager home keeps its own direction', async ({ page }) => {
   await signIn(page, 'manager', { lang: 'en' });
-  const alertTitle = '.dash-card:has(.dash-alert-icon) .dash-card__title';
+  const alertTitle = '.dash-card:has(.dash-alert-icon) .dash-card__title bdi';
   await expect(page.locator(alertTitle).first()).toBeVisible();
   const ends = await charEnds(page, alertTitle);
   expect(ends.dir).toBe('rtl');

@@ -13,12 +13,18 @@ export function CardList({ children, label }: { children: ReactNode; label?: str
 
 export interface InfoCardProps {
   leading?: ReactNode;
+  /** A text is a name or a server text: isolated in its own direction. Other content isolates its parts. */
   title: ReactNode;
+  /** As `title`. */
   subtitle?: ReactNode;
   trailing?: ReactNode;
   /** Lines or actions under the card's head row. */
   children?: ReactNode;
 }
+
+/** A name or server text keeps its own direction, inline, and the line stays at the interface's start. */
+const isolated = (content: ReactNode) =>
+  typeof content === 'string' ? <bdi>{content}</bdi> : content;
 
 /** One card of a card list: a leading piece, a title with a subtitle, a trailing piece. */
 export function InfoCard({ leading, title, subtitle, trailing, children }: InfoCardProps) {
@@ -28,13 +34,10 @@ export function InfoCard({ leading, title, subtitle, trailing, children }: InfoC
         <div className="dash-card__body">
           {leading !== undefined && <span className="dash-card__leading">{leading}</span>}
           <span className="dash-card__texts">
-            <span className="dash-card__title" dir="auto">
-              {title}
-            </span>
+            {/* No direction of their own: a block would align by it, away from the leading piece. */}
+            <span className="dash-card__title">{isolated(title)}</span>
             {subtitle !== undefined && (
-              <span className="dash-card__subtitle" dir="auto">
-                {subtitle}
-              </span>
+              <span className="dash-card__subtitle">{isolated(subtitle)}</span>
             )}
           </span>
           {trailing !== undefined && <span className="dash-card__trailing">{trailing}</span>}

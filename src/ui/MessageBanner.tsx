@@ -21,9 +21,9 @@ export function MessageBanner({ message, rateLimited }: { message: string; rateL
         style={{ color: colour, fontSize: '1.375rem' }}
         data-icon={rateLimited ? 'hourglass' : 'error'}
       />
-      {/* The message may be in the other language (a server text): its own direction holds. */}
-      <span dir="auto" style={{ textAlign: 'match-parent' }}>
-        {message}
+      {/* The message may be in the other language (a server text): its own direction holds, inline. */}
+      <span>
+        <bdi>{message}</bdi>
       </span>
     </div>
   );

@@ -13,6 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { useTr } from '@/core/locale';
+import './pageFrame.css';
 
 export interface PageFrameProps {
   /** App bar title; none leaves the bar without a title. Names from the server go in a `<bdi>`. */
@@ -111,7 +112,7 @@ export function PageFrame(props: PageFrameProps) {
         </IonToolbar>
         {props.headerBelow}
       </IonHeader>
-      <IonContent className={props.contentClassName}>
+      <IonContent className={`app-frame app-content ${props.contentClassName ?? ''}`.trim()}>
         {props.onRefresh && (
           <IonRefresher
             slot="fixed"
@@ -124,7 +125,9 @@ export function PageFrame(props: PageFrameProps) {
         {props.children}
         {props.fixed}
       </IonContent>
-      {props.footer !== undefined && <IonFooter>{props.footer}</IonFooter>}
+      {props.footer !== undefined && (
+        <IonFooter className="app-frame app-footer">{props.footer}</IonFooter>
+      )}
     </>
   );
 }

@@ -61,8 +61,11 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
                         className="dash-chip po-chip"
                         style={{ background: tint(AppColors.blue, 0.12), color: AppFills.blue }}
                       >
-                        {t(...moodPrefix)}
-                        <bdi>{mood}</bdi>
+                        {/* One flex item: the prefix keeps its trailing space. */}
+                        <span>
+                          {t(...moodPrefix)}
+                          <bdi>{mood}</bdi>
+                        </span>
                       </span>
                     )}
                   </div>

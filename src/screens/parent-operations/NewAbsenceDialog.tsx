@@ -63,8 +63,8 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
       {dialog.outcome && (
         <div role="alert" className="po-outcome">
           {dialog.outcome.map((line, index) => (
-            <p key={index} dir="auto" className="po-outcome__line">
-              {line}
+            <p key={index} className="po-outcome__line">
+              <bdi>{line}</bdi>
             </p>
           ))}
         </div>

@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+
+/** Where a name is measured: inside each `scope`, the `text`, beside the `anchor` (or the scope's own start edge). */
+export interface NameSpot {
+  scope: string;
+  text: string;
+  anchor?: string;
+}
+
+/**
+ * For each spot shown on the page: how far the start of the text's first line lies from its anchor's
+ * end edge (the avatar beside a name), or, without an anchor, from the scope's start edge inside its
+ * padding; the start and end edges of the interface's direction. The line's nearest character is
+ * measured, so an isolated name in the other script (its own first character at its far end) counts
+ * by where the name begins on the line.
+ */
+export function nameGaps(
+  page: Page,
+  spots: NameSpot[],
+): Promise<{ text: string; gap: number; lines: number }[]> {
+  return page.evaluate((spots) => {
+    const rtl = getComputedStyle(document.documentElement).direction === 'rtl';
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const found: { text: string; gap: number; lines: number }[] = [];
+    for (const spot of spots) {
+      for (const scope of document.querySelectorAll(spot.scope)) {
+        const text = scope.querySelector(spot.text);
+        if (!text || !visible(text) || (text.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        const top = Math.min(...rects.map((r) => r.top));
+        const firstLine = rects.filter((r) => r.top < top + r.height / 2);
+        const lineStart = rtl
+          ? Math.max(...firstLine.map((r) => r.right))
+          : Math.min(...firstLine.map((r) => r.left));
+        const anchor = spot.anchor ? scope.querySelector(spot.anchor) : null;
+        let edge: number;
+        if (anchor && visible(anchor)) {
+          const box = anchor.getBoundingClientRect();
+          edge = rtl ? box.left : box.right;
+        } else {
+          const box = scope.getBoundingClientRect();
+          const style = getComputedStyle(scope);
+          edge = rtl
+            ? box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth)
+            : box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+        }
+        const tops = new Set(rects.map((r) => Math.round(r.top)));
+        found.push({
+          text: (text.textContent ?? '').trim().slice(0, 30),
+          gap: Math.round(rtl ? edge - lineStart : lineStart - edge),
+          lines: tops.size,
+        });
+      }
+    }
+    return found;
+  }, spots);
+}
+
+/**
+ * The labels of the toolkit's fields (input, text area, select) under `root` that leave their field's
+ * box or, sitting in the field's border (the outlined look), take more than one line there.
+ */
+export function labelCrossings(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((rootSelector) => {
+    const faults: string[] = [];
+    const scope = document.querySelector(rootSelector) ?? document.body;
+    for (const field of scope.querySelectorAll('ion-input, ion-textarea, ion-select')) {
+      const home = field.shadowRoot ?? field;
+      const label = home.querySelector('.label-text-wrapper');
+      if (!label) continue;
+      const box = label.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const outer = field.getBoundingClientRect();
+      const name = `${field.tagName.toLowerCase()} "${(label.textContent ?? '').trim().slice(0, 30)}"`;
+      if (
+        box.left < outer.left - 0.5 ||
+        box.right > outer.right + 0.5 ||
+        box.top < outer.top - 0.5 ||
+        box.bottom > outer.bottom + 0.5
+      )
+        faults.push(`outside its field: ${name}`);
+      const notch = home.querySelector('[class$="-outline-notch"]');
+      if (notch && getComputedStyle(notch.parentElement ?? notch).display !== 'none') {
+        // Lines of the label's own text: its boxes that start lower than half a line down.
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        const boxes: DOMRect[] = [];
+        while (walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(walker.currentNode);
+          boxes.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+        }
+        const top = Math.min(...boxes.map((r) => r.top));
+        if (boxes.some((r) => r.top > top + r.height / 2))
+          faults.push(`wraps across the border: ${name}`);
+      }
+    }
+    return faults;
+  }, root);
+}
+
+/**
+ * The buttons of the open alerts and toasts whose text is below 4.5:1 against the first opaque
+ * background behind it, or shown in capitals other than as written.
+ */
+export function overlayButtonFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (c: string) => {
+      const [r = 0, g = 0, b = 0] = channels(c);
+      const f = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const opaque = (c: string) => {
+      const parts = channels(c);
+      return c !== 'transparent' && (parts.length < 4 || parts[3] === 1);
+    };
+    const behind = (el: Element) => {
+      for (let node: Element | null = el; node;) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (opaque(colour)) return colour;
+        const up = node.getRootNode();
+        node = node.parentElement ?? (up instanceof ShadowRoot ? up.host : null);
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const buttons = [
+      ...document.querySelectorAll('ion-alert button'),
+      ...[...document.querySelectorAll('ion-toast')].flatMap((toast) => [
+        ...(toast.shadowRoot?.querySelectorAll('button') ?? []),
+      ]),
+    ];
+    const faults: string[] = [];
+    for (const button of buttons) {
+      const style = getComputedStyle(button);
+      const text = (button.textContent ?? '').trim();
+      const a = luminance(style.color);
+      const b = luminance(behind(button));
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < 4.5) faults.push(`"${text}" at ${ratio.toFixed(2)}:1`);
+      if (style.textTransform !== 'none') faults.push(`"${text}" in ${style.textTransform}`);
+    }
+    return faults;
+  });
+}
+
+/**
+ * The width of the shown screen's content column (the widest piece inside its scrolling area, the
+ * floating action and pull-down aside), the width and height of each count tile, whether the
+ * floating action lies within the column, and the width of the bottom bar's content.
+ */
+export function columnAndTiles(page: Page): Promise<{
+  column: number;
+  tiles: { width: number; height: number }[];
+  fab: 'inside' | 'outside' | 'none';
+  /** The widest piece of the bottom bar, 0 without one. */
+  footer: number;
+}> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('.nav-screen:not([hidden])') ?? document.body;
+    const content = screen.querySelector('ion-content');
+    const pieces = content
+      ? [...content.children].filter((el) => !el.hasAttribute('slot') && el.tagName !== 'ION-FAB')
+      : [];
+    const boxes = pieces.map((el) => el.getBoundingClientRect());
+    const column = Math.max(0, ...boxes.map((box) => box.width));
+    const widest = boxes.find((box) => box.width === column);
+    const fabBox = content?.querySelector(':scope > ion-fab')?.getBoundingClientRect();
+    const fab =
+      !fabBox || !widest
+        ? 'none'
+        : fabBox.left >= widest.left - 0.5 && fabBox.right <= widest.right + 0.5
+          ? 'inside'
+          : 'outside';
+    const tiles = [...screen.querySelectorAll('.dash-tile')].map((el) => {
+      const box = el.getBoundingClientRect();
+      return { width: Math.round(box.width), height: Math.round(box.height) };
+    });
+    const footer = Math.max(
+      0,
+      ...[...screen.querySelectorAll('ion-footer > *')].map(
+        (el) => el.getBoundingClientRect().width,
+      ),
+    );
+    return { column: Math.round(column), tiles, fab, footer: Math.round(footer) };
+  });
+}
