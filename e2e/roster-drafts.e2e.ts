@@ -99,7 +99,10 @@ test('a sign-out forced during the upload keeps the roster for the same user, an
   expect(sent.lunch).toBe(false);
   expect(sent.children[0]).toMatchObject({ mood: 'calm', notes: 'Painted with friends' });
   await expect(page.locator('ion-modal.roster-result')).toBeVisible();
-  await expect.poll(() => draftKeys(page)).toEqual([]);
+  // No draft left; what the server took stays marked as sent, beside it.
+  await expect
+    .poll(async () => (await draftKeys(page)).map((key) => key.replace(/\d+$/, 'N')))
+    .toEqual(['ovira_draft_rosterSent_N']);
   await expect(restoredNotice(page, lang)).toHaveCount(0);
 });
 

@@ -36,6 +36,7 @@ function Roster({ initial }: { initial: RosterEntryModel[] }) {
           key={`${index}:${entry.childId}`}
           entry={entry}
           index={index}
+          sent={false}
           onChange={change}
         />
       ))}

@@ -1,20 +1,25 @@
 import { memo, useId } from 'react';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { moods, type RosterEntryModel } from '@/models/roster';
 import { AvatarLetter } from '@/ui/AvatarLetter';
 import { IonCard, IonInput, IonToggle } from '@/ui/ionic';
 import { moodTexts } from '@/ui/dailyReportTexts';
+import { PlainIcon } from '@/ui/PlainIcon';
 import type { ChangeEntry } from './useSupervisorRosterController';
 
 export const rosterCardTexts = {
   skip: ['Skip (absent)', 'تجاوز (غائب)'],
   moodCaption: ["Child's mood today:", 'مزاج الطفل اليوم:'],
   notesLabel: ["Teacher's daily notes (optional)", 'ملاحظات المعلم اليومية (اختياري)'],
+  sentToday: ['Sent today', 'أُرسل اليوم'],
 } as const;
 
 export interface ChildRosterCardProps {
   entry: RosterEntryModel;
   index: number;
+  /** Today's report of the child was made by an upload from here. */
+  sent: boolean;
   onChange: ChangeEntry;
 }
 
@@ -25,6 +30,7 @@ export interface ChildRosterCardProps {
 export const ChildRosterCard = memo(function ChildRosterCard({
   entry,
   index,
+  sent,
   onChange,
 }: ChildRosterCardProps) {
   const t = useTr();
@@ -38,9 +44,17 @@ export const ChildRosterCard = memo(function ChildRosterCard({
       <IonCard className="roster-card__card">
         <div className="roster-card__head">
           <AvatarLetter name={entry.childName} />
-          <bdi id={nameId} className="roster-card__name">
-            {entry.childName}
-          </bdi>
+          <div className="roster-card__who">
+            <bdi id={nameId} className="roster-card__name">
+              {entry.childName}
+            </bdi>
+            {sent && (
+              <span className="roster-card__sent">
+                <PlainIcon icon={checkmarkCircle} className="roster-card__sent-icon" />
+                {t(...rosterCardTexts.sentToday)}
+              </span>
+            )}
+          </div>
           <IonToggle
             className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
             checked={entry.skip}

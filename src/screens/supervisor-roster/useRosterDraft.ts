@@ -5,10 +5,34 @@ import {
   getDraftStore,
   prepareDraftWrites,
   useFlushOnLeave,
+  type DraftKind,
 } from '@/core/drafts';
 import type { RosterEntryModel } from '@/models/roster';
 import type { BatchMeals } from './rosterEntries';
 import { readRosterDraft, rosterDraftOf, type RosterDraft } from './rosterDraft';
+import { noneSent, readSentMarks, sentMarksData, type SentMarks } from './rosterSent';
+
+/**
+ * One kept value of the signed-in user and the roster's day: its writer, and what was stored when the
+ * screen opened (`none` without a user, or when it cannot be read).
+ */
+function useKept<T>(kind: DraftKind, day: string, read: (value: unknown) => T, none: T) {
+  const [writer] = useState(() => {
+    const owner = draftOwner();
+    if (owner === null) return null;
+    prepareDraftWrites();
+    return new DraftWriter(getDraftStore(), kind, owner, day);
+  });
+  const [stored] = useState<Promise<T>>(() => {
+    const owner = draftOwner();
+    if (owner === null) return Promise.resolve(none);
+    return getDraftStore()
+      .load(kind, owner, day)
+      .then((value) => (value === null ? none : read(value)))
+      .catch(() => none);
+  });
+  return { writer, stored };
+}
 
 /**
  * The roster's draft of the signed-in user and the roster's day: read once when the screen opens,
@@ -21,20 +45,12 @@ export function useRosterDraft(
   meals: BatchMeals,
   unsent: boolean,
 ) {
-  const [writer] = useState(() => {
-    const owner = draftOwner();
-    if (owner === null) return null;
-    prepareDraftWrites();
-    return new DraftWriter(getDraftStore(), 'roster', owner, rosterDate);
-  });
-  const [stored] = useState<Promise<RosterDraft | null>>(() => {
-    const owner = draftOwner();
-    if (owner === null) return Promise.resolve(null);
-    return getDraftStore()
-      .load('roster', owner, rosterDate)
-      .then(readRosterDraft)
-      .catch(() => null);
-  });
+  const { writer, stored } = useKept<RosterDraft | null>(
+    'roster',
+    rosterDate,
+    readRosterDraft,
+    null,
+  );
 
   useEffect(() => {
     if (unsent) writer?.schedule(() => rosterDraftOf(entries, meals));
@@ -48,6 +64,26 @@ export function useRosterDraft(
       stored,
       flush: () => writer?.flush() ?? Promise.resolve(),
       discard: () => writer?.discard() ?? Promise.resolve(),
+    }),
+    [writer, stored],
+  );
+}
+
+/**
+ * The children sent today, kept beside the draft (same user, same day, same sealed store): they
+ * outlive a reload, a forced sign-out and the end of the draft itself, until the day ends.
+ */
+export function useSentMarks(rosterDate: string) {
+  const { writer, stored } = useKept<SentMarks>('rosterSent', rosterDate, readSentMarks, noneSent);
+  return useMemo(
+    () => ({
+      /** The marks found when the screen opened. */
+      stored,
+      /** Written at once: the upload they record is done. */
+      save: (marks: SentMarks) => {
+        writer?.schedule(() => sentMarksData(marks));
+        return writer?.flush() ?? Promise.resolve();
+      },
     }),
     [writer, stored],
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
+import { ApiService, DashboardRepository, errorMessage, OperationalRepository } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
@@ -24,7 +24,20 @@ import {
   type BatchMeals,
   type ResultRow,
 } from './rosterEntries';
-import { useRosterDraft } from './useRosterDraft';
+import {
+  groupChildren,
+  primaryClassesOf,
+  type PrimaryClasses,
+  type RosterGroup,
+} from './rosterGroups';
+import {
+  applySentMarks,
+  entriesToSend,
+  marksAfterUpload,
+  noneSent,
+  type SentMarks,
+} from './rosterSent';
+import { useRosterDraft, useSentMarks } from './useRosterDraft';
 
 export type BatchMeal = keyof BatchMeals;
 
@@ -46,6 +59,8 @@ export function useSupervisorRosterController() {
   const currentTexts = useCurrentTexts();
   const toast = useAppToast();
   const [_repo] = useState(() => new OperationalRepository(new ApiService()));
+  // Only for which class the supervisor leads: the children's answer does not say.
+  const [_dashboardRepo] = useState(() => new DashboardRepository(new ApiService()));
   // Taken once: a reload keeps the day the screen was opened on.
   const [rosterDate] = useState(() => localIsoDate(new Date()));
 
@@ -54,6 +69,10 @@ export function useSupervisorRosterController() {
   const [submitting, setSubmitting] = useState(false);
   const [meals, setMeals] = useState<BatchMeals>(servedMeals);
   const [entries, setEntries] = useState<readonly RosterEntryModel[]>([]);
+  const [groups, setGroups] = useState<readonly RosterGroup[]>([]);
+  const [marks, setMarks] = useState<SentMarks>(noneSent);
+  const marksNow = useRef<SentMarks>(noneSent);
+  const primaryNow = useRef<PrimaryClasses | null>(null);
   const [dialog, setDialog] = useState<ResultDialog | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Changes not yet uploaded: on the cards (since the class was loaded, or a draft of them put back)
@@ -72,6 +91,7 @@ export function useSupervisorRosterController() {
   }, [unsent]);
   const [restored, setRestored] = useState(false);
   const draft = useRosterDraft(rosterDate, entries, meals, unsent);
+  const sentMarks = useSentMarks(rosterDate);
   // The children of the last load, to build the entries again when a draft is discarded.
   const children = useRef<readonly JsonObject[]>([]);
   const draftOffered = useRef(false);
@@ -102,6 +122,31 @@ export function useSupervisorRosterController() {
    * `askFirst`: a reload the user asked for. Once the new list is in, edited cards are replaced only
    * if the user chooses to discard their edits; a failed reload loses nothing and asks nothing.
    */
+  /** The supervisor's own classes, asked once per screen; unknown (the server's order) on a failure. */
+  const _primaryClasses = useCallback(async (): Promise<PrimaryClasses | null> => {
+    if (primaryNow.current) return primaryNow.current;
+    try {
+      primaryNow.current = primaryClassesOf(await _dashboardRepo.supervisorDashboard());
+    } catch {
+      // The roster does without: its classes then come in the server's order.
+    }
+    return primaryNow.current;
+  }, [_dashboardRepo]);
+
+  /** The cards of a loaded class: defaults from the switches, a sent child as it was sent. */
+  const _buildEntries = useCallback(
+    (texts: AppLocalizations, batch: BatchMeals) =>
+      applySentMarks(
+        children.current.map((child) => rosterEntryFromChild(child, texts, batch)),
+        marksNow.current,
+      ),
+    [],
+  );
+
+  /**
+   * `askFirst`: a reload the user asked for. Once the new list is in, edited cards are replaced only
+   * if the user chooses to discard their edits; a failed reload loses nothing and asks nothing.
+   */
   const _loadChildren = useCallback(
     async (askFirst?: () => Promise<boolean>) => {
       const texts = currentTexts();
@@ -109,9 +154,14 @@ export function useSupervisorRosterController() {
       setLoading(true);
       setErrorText(undefined);
       try {
-        const loaded = await _repo.getSupervisorChildren();
+        const [loaded, primary] = await Promise.all([
+          _repo.getSupervisorChildren(),
+          _primaryClasses(),
+        ]);
         // The draft is put back on the first load only; later loads follow a send or a discard.
-        const saved = draftOffered.current ? null : await draft.stored;
+        const first = !draftOffered.current;
+        const saved = first ? await draft.stored : null;
+        const sent = first ? await sentMarks.stored : marksNow.current;
         if (!mounted() || mine !== loadGeneration.current) return;
         if (askFirst && cardsEditedNow.current) {
           const drop = await askFirst();
@@ -123,9 +173,12 @@ export function useSupervisorRosterController() {
           _dropCardEdits();
         }
         draftOffered.current = true;
-        children.current = loaded;
-        const batch = mealsNow.current;
-        const built = loaded.map((child) => rosterEntryFromChild(child, texts, batch));
+        const grouped = groupChildren(loaded, primary);
+        children.current = grouped.children;
+        marksNow.current = sent;
+        setMarks(sent);
+        setGroups(grouped.groups);
+        const built = _buildEntries(texts, mealsNow.current);
         if (saved && built.length > 0) {
           mealsNow.current = saved.meals;
           setMeals(saved.meals);
@@ -139,12 +192,22 @@ export function useSupervisorRosterController() {
         setLoading(false);
       } catch (error) {
         if (!mounted() || mine !== loadGeneration.current) return;
-        // The entries of an earlier load stay, and can still be sent.
+        // The entries of an earlier load stay for a later Retry; they are not shown, nor sent.
         setErrorText(errorMessage(error));
         setLoading(false);
       }
     },
-    [_repo, currentTexts, mounted, draft, setCardsEdited, _dropCardEdits],
+    [
+      _repo,
+      _primaryClasses,
+      _buildEntries,
+      currentTexts,
+      mounted,
+      draft,
+      sentMarks,
+      setCardsEdited,
+      _dropCardEdits,
+    ],
   );
 
   useEffect(() => {
@@ -177,9 +240,9 @@ export function useSupervisorRosterController() {
     setRestored(false);
     mealsNow.current = servedMeals;
     setMeals(servedMeals);
-    setEntries(children.current.map((child) => rosterEntryFromChild(child, texts, servedMeals)));
+    setEntries(_buildEntries(texts, servedMeals));
     await draft.discard();
-  }, [currentTexts, draft, setCardsEdited]);
+  }, [currentTexts, draft, setCardsEdited, _buildEntries]);
 
   const _showMultiStatusDialog = (answer: RosterBatchResponseModel) => {
     const texts = currentTexts();
@@ -189,7 +252,8 @@ export function useSupervisorRosterController() {
 
   const _submitBatch = async () => {
     // The list as drawn when the button was pressed; a reload meanwhile does not change what is sent.
-    const sent = entries;
+    // Only what the server has not taken yet: a child sent today goes again only once changed.
+    const sent = entriesToSend(entries, marksNow.current);
     if (sent.length === 0 || sending.current) return;
     const texts = currentTexts();
     sending.current = true;
@@ -210,9 +274,14 @@ export function useSupervisorRosterController() {
     try {
       const answer = await _repo.submitBatchDailyReports(request);
       sending.current = false;
+      // Kept before anything else: what the server took is never offered again as new.
+      const next = marksAfterUpload(marksNow.current, sent, answer);
+      marksNow.current = next;
+      void sentMarks.save(next);
       // Sent: the draft goes, unless something was changed while it was on its way.
       if (changes.current === sentChanges) void draft.discard();
       if (!mounted()) return;
+      setMarks(next);
       setSubmitting(false);
       if (changes.current === sentChanges) {
         setCardsEdited(false);
@@ -247,8 +316,14 @@ export function useSupervisorRosterController() {
       : { status: 'empty', data: entries };
   }, [loading, errorText, entries]);
 
+  // What the bottom button would send now.
+  const toSend = useMemo(() => entriesToSend(entries, marks).length, [entries, marks]);
+
   return {
     rosterDate,
+    groups,
+    marks,
+    toSend,
     loading,
     submitting,
     meals,
