@@ -3,9 +3,11 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { moods, type RosterEntryModel } from '@/models/roster';
 import { AvatarLetter } from '@/ui/AvatarLetter';
-import { IonCard, IonInput, IonToggle } from '@/ui/ionic';
+import { IonCard, IonToggle } from '@/ui/ionic';
 import { moodTexts } from '@/ui/dailyReportTexts';
 import { PlainIcon } from '@/ui/PlainIcon';
+import '@/ui/textField.css';
+import { flattenSwitch } from './flatSwitch';
 import type { ChangeEntry } from './useSupervisorRosterController';
 
 export const rosterCardTexts = {
@@ -37,6 +39,7 @@ export const ChildRosterCard = memo(function ChildRosterCard({
   const id = useId();
   const nameId = `${id}-name`;
   const captionId = `${id}-mood`;
+  const notesId = `${id}-notes`;
   const change = (changes: Parameters<ChangeEntry>[2]) => onChange(index, entry.childId, changes);
 
   return (
@@ -56,6 +59,7 @@ export const ChildRosterCard = memo(function ChildRosterCard({
             )}
           </div>
           <IonToggle
+            ref={flattenSwitch}
             className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
             checked={entry.skip}
             color="danger"
@@ -89,14 +93,21 @@ export const ChildRosterCard = memo(function ChildRosterCard({
                 </label>
               ))}
             </div>
-            <IonInput
-              className="field roster-card__notes"
-              fill="outline"
-              label={t(...rosterCardTexts.notesLabel)}
-              labelPlacement="floating"
-              value={entry.notes ?? ''}
-              onIonInput={(e) => change({ notes: e.detail.value ?? '' })}
-            />
+            {/* A plain field that keeps what is typed: a key redraws nothing (the entry takes the
+                text), and the card is built anew when its entry is replaced from outside. */}
+            <div className="text-field roster-card__notes">
+              <input
+                id={notesId}
+                className="text-field__input"
+                type="text"
+                autoComplete="off"
+                defaultValue={entry.notes ?? ''}
+                onChange={(e) => change({ notes: e.currentTarget.value })}
+              />
+              <label htmlFor={notesId} className="text-field__label">
+                {t(...rosterCardTexts.notesLabel)}
+              </label>
+            </div>
           </div>
         )}
       </IonCard>

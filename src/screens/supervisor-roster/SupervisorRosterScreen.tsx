@@ -93,7 +93,7 @@ function SupervisorRosterScreen() {
                 const index = group.start + i;
                 return (
                   <ChildRosterCard
-                    key={`${index}:${entry.childId}`}
+                    key={`${c.built}:${index}:${entry.childId}`}
                     entry={entry}
                     index={index}
                     sent={isSentToday(c.marks, entry.childId)}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   draftOwner,
   DraftWriter,
@@ -7,9 +7,7 @@ import {
   useFlushOnLeave,
   type DraftKind,
 } from '@/core/drafts';
-import type { RosterEntryModel } from '@/models/roster';
-import type { BatchMeals } from './rosterEntries';
-import { readRosterDraft, rosterDraftOf, type RosterDraft } from './rosterDraft';
+import { readRosterDraft, type RosterDraft } from './rosterDraft';
 import { noneSent, readSentMarks, sentMarksData, type SentMarks } from './rosterSent';
 
 /**
@@ -36,15 +34,10 @@ function useKept<T>(kind: DraftKind, day: string, read: (value: unknown) => T, n
 
 /**
  * The roster's draft of the signed-in user and the roster's day: read once when the screen opens,
- * written behind the typing while there are unsent changes, and written at once when the app goes to
- * the background (where the system may end it).
+ * written behind the typing (`schedule`, while there are unsent changes), and written at once when
+ * the app goes to the background (where the system may end it).
  */
-export function useRosterDraft(
-  rosterDate: string,
-  entries: readonly RosterEntryModel[],
-  meals: BatchMeals,
-  unsent: boolean,
-) {
+export function useRosterDraft(rosterDate: string) {
   const { writer, stored } = useKept<RosterDraft | null>(
     'roster',
     rosterDate,
@@ -52,16 +45,14 @@ export function useRosterDraft(
     null,
   );
 
-  useEffect(() => {
-    if (unsent) writer?.schedule(() => rosterDraftOf(entries, meals));
-  }, [writer, entries, meals, unsent]);
-
   useFlushOnLeave(writer);
 
   return useMemo(
     () => ({
       /** The draft found when the screen opened, or null. */
       stored,
+      /** `snapshot` is taken when the draft is written. */
+      schedule: (snapshot: () => RosterDraft) => writer?.schedule(snapshot),
       flush: () => writer?.flush() ?? Promise.resolve(),
       discard: () => writer?.discard() ?? Promise.resolve(),
     }),

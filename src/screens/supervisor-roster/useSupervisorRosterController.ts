@@ -11,7 +11,7 @@ import {
 } from '@/models/roster';
 import { useAppToast } from '@/ui/overlays';
 import type { LoadState } from '@/ui/useLoadState';
-import { applyRosterDraft } from './rosterDraft';
+import { applyRosterDraft, rosterDraftOf } from './rosterDraft';
 import {
   batchArrivalTime,
   batchLeaveTime,
@@ -41,6 +41,9 @@ import { useRosterDraft, useSentMarks } from './useRosterDraft';
 
 export type BatchMeal = keyof BatchMeals;
 
+/** A pause in typing this long draws the note's list (counts, the restored notice's state). */
+const noteSyncMs = 300;
+
 const servedMeals: BatchMeals = { breakfast: true, milk: true, lunch: true };
 
 /** What the result dialog shows, fixed when it opens (language and names included). */
@@ -69,6 +72,18 @@ export function useSupervisorRosterController() {
   const [submitting, setSubmitting] = useState(false);
   const [meals, setMeals] = useState<BatchMeals>(servedMeals);
   const [entries, setEntries] = useState<readonly RosterEntryModel[]>([]);
+  // The cards as they stand: a note being typed is here at once, in `entries` once typing pauses.
+  const entriesNow = useRef(entries);
+  // Bumped when the cards are built anew, so each card starts again from its entry.
+  const [built, setBuilt] = useState(0);
+  const [toSend, setToSendState] = useState(0);
+  const toSendNow = useRef(0);
+  // Set only when it changes: a note typed on a child not yet sent changes nothing to draw.
+  const setToSend = useCallback((count: number) => {
+    if (count === toSendNow.current) return;
+    toSendNow.current = count;
+    setToSendState(count);
+  }, []);
   const [groups, setGroups] = useState<readonly RosterGroup[]>([]);
   const [marks, setMarks] = useState<SentMarks>(noneSent);
   const marksNow = useRef<SentMarks>(noneSent);
@@ -83,14 +98,15 @@ export function useSupervisorRosterController() {
     cardsEditedNow.current = edited;
     setCardsEditedState(edited);
   }, []);
-  const [mealsEdited, setMealsEdited] = useState(false);
+  const [mealsEdited, setMealsEditedState] = useState(false);
+  const mealsEditedNow = useRef(false);
+  const setMealsEdited = useCallback((edited: boolean) => {
+    mealsEditedNow.current = edited;
+    setMealsEditedState(edited);
+  }, []);
   const unsent = cardsEdited || mealsEdited;
-  const unsentNow = useRef(unsent);
-  useEffect(() => {
-    unsentNow.current = unsent;
-  }, [unsent]);
   const [restored, setRestored] = useState(false);
-  const draft = useRosterDraft(rosterDate, entries, meals, unsent);
+  const draft = useRosterDraft(rosterDate);
   const sentMarks = useSentMarks(rosterDate);
   // The children of the last load, to build the entries again when a draft is discarded.
   const children = useRef<readonly JsonObject[]>([]);
@@ -99,12 +115,27 @@ export function useSupervisorRosterController() {
 
   // Read after a wait: the switches and the list as they stand then, not as they were drawn.
   const mealsNow = useRef(meals);
-  const entriesNow = useRef(entries);
-  useEffect(() => {
-    entriesNow.current = entries;
-  }, [entries]);
   const loadGeneration = useRef(0);
   const sending = useRef(false);
+  const noteSync = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** The cards replaced: drawn now; `fresh` when built anew (a load, a discard). */
+  const _putEntries = useCallback(
+    (next: readonly RosterEntryModel[], fresh = false) => {
+      clearTimeout(noteSync.current);
+      entriesNow.current = next;
+      setEntries(next);
+      setToSend(entriesToSend(next, marksNow.current).length);
+      if (fresh) setBuilt((n) => n + 1);
+    },
+    [setToSend],
+  );
+
+  const _draftNow = useCallback(() => rosterDraftOf(entriesNow.current, mealsNow.current), []);
+  useEffect(() => {
+    if (unsent) draft.schedule(_draftNow);
+  }, [draft, _draftNow, entries, meals, unsent]);
+  useEffect(() => () => clearTimeout(noteSync.current), []);
 
   /**
    * A reload builds the cards anew from the batch switches as they stand: the cards' edits are what it
@@ -178,16 +209,16 @@ export function useSupervisorRosterController() {
         marksNow.current = sent;
         setMarks(sent);
         setGroups(grouped.groups);
-        const built = _buildEntries(texts, mealsNow.current);
-        if (saved && built.length > 0) {
+        const fresh = _buildEntries(texts, mealsNow.current);
+        if (saved && fresh.length > 0) {
           mealsNow.current = saved.meals;
           setMeals(saved.meals);
-          setEntries(applyRosterDraft(built, saved));
+          _putEntries(applyRosterDraft(fresh, saved), true);
           setCardsEdited(true);
           setMealsEdited(true);
           setRestored(true);
         } else {
-          setEntries(built);
+          _putEntries(fresh, true);
         }
         setLoading(false);
       } catch (error) {
@@ -201,11 +232,13 @@ export function useSupervisorRosterController() {
       _repo,
       _primaryClasses,
       _buildEntries,
+      _putEntries,
       currentTexts,
       mounted,
       draft,
       sentMarks,
       setCardsEdited,
+      setMealsEdited,
       _dropCardEdits,
     ],
   );
@@ -214,21 +247,40 @@ export function useSupervisorRosterController() {
     void _loadChildren();
   }, [_loadChildren]);
 
-  const _toggleMeal = useCallback((meal: BatchMeal) => {
-    const next = { ...mealsNow.current, [meal]: !mealsNow.current[meal] };
-    mealsNow.current = next;
-    changes.current += 1;
-    setMeals(next);
-    setMealsEdited(true);
-  }, []);
+  const _toggleMeal = useCallback(
+    (meal: BatchMeal) => {
+      const next = { ...mealsNow.current, [meal]: !mealsNow.current[meal] };
+      mealsNow.current = next;
+      changes.current += 1;
+      setMeals(next);
+      setMealsEdited(true);
+    },
+    [setMealsEdited],
+  );
 
   const _changeEntry = useCallback<ChangeEntry>(
     (index, childId, edit) => {
       changes.current += 1;
-      setEntries((previous) => replaceEntry(previous, index, childId, edit));
-      setCardsEdited(true);
+      const next = replaceEntry(entriesNow.current, index, childId, edit);
+      const keys = Object.keys(edit);
+      if (keys.length !== 1 || keys[0] !== 'notes') {
+        if (!cardsEditedNow.current) setCardsEdited(true);
+        _putEntries(next);
+        return;
+      }
+      // A key typed in a note redraws nothing: the field holds its text, the list has it at once
+      // (what a send, a draft or Back reads), and the screen draws it once typing pauses.
+      entriesNow.current = next;
+      cardsEditedNow.current = true;
+      draft.schedule(_draftNow);
+      setToSend(entriesToSend(next, marksNow.current).length);
+      clearTimeout(noteSync.current);
+      noteSync.current = setTimeout(() => {
+        setEntries(entriesNow.current);
+        setCardsEditedState(cardsEditedNow.current);
+      }, noteSyncMs);
     },
-    [setCardsEdited],
+    [setCardsEdited, setToSend, _putEntries, draft, _draftNow],
   );
 
   /** Forgets the unsent changes: the stored draft, the switches and the cards as the class was loaded. */
@@ -240,9 +292,9 @@ export function useSupervisorRosterController() {
     setRestored(false);
     mealsNow.current = servedMeals;
     setMeals(servedMeals);
-    setEntries(_buildEntries(texts, servedMeals));
+    _putEntries(_buildEntries(texts, servedMeals), true);
     await draft.discard();
-  }, [currentTexts, draft, setCardsEdited, _buildEntries]);
+  }, [currentTexts, draft, setCardsEdited, setMealsEdited, _buildEntries, _putEntries]);
 
   const _showMultiStatusDialog = (answer: RosterBatchResponseModel) => {
     const texts = currentTexts();
@@ -253,7 +305,7 @@ export function useSupervisorRosterController() {
   const _submitBatch = async () => {
     // The list as drawn when the button was pressed; a reload meanwhile does not change what is sent.
     // Only what the server has not taken yet: a child sent today goes again only once changed.
-    const sent = entriesToSend(entries, marksNow.current);
+    const sent = entriesToSend(entriesNow.current, marksNow.current);
     if (sent.length === 0 || sending.current) return;
     const texts = currentTexts();
     sending.current = true;
@@ -282,6 +334,7 @@ export function useSupervisorRosterController() {
       if (changes.current === sentChanges) void draft.discard();
       if (!mounted()) return;
       setMarks(next);
+      setToSend(entriesToSend(entriesNow.current, next).length);
       setSubmitting(false);
       if (changes.current === sentChanges) {
         setCardsEdited(false);
@@ -316,14 +369,13 @@ export function useSupervisorRosterController() {
       : { status: 'empty', data: entries };
   }, [loading, errorText, entries]);
 
-  // What the bottom button would send now.
-  const toSend = useMemo(() => entriesToSend(entries, marks).length, [entries, marks]);
-
   return {
     rosterDate,
     groups,
     marks,
+    /** How many children the bottom button would send now. */
     toSend,
+    built,
     loading,
     submitting,
     meals,
@@ -332,7 +384,7 @@ export function useSupervisorRosterController() {
     dialog,
     dialogOpen,
     unsent,
-    unsentNow: useCallback(() => unsentNow.current, []),
+    unsentNow: useCallback(() => cardsEditedNow.current || mealsEditedNow.current, []),
     restored,
     _loadChildren,
     _discardChanges,
