@@ -228,3 +228,25 @@ test('a browser that refuses the drafts database still lists, edits and sends th
   expect(sent.children[0]).toMatchObject({ mood: 'calm', notes: 'Painted with friends' });
   await expect(page.locator('ion-modal.roster-result')).toBeVisible();
 });
+
+test('a note just typed, drawn nothing yet, is already unsent: Back asks, and the draft keeps it with a mood chosen after it', async ({
+  page,
+}) => {
+  const lang = 'en';
+  await watchDraftWrites(page);
+  await roster.openRoster(page, lang);
+  const [first, second] = (await roster.cardNames(page)) as [string, string];
+  await roster.notesField(roster.cardOf(page, first), lang).fill('Sang a song');
+  await page.goBack();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText(draftTexts.discardQuestion[lang]);
+  await question.getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
+  await roster.moodChip(roster.cardOf(page, second), 'sad', lang).click();
+  await draftWritten(page);
+
+  await page.reload();
+  await openRosterFromHome(page, lang);
+  await expect(restoredNotice(page, lang)).toBeVisible();
+  await expect(roster.notesField(roster.cardOf(page, first), lang)).toHaveValue('Sang a song');
+  await expect(roster.moodChip(roster.cardOf(page, second), 'sad', lang)).toBeChecked();
+});

@@ -264,7 +264,8 @@ export function useSupervisorRosterController() {
       const next = replaceEntry(entriesNow.current, index, childId, edit);
       const keys = Object.keys(edit);
       if (keys.length !== 1 || keys[0] !== 'notes') {
-        if (!cardsEditedNow.current) setCardsEdited(true);
+        // Also when a note already set the mark and its drawing is still to come.
+        setCardsEdited(true);
         _putEntries(next);
         return;
       }
