@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type Lang } from './support/fixtures';
+import { draftTexts } from './support/drafts';
 import {
   batchPath,
   cardNames,
@@ -16,6 +17,7 @@ import {
   openRoster,
   rosterText,
   screen,
+  sentMark,
   skipSwitch,
   submitButton,
   tapOutside,
@@ -188,29 +190,55 @@ for (const lang of langs) {
       });
     }
 
-    test('"Close and refresh" loads the class again and rebuilds every entry with defaults', async ({
+    test('"Close and refresh" loads the class again: what the server took comes back as sent, the rest with defaults', async ({
       page,
     }) => {
       await openRoster(page, lang);
       const names = await editThree(page, lang);
-      await upload(page, lang);
+      // The server takes the first child's report and the second's skip, and refuses the third.
+      await page.route(
+        batchPath,
+        async (route) => {
+          const body = route.request().postDataJSON() as { children: { child_id: number }[] };
+          const [a, b, c] = body.children.map((child) => child.child_id);
+          await route.fulfill({
+            status: 207,
+            json: {
+              created: 1,
+              skipped: 1,
+              failed: 1,
+              results: [
+                { child_id: a, status: 'created' },
+                { child_id: b, status: 'skipped' },
+                { child_id: c, status: 'failed', detail: 'Report already exists.' },
+              ],
+            },
+          });
+        },
+        { times: 1 },
+      );
+      const first = await upload(page, lang);
       const reload = page.waitForResponse((r) => r.url().endsWith('/api/supervisor/children'));
       await dialog(page)
         .getByRole('button', { name: rosterText.closeAndRefresh[lang], exact: true })
         .click();
       await reload;
       await expect(dialog(page)).toBeHidden();
-      await expect(notesField(cardOf(page, names[0]), lang)).toHaveValue('');
-      for (const name of names) {
-        const card = cardOf(page, name);
-        await expect(skipSwitch(card, lang)).not.toBeChecked();
-        await expect(moodChip(card, 'happy', lang)).toBeChecked();
-        await expect(notesField(card, lang)).toHaveValue('');
-      }
+      const [created, skipped, refused] = names.map((name) => cardOf(page, name));
+      await expect(sentMark(created!, lang)).toBeVisible();
+      await expect(moodChip(created!, 'active', lang)).toBeChecked();
+      await expect(notesField(created!, lang)).toHaveValue('Built a tower');
+      await expect(skipSwitch(skipped!, lang)).toBeChecked();
+      await expect(sentMark(skipped!, lang)).toHaveCount(0);
+      await expect(sentMark(refused!, lang)).toHaveCount(0);
+      await expect(skipSwitch(refused!, lang)).not.toBeChecked();
+      await expect(moodChip(refused!, 'happy', lang)).toBeChecked();
+      await expect(notesField(refused!, lang)).toHaveValue('');
+
       const { sent } = await upload(page, lang);
-      expect(sent.children.slice(0, 3).map((c) => [c.mood, c.notes, c.skip])).toEqual([
-        ['happy', null, false],
-        ['happy', null, false],
+      const ids = first.sent.children.map((c) => c.child_id);
+      expect(sent.children.map((c) => c.child_id)).toEqual(ids.slice(2));
+      expect(sent.children.slice(0, 1).map((c) => [c.mood, c.notes, c.skip])).toEqual([
         ['happy', null, false],
       ]);
     });
@@ -276,7 +304,7 @@ test.describe('roster list states', () => {
       await expect(submitButton(page, lang)).toBeEnabled();
     });
 
-    test(`(${lang}) a failed reload keeps the earlier entries and their bottom bar`, async ({
+    test(`(${lang}) a failed reload shows no bottom bar; kept on Retry, the earlier entries come back with it`, async ({
       page,
     }) => {
       await openRoster(page, lang);
@@ -286,6 +314,17 @@ test.describe('roster list states', () => {
         .getByRole('button', { name: rosterText.refresh[lang], exact: true })
         .click();
       await expect(screen(page).getByText(serverError[lang], { exact: true })).toBeVisible();
+      // Nothing can be sent that is not on the screen.
+      await expect(submitButton(page, lang)).toHaveCount(0);
+      await expect(screen(page).locator('.roster-footer')).toHaveCount(0);
+
+      await page.unroute(childrenPath);
+      await screen(page).getByRole('button', { name: rosterText.retry[lang], exact: true }).click();
+      await page
+        .locator('ion-alert')
+        .getByRole('button', { name: draftTexts.keepEditing[lang] })
+        .click();
+      await expectThreeKept(page, lang, names);
       // The upload sends the entries of the earlier load, edits and all.
       const { sent } = await upload(page, lang);
       expect(sent.children.slice(0, 3).map((c) => [c.mood, c.notes, c.skip])).toEqual([
@@ -344,10 +383,11 @@ test.describe('roster list states', () => {
       await refresh.click();
       await expect(refresh).toBeDisabled();
       await expect(screen(page).getByRole('status')).toBeVisible();
-      // The entries are still there, so is the bottom bar.
-      await expect(submitButton(page, lang)).toBeEnabled();
+      // No bottom bar under the spinner: it comes back with the cards.
+      await expect(submitButton(page, lang)).toHaveCount(0);
       release();
       await expect(refresh).toBeEnabled();
+      await expect(submitButton(page, lang)).toBeEnabled();
     });
   }
 });

@@ -99,7 +99,10 @@ test('a sign-out forced during the upload keeps the roster for the same user, an
   expect(sent.lunch).toBe(false);
   expect(sent.children[0]).toMatchObject({ mood: 'calm', notes: 'Painted with friends' });
   await expect(page.locator('ion-modal.roster-result')).toBeVisible();
-  await expect.poll(() => draftKeys(page)).toEqual([]);
+  // No draft left; what the server took stays marked as sent, beside it.
+  await expect
+    .poll(async () => (await draftKeys(page)).map((key) => key.replace(/\d+$/, 'N')))
+    .toEqual(['ovira_draft_rosterSent_N']);
   await expect(restoredNotice(page, lang)).toHaveCount(0);
 });
 
@@ -224,4 +227,26 @@ test('a browser that refuses the drafts database still lists, edits and sends th
   const { sent } = await roster.upload(page, 'en');
   expect(sent.children[0]).toMatchObject({ mood: 'calm', notes: 'Painted with friends' });
   await expect(page.locator('ion-modal.roster-result')).toBeVisible();
+});
+
+test('a note just typed, drawn nothing yet, is already unsent: Back asks, and the draft keeps it with a mood chosen after it', async ({
+  page,
+}) => {
+  const lang = 'en';
+  await watchDraftWrites(page);
+  await roster.openRoster(page, lang);
+  const [first, second] = (await roster.cardNames(page)) as [string, string];
+  await roster.notesField(roster.cardOf(page, first), lang).fill('Sang a song');
+  await page.goBack();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText(draftTexts.discardQuestion[lang]);
+  await question.getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
+  await roster.moodChip(roster.cardOf(page, second), 'sad', lang).click();
+  await draftWritten(page);
+
+  await page.reload();
+  await openRosterFromHome(page, lang);
+  await expect(restoredNotice(page, lang)).toBeVisible();
+  await expect(roster.notesField(roster.cardOf(page, first), lang)).toHaveValue('Sang a song');
+  await expect(roster.moodChip(roster.cardOf(page, second), 'sad', lang)).toBeChecked();
 });

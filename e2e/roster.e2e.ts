@@ -55,7 +55,7 @@ async function expectMood(
 
 for (const lang of langs) {
   test.describe(`roster (${lang})`, () => {
-    test('fills a class, uploads, sees the answer, and a second upload fails as duplicates', async ({
+    test('fills a class, uploads, sees the answer; a second upload sends only what the server refused, failing as duplicates', async ({
       page,
     }) => {
       await openRoster(page, lang);
@@ -164,10 +164,19 @@ for (const lang of langs) {
       await expect(notesField(cardOf(page, first), lang)).toHaveValue(note1);
       await expect(skipSwitch(cardOf(page, second), lang)).toBeChecked();
 
+      // Created and skipped children are not sent again; the seeded class has today's reports of
+      // some children already, which the server refused, and only those go again.
+      const refused = new Set(
+        answer.results.filter((r) => r.status === 'failed').map((r) => r.child_id),
+      );
+      expect(refused.size).toBeGreaterThan(0);
       const again = await upload(page, lang);
-      expect(again.sent).toEqual(sent);
+      expect(again.sent).toEqual({
+        ...sent,
+        children: sent.children.filter((c) => refused.has(c.child_id)),
+      });
       expect(again.answer.created).toBe(0);
-      expect(again.answer.failed).toBe(names.length - 1);
+      expect(again.answer.failed).toBe(refused.size);
       const failedRows = again.answer.results.filter((r) => r.status === 'failed');
       expect(failedRows.every((r) => typeof r.detail === 'string' && r.detail.length > 0)).toBe(
         true,
@@ -175,8 +184,8 @@ for (const lang of langs) {
       // The answer is in; the dialog draws it next.
       await expect(dialog(page).locator('.roster-result__figure')).toHaveText([
         '0',
-        '1',
-        String(names.length - 1),
+        '0',
+        String(refused.size),
       ]);
       expect(await dialogRows(page)).toEqual(expectedRows(again.answer, byId, lang));
     });

@@ -36,7 +36,30 @@ export const rosterText = {
   rowSkipped: { en: 'Skipped', ar: 'تم التجاوز' },
   rowFailed: { en: 'Failed (duplicate or error)', ar: 'فشل (مكرر أو خطأ)' },
   closeAndRefresh: { en: 'Close and refresh', ar: 'إغلاق وتحديث' },
+  sentToday: { en: 'Sent today', ar: 'أُرسل اليوم' },
+  nothingToSend: { en: 'Nothing left to send', ar: 'لم يبقَ ما يُرسل' },
+  allSent: {
+    en: "Every child's card was sent today. Change a card to send it again.",
+    ar: 'أُرسلت بطاقات جميع الأطفال اليوم. عدّل بطاقة لإرسالها من جديد.',
+  },
 } satisfies Record<string, Pair>;
+
+/** The seeded supervisor's classes, in the roster's order: the one they lead first. */
+export const seededClasses = {
+  en: ['Buds', 'Butterflies', 'Rainbows'],
+  // Rainbows has no Arabic name on record.
+  ar: ['البراعم', 'الفراشات', 'Rainbows'],
+} satisfies Record<Lang, string[]>;
+
+/** A class's count as the roster says it. */
+export function childCountText(n: number, lang: Lang): string {
+  if (lang === 'en') return n === 1 ? '1 child' : `${n} children`;
+  const rest = n % 100;
+  if (n === 1) return 'طفل واحد';
+  if (n === 2) return 'طفلان';
+  if (rest >= 3 && rest <= 10) return `${n} أطفال`;
+  return rest >= 11 ? `${n} طفلاً` : `${n} طفل`;
+}
 
 export const moodText = {
   happy: { en: 'Happy 😊', ar: 'سعيد 😊' },
@@ -97,6 +120,16 @@ export const mealChip = (page: Page, meal: 'breakfast' | 'lunch' | 'milk', lang:
   screen(page).getByRole('button', { name: rosterText[meal][lang], exact: true });
 export const submitButton = (page: Page, lang: Lang) =>
   page.getByRole('button', { name: rosterText.submit[lang], exact: true });
+
+/** Each class of the roster, in order. */
+export const groups = (page: Page) => screen(page).locator('section.roster-group');
+
+/** The button that opens and closes a class, named by the class and its count. */
+export const groupToggle = (group: Locator) => group.getByRole('button').first();
+
+/** The "Sent today" mark on a card. */
+export const sentMark = (card: Locator, lang: Lang) =>
+  card.getByText(rosterText.sentToday[lang], { exact: true });
 
 /** The names on the cards, in list order. */
 export async function cardNames(page: Page): Promise<string[]> {

@@ -1,7 +1,10 @@
 import type { SecureStore } from '@/platform/secure-store/SecureStore';
 
-/** What a draft is of: the roster of the day, or the parent's absence request being written. */
-export type DraftKind = 'roster' | 'absence';
+/**
+ * What a draft is of: the roster of the day, the roster's children already sent that day, or the
+ * parent's absence request being written.
+ */
+export type DraftKind = 'roster' | 'rosterSent' | 'absence';
 
 interface Envelope {
   v: 1;

@@ -1,7 +1,7 @@
 import { WebSecureStore } from '@/platform/secure-store/WebSecureStore';
 import { DraftStore } from './DraftStore';
 
-export { DraftStore } from './DraftStore';
+export { DraftStore, type DraftKind } from './DraftStore';
 export { DraftWriter } from './DraftWriter';
 export { useFlushOnLeave } from './useFlushOnLeave';
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RosterEntryModel } from '@/models/roster';
@@ -17,6 +17,10 @@ vi.mock('@/ui/AvatarLetter', () => ({
 }));
 
 afterEach(cleanup);
+
+/** The field's whole text after a key, as the browser reports it. */
+const type = (input: HTMLInputElement, value: string) =>
+  fireEvent.input(input, { target: { value } });
 
 let latest: readonly RosterEntryModel[] = [];
 
@@ -36,6 +40,7 @@ function Roster({ initial }: { initial: RosterEntryModel[] }) {
           key={`${index}:${entry.childId}`}
           entry={entry}
           index={index}
+          sent={false}
           onChange={change}
         />
       ))}
@@ -62,11 +67,8 @@ describe('a roster of 40 children', () => {
     const card = container.querySelectorAll('li.roster-card')[19]!;
     if ('notes' in changes) {
       // One key at a time, each drawn before the next.
-      const input = card.querySelector('ion-input')!;
-      for (const value of ['P', 'Pl', changes.notes])
-        act(() => {
-          input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-        });
+      const input = card.querySelector<HTMLInputElement>('input[type="text"]')!;
+      for (const value of ['P', 'Pl', changes.notes]) act(() => type(input, value));
     } else if ('mood' in changes) {
       act(() => card.querySelector<HTMLInputElement>('input[value="sad"]')!.click());
     } else {
@@ -94,11 +96,9 @@ describe('a roster of 40 children', () => {
         ]}
       />,
     );
-    act(() => {
-      container
-        .querySelectorAll('ion-input')[1]!
-        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Only me' } }));
-    });
+    act(() =>
+      type(container.querySelectorAll<HTMLInputElement>('input[type="text"]')[1]!, 'Only me'),
+    );
     expect(latest.map((e) => e.notes)).toEqual([undefined, 'Only me']);
   });
 });

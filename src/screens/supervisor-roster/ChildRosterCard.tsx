@@ -1,22 +1,28 @@
 import { memo, useId } from 'react';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { moods, type RosterEntryModel } from '@/models/roster';
 import { AvatarLetter } from '@/ui/AvatarLetter';
 import { IonCard } from '@/ui/ionic/IonCard';
-import { IonInput } from '@/ui/ionic/IonInput';
 import { IonToggle } from '@/ui/ionic/IonToggle';
 import { moodTexts } from '@/ui/dailyReportTexts';
+import { PlainIcon } from '@/ui/PlainIcon';
+import '@/ui/textField.css';
+import { flattenSwitch } from './flatSwitch';
 import type { ChangeEntry } from './useSupervisorRosterController';
 
 export const rosterCardTexts = {
   skip: ['Skip (absent)', 'تجاوز (غائب)'],
   moodCaption: ["Child's mood today:", 'مزاج الطفل اليوم:'],
   notesLabel: ["Teacher's daily notes (optional)", 'ملاحظات المعلم اليومية (اختياري)'],
+  sentToday: ['Sent today', 'أُرسل اليوم'],
 } as const;
 
 export interface ChildRosterCardProps {
   entry: RosterEntryModel;
   index: number;
+  /** Today's report of the child was made by an upload from here. */
+  sent: boolean;
   onChange: ChangeEntry;
 }
 
@@ -27,12 +33,14 @@ export interface ChildRosterCardProps {
 export const ChildRosterCard = memo(function ChildRosterCard({
   entry,
   index,
+  sent,
   onChange,
 }: ChildRosterCardProps) {
   const t = useTr();
   const id = useId();
   const nameId = `${id}-name`;
   const captionId = `${id}-mood`;
+  const notesId = `${id}-notes`;
   const change = (changes: Parameters<ChangeEntry>[2]) => onChange(index, entry.childId, changes);
 
   return (
@@ -40,10 +48,19 @@ export const ChildRosterCard = memo(function ChildRosterCard({
       <IonCard className="roster-card__card">
         <div className="roster-card__head">
           <AvatarLetter name={entry.childName} />
-          <bdi id={nameId} className="roster-card__name">
-            {entry.childName}
-          </bdi>
+          <div className="roster-card__who">
+            <span className="roster-card__name">
+              <bdi id={nameId}>{entry.childName}</bdi>
+            </span>
+            {sent && (
+              <span className="roster-card__sent">
+                <PlainIcon icon={checkmarkCircle} className="roster-card__sent-icon" />
+                {t(...rosterCardTexts.sentToday)}
+              </span>
+            )}
+          </div>
           <IonToggle
+            ref={flattenSwitch}
             className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
             checked={entry.skip}
             color="danger"
@@ -77,14 +94,21 @@ export const ChildRosterCard = memo(function ChildRosterCard({
                 </label>
               ))}
             </div>
-            <IonInput
-              className="field roster-card__notes"
-              fill="outline"
-              label={t(...rosterCardTexts.notesLabel)}
-              labelPlacement="floating"
-              value={entry.notes ?? ''}
-              onIonInput={(e) => change({ notes: e.detail.value ?? '' })}
-            />
+            {/* A plain field that keeps what is typed: a key redraws nothing (the entry takes the
+                text), and the card is built anew when its entry is replaced from outside. */}
+            <div className="text-field roster-card__notes">
+              <input
+                id={notesId}
+                className="text-field__input"
+                type="text"
+                autoComplete="off"
+                defaultValue={entry.notes ?? ''}
+                onChange={(e) => change({ notes: e.currentTarget.value })}
+              />
+              <label htmlFor={notesId} className="text-field__label">
+                {t(...rosterCardTexts.notesLabel)}
+              </label>
+            </div>
           </div>
         )}
       </IonCard>

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { documentTextOutline, refresh, send } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import type { RosterEntryModel } from '@/models/roster';
@@ -11,7 +12,9 @@ import { PlainIcon } from '@/ui/PlainIcon';
 import { StatesView } from '@/ui/StateViews';
 import { BatchSettingsCard } from './BatchSettingsCard';
 import { ChildRosterCard } from './ChildRosterCard';
+import { RosterGroupSection } from './RosterGroupSection';
 import { RosterResultDialog } from './RosterResultDialog';
+import { isSentToday } from './rosterSent';
 import { useSupervisorRosterController } from './useSupervisorRosterController';
 import './roster.css';
 
@@ -24,6 +27,11 @@ export const rosterTexts = {
   empty: [
     "No children are available for today's roster in your class.",
     'لا يوجد أطفال متاحون للكشف اليومي في صفك.',
+  ],
+  nothingToSend: ['Nothing left to send', 'لم يبقَ ما يُرسل'],
+  allSent: [
+    "Every child's card was sent today. Change a card to send it again.",
+    'أُرسلت بطاقات جميع الأطفال اليوم. عدّل بطاقة لإرسالها من جديد.',
   ],
   restored: ['Unsent changes restored', 'تمت استعادة التغييرات غير المرسلة'],
   discardQuestion: ['Discard unsent changes?', 'تجاهل التغييرات غير المرسلة؟'],
@@ -57,6 +65,15 @@ function SupervisorRosterScreen() {
   const c = useSupervisorRosterController();
   const askDiscard = useAskDiscard(discardQuestion);
   useBackGuard(c.unsentNow, askDiscard, c._discardChanges);
+  // Closed classes by key; a reload keeps them closed.
+  const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
+  const toggleGroup = useCallback((key: string) => {
+    setClosed((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
 
   // `_buildBody`: loading, then the error with Retry, then the list, then the empty class.
   const list = (entries: readonly RosterEntryModel[]) => (
@@ -69,31 +86,50 @@ function SupervisorRosterScreen() {
         onToggle={c._toggleMeal}
       />
       <SectionTitle text={t(...rosterTexts.listHeading)} />
-      <ul className="roster-cards">
-        {entries.map((entry, index) => (
-          <ChildRosterCard
-            key={`${index}:${entry.childId}`}
-            entry={entry}
-            index={index}
-            onChange={c._changeEntry}
-          />
-        ))}
-      </ul>
+      {c.groups.map((group) => {
+        const open = !closed.has(group.key);
+        return (
+          <RosterGroupSection key={group.key} group={group} expanded={open} onToggle={toggleGroup}>
+            {open &&
+              entries.slice(group.start, group.start + group.count).map((entry, i) => {
+                const index = group.start + i;
+                return (
+                  <ChildRosterCard
+                    key={`${c.built}:${index}:${entry.childId}`}
+                    entry={entry}
+                    index={index}
+                    sent={isSentToday(c.marks, entry.childId)}
+                    onChange={c._changeEntry}
+                  />
+                );
+              })}
+          </RosterGroupSection>
+        );
+      })}
     </div>
   );
 
-  // Whenever there are entries, even beside a failed reload: they can still be sent.
+  // Only beside the cards it would send: not under the spinner, an error or an empty class.
+  const nothingLeft = c.toSend === 0 && !c.submitting;
   const footer =
-    c.entries.length > 0 ? (
+    c.body.status === 'data' ? (
       <div className="roster-footer">
+        {nothingLeft && (
+          <p id="roster-all-sent" className="roster-footer__reason">
+            {t(...rosterTexts.allSent)}
+          </p>
+        )}
         <IonButton
           expand="block"
           className="main-button"
           color="primary"
-          disabled={c.submitting}
+          disabled={c.submitting || nothingLeft}
+          aria-describedby={nothingLeft ? 'roster-all-sent' : undefined}
           onClick={() => void c._submitBatch()}
         >
-          {c.submitting ? (
+          {nothingLeft ? (
+            t(...rosterTexts.nothingToSend)
+          ) : c.submitting ? (
             <>
               <IonSpinner
                 slot="start"

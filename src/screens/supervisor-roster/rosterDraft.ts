@@ -1,10 +1,8 @@
 import { moods, type Mood, type RosterEntryModel } from '@/models/roster';
 import type { BatchMeals } from './rosterEntries';
 
-/** One card as typed: what the supervisor can change on it. */
-interface DraftEntry {
-  index: number;
-  childId: number;
+/** What the supervisor can change on a card. */
+export interface CardValues {
   mood: Mood;
   notes: string | null;
   skip: boolean;
@@ -13,10 +11,50 @@ interface DraftEntry {
   lunch: boolean;
 }
 
+/** One card as typed. */
+interface DraftEntry extends CardValues {
+  index: number;
+  childId: number;
+}
+
 /** The roster's unsent changes: the batch switches and every card. */
 export interface RosterDraft {
   meals: BatchMeals;
   entries: DraftEntry[];
+}
+
+export function cardValuesOf(e: RosterEntryModel): CardValues {
+  return {
+    mood: e.mood,
+    notes: e.notes ?? null,
+    skip: e.skip,
+    breakfast: e.breakfast,
+    milk: e.milk,
+    lunch: e.lunch,
+  };
+}
+
+export function sameCardValues(a: CardValues, b: CardValues): boolean {
+  return (
+    a.mood === b.mood &&
+    a.notes === b.notes &&
+    a.skip === b.skip &&
+    a.breakfast === b.breakfast &&
+    a.milk === b.milk &&
+    a.lunch === b.lunch
+  );
+}
+
+/** The entry with a card's values put back. */
+export function withCardValues(entry: RosterEntryModel, v: CardValues): RosterEntryModel {
+  return entry.with({
+    mood: v.mood,
+    notes: v.notes ?? undefined,
+    skip: v.skip,
+    breakfast: v.breakfast,
+    milk: v.milk,
+    lunch: v.lunch,
+  });
 }
 
 export function rosterDraftOf(
@@ -25,21 +63,12 @@ export function rosterDraftOf(
 ): RosterDraft {
   return {
     meals: { ...meals },
-    entries: entries.map((e, index) => ({
-      index,
-      childId: e.childId,
-      mood: e.mood,
-      notes: e.notes ?? null,
-      skip: e.skip,
-      breakfast: e.breakfast,
-      milk: e.milk,
-      lunch: e.lunch,
-    })),
+    entries: entries.map((e, index) => ({ index, childId: e.childId, ...cardValuesOf(e) })),
   };
 }
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isInt = (v: unknown): v is number => Number.isInteger(v);
+export const isInt = (v: unknown): v is number => Number.isInteger(v);
 
 function readMeals(value: unknown): BatchMeals | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -49,21 +78,21 @@ function readMeals(value: unknown): BatchMeals | null {
     : null;
 }
 
+/** A stored card's values, or null when any is of the wrong kind. */
+export function readCardValues(e: Record<string, unknown>): CardValues | null {
+  const meals = readMeals(e);
+  if (!meals || !isBool(e.skip)) return null;
+  if (!moods.includes(e.mood as Mood)) return null;
+  if (e.notes !== null && typeof e.notes !== 'string') return null;
+  return { mood: e.mood as Mood, notes: e.notes, skip: e.skip, ...meals };
+}
+
 function readEntry(value: unknown): DraftEntry | null {
   if (typeof value !== 'object' || value === null) return null;
   const e = value as Record<string, unknown>;
-  const meals = readMeals(e);
-  if (!meals || !isInt(e.index) || !isInt(e.childId) || !isBool(e.skip)) return null;
-  if (!moods.includes(e.mood as Mood)) return null;
-  if (e.notes !== null && typeof e.notes !== 'string') return null;
-  return {
-    index: e.index,
-    childId: e.childId,
-    mood: e.mood as Mood,
-    notes: e.notes,
-    skip: e.skip,
-    ...meals,
-  };
+  const card = readCardValues(e);
+  if (!card || !isInt(e.index) || !isInt(e.childId)) return null;
+  return { index: e.index, childId: e.childId, ...card };
 }
 
 /** A stored draft read back; anything of the wrong shape is no draft. */
@@ -94,14 +123,6 @@ export function applyRosterDraft(
   };
   return fresh.map((entry, index) => {
     const d = take(index, entry.childId);
-    if (!d) return entry;
-    return entry.with({
-      mood: d.mood,
-      notes: d.notes ?? undefined,
-      skip: d.skip,
-      breakfast: d.breakfast,
-      milk: d.milk,
-      lunch: d.lunch,
-    });
+    return d ? withCardValues(entry, d) : entry;
   });
 }
