@@ -1,8 +1,8 @@
 import { prepareSignIn } from '@/app/earlyStart';
 import '@/core/theme/AppTheme';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setupIonic } from '@/ui/ionic/setupIonic';
-import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
+import { appLocale, languageCodeOf, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import { setOnForcedLogout } from '@/core/api';
 import { checkStoredSignIn, forgetStartupCheck } from '@/core/session/startupCheck';
@@ -15,6 +15,8 @@ import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
 import { startInstallableApp } from '@/platform/pwa';
 import { refuseFraming } from '@/app/frameGuard';
+import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
+import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 
@@ -55,8 +57,10 @@ async function main(): Promise<void> {
     await PushService.init(notifier);
   }
 
-  // 6. The stored language.
-  appLocale.value = localeFromStoredCode(await TokenStorage.getLanguage().catch(() => 'ar'));
+  // 6. The stored language; its copy for the next first paint follows it.
+  const storedLocale = localeFromStoredCode(await TokenStorage.getLanguage().catch(() => 'ar'));
+  appLocale.value = storedLocale;
+  writeLanguageHint(languageCodeOf(storedLocale));
 
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
@@ -66,7 +70,8 @@ async function main(): Promise<void> {
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
-  const { user } = await checkStoredSignIn();
+  const { user, unreachable } = await checkStoredSignIn();
+  writeSessionHint(user !== null || unreachable);
 
   // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
   // first frame is the screen rather than a placeholder.
@@ -74,8 +79,32 @@ async function main(): Promise<void> {
   else await loginCode;
   const container = document.getElementById('root');
   if (!container) return;
-  // No StrictMode: its doubled effects would load every screen twice in development.
-  createRoot(container).render(<OviraApp user={user} />);
+  const painted = paintedLoginLanguage(container);
+  let touched = false;
+  if (!user && !unreachable && painted) {
+    // The page already shows the login screen (index.html): the app takes that markup over, with
+    // what was typed into it, first in its painted language, then in the stored one; presses made
+    // meanwhile are made again on the app's own buttons.
+    const presses = takeEarlyPresses();
+    touched =
+      presses.length > 0 ||
+      container.contains(document.activeElement) ||
+      [...container.querySelectorAll('input')].some((input) => input.value !== '');
+    appLocale.value = localeFromStoredCode(painted);
+    const shown = () =>
+      setTimeout(() => {
+        appLocale.value = storedLocale;
+        for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
+      });
+    hydrateRoot(container, <OviraApp user={null} onShown={shown} />, {
+      onRecoverableError: (error) => debugLog(`first screen redrawn: ${errorText(error)}`),
+    });
+  } else {
+    takeEarlyPresses();
+    // No StrictMode: its doubled effects would load every screen twice in development.
+    createRoot(container).render(<OviraApp user={user} />);
+  }
+  dropFirstPaintTemplates();
   if (!user) {
     // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
     // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
@@ -88,7 +117,8 @@ async function main(): Promise<void> {
         .catch(() => {});
       prepareSignIn();
     };
-    for (const type of signInIntent) document.addEventListener(type, early, true);
+    if (touched) early();
+    else for (const type of signInIntent) document.addEventListener(type, early, true);
   }
 }
 
