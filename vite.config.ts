@@ -68,10 +68,12 @@ export default defineConfig(({ command, mode }) => {
           // Ionic's component modules are not marked side-effect free; they are, and marking them halves the bundle.
           // Their shared pieces too (p-*.js, the index): the first screen then skips the menus, overlays and
           // gestures that only later screens use. The app's wrappers too (src/ui/ionic): a screen that
-          // imports the list gets only what it draws.
+          // imports the list gets only what it draws. And the request layer's index, which only names
+          // its modules: through it the first screen's chunk took in the later screens' repository.
           moduleSideEffects: (id: string) =>
             !/@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/.test(id) &&
-            !/[\\/]src[\\/]ui[\\/]ionic(\.ts|[\\/]Ion\w+\.ts)$/.test(id),
+            !/[\\/]src[\\/]ui[\\/]ionic(\.ts|[\\/]Ion\w+\.ts)$/.test(id) &&
+            !/[\\/]src[\\/]core[\\/]api[\\/]index\.ts$/.test(id),
         },
       },
     },
