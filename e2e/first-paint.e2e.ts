@@ -77,15 +77,41 @@ test('with English stored, the page paints the English login before any script r
   await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
 });
 
-test('a fresh install paints the Arabic login before any script runs', async ({ page }) => {
+test('a fresh install paints the Arabic login before any script runs; the app takes that very markup over', async ({
+  page,
+  consoleLines,
+}) => {
   const scripts = await holdAppScripts(page, appUrl());
   await page.goto(appUrl(), { waitUntil: 'commit' });
   await scripts.requested;
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('heading', { name: title.ar, exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  const button = page.getByRole('button', { name: text.loginButton.ar });
+  await expect(button).toBeVisible();
   await expectNoAxeViolations(page);
+  await page.evaluate(() => document.fonts.ready);
+  const before = await button.boundingBox();
+  // Marks the painted nodes: drawn again, they would be new ones without the mark.
+  await page.evaluate(() => {
+    for (const node of document.querySelectorAll('#root input, #root ion-button'))
+      (node as unknown as { __painted: boolean }).__painted = true;
+  });
+
   scripts.release();
+  const drawn = page.locator('ion-button.main-button.hydrated');
+  await expect(drawn).toBeVisible();
+  // The toolkit's own look, in its Material mode: it was set up before the element was defined.
+  await expect(drawn).toHaveClass(/\bmd\b/);
+  await expect(drawn).toHaveClass(/\bbutton-solid\b/);
+  expect(await drawn.boundingBox()).toEqual(before);
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('#root input, #root ion-button')].map(
+        (node) => (node as unknown as { __painted?: boolean }).__painted === true,
+      ),
+    ),
+  ).toEqual([true, true, true]);
+  expect(consoleLines.filter((line) => /hydrat|redrawn/i.test(line))).toEqual([]);
 });
 
 for (const lang of ['ar', 'en'] as Lang[]) {

@@ -1,7 +1,7 @@
 import { prepareSignIn } from '@/app/earlyStart';
+import '@/app/ionicSetup';
 import '@/core/theme/AppTheme';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { setupIonic } from '@/ui/ionic/setupIonic';
 import { appLocale, languageCodeOf, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import { setOnForcedLogout } from '@/core/api';
@@ -24,16 +24,7 @@ async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
   const loginCode = preloadLogin().catch(() => {});
 
-  // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under
-  // automation. No input shims: the Android app runs without them, and in a phone's browser they move
-  // the form for a keyboard they only guess at, so a tap on the button below a field could miss it;
-  // the browser keeps the focused field in view by itself.
-  setupIonic({
-    mode: 'md',
-    hardwareBackButton: false,
-    animated: !navigator.webdriver,
-    inputShims: false,
-  });
+  // 1. The toolkit was set up before its elements were defined (`@/app/ionicSetup`).
 
   // 2. Push and crash reporting; without them the app runs on. On the web the platform is in the main
   // chunk, so its failure without a push project costs no fetch before the first frame.
