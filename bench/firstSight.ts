@@ -5,6 +5,7 @@ import type { Browser } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
 export interface FirstSight {
+  /** The frame that first shows the login screen (its title), from navigation. */
   firstPaint: number;
   buttonVisible: number;
   /** ms from navigation to the login request leaving; only where the page was pressed. */
@@ -12,6 +13,7 @@ export interface FirstSight {
 }
 
 interface Marks {
+  __screenDrawn?: number;
   __buttonVisible?: number;
 }
 
@@ -40,6 +42,12 @@ export async function firstSightOnce(
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, text);
         input.dispatchEvent(new Event('input', { bubbles: true }));
       };
+      const drawn = () => {
+        const title = document.querySelector('.signin-title');
+        if (title && title.getBoundingClientRect().height > 0) window.__screenDrawn = performance.now();
+        else requestAnimationFrame(drawn);
+      };
+      requestAnimationFrame(drawn);
       const check = () => {
         const button = document.querySelector('.signin-content > ion-button');
         if (!button || button.getBoundingClientRect().height === 0) return requestAnimationFrame(check);
@@ -55,7 +63,9 @@ export async function firstSightOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as unknown as Marks).__buttonVisible !== undefined,
+      () =>
+        (window as unknown as Marks).__buttonVisible !== undefined &&
+        (window as unknown as Marks).__screenDrawn !== undefined,
       null,
       {
         timeout: 60_000,
@@ -70,12 +80,11 @@ export async function firstSightOnce(
         { timeout: 60_000, polling: 100 },
       );
     return await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const login = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/api/auth/login'));
       return {
-        firstPaint: paint ? paint.startTime : NaN,
+        firstPaint: (window as unknown as Marks).__screenDrawn!,
         buttonVisible: (window as unknown as Marks).__buttonVisible!,
         ...(login ? { loginRequest: login.startTime } : {}),
       };

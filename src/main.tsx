@@ -70,47 +70,45 @@ async function main(): Promise<void> {
   else await loginCode;
   const container = document.getElementById('root');
   if (!container) return;
+  // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
+  // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
+  // waiting for either, and the store readies its key.
+  const early = () => {
+    for (const type of signInIntent) document.removeEventListener(type, early, true);
+    void preloadRoleShell()
+      .then(() => import('@/ui/warmUp'))
+      .then((m) => m.warmUpHomeParts())
+      .catch(() => {});
+    prepareSignIn();
+  };
   const painted = paintedLoginLanguage(container);
-  let touched = false;
   if (!user && !unreachable && painted) {
     // The page already shows the login screen (index.html): the app takes that markup over, with
     // what was typed into it, first in its painted language, then in the stored one; presses made
-    // meanwhile are made again on the app's own buttons.
+    // meanwhile are made again on the app's own buttons, before the warm-up that they start.
     const presses = takeEarlyPresses();
-    touched =
+    const touched =
       presses.length > 0 ||
       container.contains(document.activeElement) ||
       [...container.querySelectorAll('input')].some((input) => input.value !== '');
+    if (!touched) for (const type of signInIntent) document.addEventListener(type, early, true);
     appLocale.value = localeFromStoredCode(painted);
     const shown = () =>
       setTimeout(() => {
         appLocale.value = storedLocale;
         for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
+        if (touched) early();
       });
     hydrateRoot(container, <OviraApp user={null} onShown={shown} />, {
       onRecoverableError: (error) => debugLog(`first screen redrawn: ${errorText(error)}`),
     });
   } else {
     takeEarlyPresses();
+    if (!user) for (const type of signInIntent) document.addEventListener(type, early, true);
     // No StrictMode: its doubled effects would load every screen twice in development.
     createRoot(container).render(<OviraApp user={user} />);
   }
   dropFirstPaintTemplates();
-  if (!user) {
-    // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
-    // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
-    // waiting for either, and the store readies its key.
-    const early = () => {
-      for (const type of signInIntent) document.removeEventListener(type, early, true);
-      void preloadRoleShell()
-        .then(() => import('@/ui/warmUp'))
-        .then((m) => m.warmUpHomeParts())
-        .catch(() => {});
-      prepareSignIn();
-    };
-    if (touched) early();
-    else for (const type of signInIntent) document.addEventListener(type, early, true);
-  }
 }
 
 // Inside another page the app starts nothing: no server call, no screen, no service worker.
