@@ -8,7 +8,7 @@ import { installablePlugin } from './scripts/installablePlugin.ts';
 import { compileOnLoad } from './scripts/compileOnLoad.ts';
 import { checkFirstScreenGroup, inFirstScreen } from './scripts/firstScreenGroup.ts';
 import { checkWarmUp } from './scripts/warmUpCheck.ts';
-import { firstScreenPrerender } from './scripts/firstScreenPrerender.ts';
+import { firstScreenPrerender, scriptsAfterPaint } from './scripts/firstScreenPrerender.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -31,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
       ]),
       checkFirstScreenGroup('first-screen'),
       firstScreenPrerender('/src/app/prerender.tsx'),
+      scriptsAfterPaint(),
       checkWarmUp('src/ui/warmUp.tsx', 'src/screens/role-dashboards/RoleShellScreen.tsx'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),

@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { firstPaintScript, renderFirstScreens, withFirstScreen } from './firstScreenPrerender';
+import {
+  firstPaintScript,
+  renderFirstScreens,
+  withFirstScreen,
+  withScriptsAfterPaint,
+} from './firstScreenPrerender';
 import { contentSecurityPolicyPlugin, policyOfHtml, scriptHashSource } from './securityPolicy';
 
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
@@ -59,5 +64,15 @@ describe('the prerendered first screen', () => {
     expect(scriptHashSource('alert(1)')).toBe(
       "'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='",
     );
+  });
+
+  it('asks for the scripts at low priority, once', () => {
+    const head =
+      '<script type="module" crossorigin src="./a.js"></script><link rel="modulepreload" crossorigin href="./b.js"><link rel="stylesheet" href="./c.css">';
+    const once = withScriptsAfterPaint(head);
+    expect(once).toBe(
+      '<script type="module" fetchpriority="low" crossorigin src="./a.js"></script><link rel="modulepreload" fetchpriority="low" crossorigin href="./b.js"><link rel="stylesheet" href="./c.css">',
+    );
+    expect(withScriptsAfterPaint(once)).toBe(once);
   });
 });

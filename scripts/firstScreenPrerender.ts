@@ -147,3 +147,22 @@ export function firstScreenPrerender(entry: string): Plugin {
     },
   };
 }
+
+/**
+ * The app's scripts asked for at low priority: the page paints without them, and on a slow network
+ * the page's fonts then come before them instead of sharing the line with them.
+ */
+export function withScriptsAfterPaint(html: string): string {
+  return html.replace(
+    /<(script type="module"|link rel="modulepreload") (?!fetchpriority)/g,
+    '<$1 fetchpriority="low" ',
+  );
+}
+
+export function scriptsAfterPaint(): Plugin {
+  return {
+    name: 'ovira-scripts-after-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withScriptsAfterPaint },
+  };
+}
