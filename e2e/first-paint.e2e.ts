@@ -14,8 +14,13 @@ import { holdAppScripts } from './support/heldScripts';
 
 const title = { en: 'Ovira', ar: 'Ovira - أوفيرا' } as const;
 
-for (const lang of ['ar', 'en'] as Lang[]) {
-  test(`a sign-in typed and pressed before the app has started is made once it has (${lang})`, async ({
+// A hurried double tap counts as one sign-in, as it does once the app runs.
+for (const [lang, presses] of [
+  ['ar', 1],
+  ['en', 1],
+  ['ar', 2],
+] as [Lang, number][]) {
+  test(`a sign-in typed and pressed ${presses}x before the app has started is made once it has (${lang})`, async ({
     page,
     sandbox,
   }) => {
@@ -32,7 +37,7 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     // Spaces around both, as a hurried thumb leaves them: the app still trims.
     await page.getByLabel(text.usernameLabel[lang]).fill(' parent ');
     await page.getByLabel(text.passwordLabel[lang], { exact: true }).fill(demoPassword());
-    await button.click();
+    for (let press = 0; press < presses; press++) await button.click();
     expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
 
     scripts.release();
@@ -151,4 +156,23 @@ test('after a log-out the next start paints the login again', async ({ page }) =
   await scripts.requested;
   await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
   scripts.release();
+});
+
+test('a hint that disagrees with the store: painted in its language, then the stored one, typing kept', async ({
+  page,
+}) => {
+  // Arabic stored (the default: nothing stored), English hinted, as after a write that did not land.
+  await page.goto(appUrl());
+  await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
+  const scripts = await holdAppScripts(page, appUrl());
+  await page.reload({ waitUntil: 'commit' });
+  await scripts.requested;
+  await page.getByLabel(text.usernameLabel.en).fill('parent');
+  scripts.release();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  await expect(page.getByLabel(text.usernameLabel.ar)).toHaveValue('parent');
+  // The hint follows the store again.
+  expect(await page.evaluate(() => localStorage.getItem('ovira_lang_hint'))).toBeNull();
 });
