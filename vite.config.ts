@@ -8,6 +8,7 @@ import { installablePlugin } from './scripts/installablePlugin.ts';
 import { compileOnLoad } from './scripts/compileOnLoad.ts';
 import { checkFirstScreenGroup, inFirstScreen } from './scripts/firstScreenGroup.ts';
 import { checkWarmUp } from './scripts/warmUpCheck.ts';
+import { firstScreenPrerender, scriptsAfterPaint } from './scripts/firstScreenPrerender.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -29,6 +30,8 @@ export default defineConfig(({ command, mode }) => {
         'src/screens/role-dashboards/RoleShellScreen.tsx',
       ]),
       checkFirstScreenGroup('first-screen'),
+      firstScreenPrerender('/src/app/prerender.tsx'),
+      scriptsAfterPaint(),
       checkWarmUp('src/ui/warmUp.tsx', 'src/screens/role-dashboards/RoleShellScreen.tsx'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),
       installablePlugin(fileURLToPath(new URL('./public', import.meta.url)), { push: !!webPush }),
@@ -66,10 +69,12 @@ export default defineConfig(({ command, mode }) => {
           // Ionic's component modules are not marked side-effect free; they are, and marking them halves the bundle.
           // Their shared pieces too (p-*.js, the index): the first screen then skips the menus, overlays and
           // gestures that only later screens use. The app's wrappers too (src/ui/ionic): a screen that
-          // imports the list gets only what it draws.
+          // imports the list gets only what it draws. And the request layer's index, which only names
+          // its modules: through it the first screen's chunk took in the later screens' repository.
           moduleSideEffects: (id: string) =>
             !/@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/.test(id) &&
-            !/[\\/]src[\\/]ui[\\/]ionic(\.ts|[\\/]Ion\w+\.ts)$/.test(id),
+            !/[\\/]src[\\/]ui[\\/]ionic(\.ts|[\\/]Ion\w+\.ts)$/.test(id) &&
+            !/[\\/]src[\\/]core[\\/]api[\\/]index\.ts$/.test(id),
         },
       },
     },

@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromiumPath } from '../e2e/support/chromium';
+import { compressedFront } from './compressedFront';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 
@@ -12,7 +13,7 @@ type Rows = [string, string][];
 /**
  * Two runs: the phone with its CPU slowed 4x for real and the network as it is (the app is served on
  * loopback), and Lighthouse's own mobile default, which also simulates a slow 4G network, for its
- * performance score only.
+ * performance score only. Both through a compressing front, as a production host serves the app.
  */
 const runs = [
   {
@@ -36,44 +37,54 @@ const runs = [
   },
 ];
 
-async function lighthouseScores(url: string, chromePath: string): Promise<Rows> {
+async function lighthouseScores(served: string, chromePath: string): Promise<Rows> {
   const rows: Rows = [];
-  for (const run of runs) {
-    const chrome = await chromeLauncher.launch({
-      chromePath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    });
-    try {
-      const result = await lighthouse(
-        url,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...run.only] },
-        { extends: 'lighthouse:default', settings: run.settings },
-      );
-      const lhr = result?.lhr;
-      if (!lhr) {
-        rows.push([`lighthouse (${run.label})`, 'no result']);
-        continue;
+  const front = await compressedFront(served);
+  const url = front.url;
+  try {
+    for (const run of runs) {
+      const chrome = await chromeLauncher.launch({
+        chromePath,
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+      });
+      try {
+        const result = await lighthouse(
+          url,
+          { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...run.only] },
+          { extends: 'lighthouse:default', settings: run.settings },
+        );
+        const lhr = result?.lhr;
+        if (!lhr) {
+          rows.push([`lighthouse (${run.label})`, 'no result']);
+          continue;
+        }
+        for (const id of run.only)
+          rows.push([
+            `lighthouse ${id} (${run.label})`,
+            (lhr.categories[id]?.score ?? NaN).toFixed(2),
+          ]);
+        const metrics = [
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+        ]
+          .map((id) => `${id.replace(/-/g, ' ')} ${lhr.audits[id]?.displayValue ?? '?'}`)
+          .join(', ');
+        rows.push(['  metrics', metrics]);
+        // Name the audits that cost points, so a score below 1 says why.
+        for (const id of run.only) {
+          const refs = lhr.categories[id]?.auditRefs ?? [];
+          const failing = refs
+            .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
+            .map((ref) => ref.id);
+          if (failing.length) rows.push([`  ${id}: below 0.9`, failing.join(', ')]);
+        }
+      } finally {
+        chrome.kill();
       }
-      for (const id of run.only)
-        rows.push([
-          `lighthouse ${id} (${run.label})`,
-          (lhr.categories[id]?.score ?? NaN).toFixed(2),
-        ]);
-      const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
-        .map((id) => `${id.replace(/-/g, ' ')} ${lhr.audits[id]?.displayValue ?? '?'}`)
-        .join(', ');
-      rows.push(['  metrics', metrics]);
-      // Name the audits that cost points, so a score below 1 says why.
-      for (const id of run.only) {
-        const refs = lhr.categories[id]?.auditRefs ?? [];
-        const failing = refs
-          .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 0.9)
-          .map((ref) => ref.id);
-        if (failing.length) rows.push([`  ${id}: below 0.9`, failing.join(', ')]);
-      }
-    } finally {
-      chrome.kill();
     }
+  } finally {
+    await front.close();
   }
   return rows;
 }

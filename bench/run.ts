@@ -156,6 +156,27 @@ async function main(): Promise<void> {
     );
 
     try {
+      const { buildFloor } = await import('./floor/build');
+      const { firstSightRows } = await import('./firstSight');
+      buildFloor(join(projectRoot, 'dist-bench'), join(projectRoot, 'bench/floor/dist'));
+      const floor = await serveStatic(join(projectRoot, 'bench/floor/dist'));
+      try {
+        rows.push(
+          ...(await firstSightRows({
+            browser,
+            appUrl,
+            floorUrl: floor.url.replace('127.0.0.1', 'localhost'),
+            runs,
+          })),
+        );
+      } finally {
+        await floor.close();
+      }
+    } catch (error) {
+      rows.push(['first screen beside its floor', `not measured: ${String(error)}`]);
+    }
+
+    try {
       const { measureSignInToDashboard } = await import('./dashboard');
       const signIn = await measureSignInToDashboard({ baseUrl: appUrl, chromiumPath, runs });
       const beyond = signIn.map((s) => s.total - s.server);

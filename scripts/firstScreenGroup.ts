@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
  * split the first screen into small chunks again.
  */
 export const firstScreenParts = [
+  'src/app/ionicSetup.ts',
   'src/screens/login/MobileLoginScreen.tsx',
   'src/screens/login/useLoginController.ts',
   'src/screens/login/useFingerprintOfferDialog.ts',

@@ -3,7 +3,9 @@ import {
   contentSecurityPolicy,
   contentSecurityPolicyPlugin,
   policyOfHtml,
+  scriptHashSource,
   webPushOrigins,
+  withScriptSources,
 } from './securityPolicy';
 
 function directives(policy: string): Map<string, string[]> {
@@ -74,5 +76,39 @@ describe('contentSecurityPolicyPlugin', () => {
     '<head><meta charset="UTF-8" /><script type="module">import "./a.js"</script></head>',
   ])('refuses a page with an inline script: %s', (html) => {
     expect(() => transform(html)).toThrow(/inline script/);
+  });
+});
+
+describe('the first-paint script', () => {
+  const transform = (html: string): string => {
+    const hook = contentSecurityPolicyPlugin("default-src 'self'; script-src 'self'")
+      .transformIndexHtml as { handler: (html: string) => string };
+    return hook.handler(html);
+  };
+
+  it.each([
+    ['<script data-first-paint>a()</script>', ["'self'", scriptHashSource('a()')]],
+    [
+      '<script data-first-paint>a()</script><script data-first-paint>b()</script>',
+      ["'self'", scriptHashSource('a()'), scriptHashSource('b()')],
+    ],
+    ['<script type="module" src="./a.js"></script>', ["'self'"]],
+  ])('is allowed by its hash alone: %s', (body, sources) => {
+    const policy = policyOfHtml(transform(`<head><meta charset="UTF-8" /></head>${body}`))!;
+    expect(policy).toContain(`script-src ${sources.join(' ')}`);
+  });
+
+  it('a marked script of another type is still refused', () => {
+    expect(() =>
+      transform(
+        '<head><meta charset="UTF-8" /><script data-first-paint type="module">a()</script>',
+      ),
+    ).toThrow(/inline script/);
+  });
+
+  it('a policy without script-src gets one', () => {
+    expect(withScriptSources("default-src 'self'", ["'sha256-x'"])).toBe(
+      "default-src 'self'; script-src 'sha256-x'",
+    );
   });
 });

@@ -1,8 +1,8 @@
 import { prepareSignIn } from '@/app/earlyStart';
+import '@/app/ionicSetup';
 import '@/core/theme/AppTheme';
-import { createRoot } from 'react-dom/client';
-import { setupIonic } from '@/ui/ionic/setupIonic';
-import { appLocale, localeFromStoredCode } from '@/core/locale/appLocale';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { appLocale, languageCodeOf, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import { setOnForcedLogout } from '@/core/api';
 import { checkStoredSignIn, forgetStartupCheck } from '@/core/session/startupCheck';
@@ -15,6 +15,8 @@ import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
 import { startInstallableApp } from '@/platform/pwa';
 import { refuseFraming } from '@/app/frameGuard';
+import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
+import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 
@@ -22,16 +24,7 @@ async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
   const loginCode = preloadLogin().catch(() => {});
 
-  // 1. The toolkit: Material look; our navigator handles the back button itself; no animations under
-  // automation. No input shims: the Android app runs without them, and in a phone's browser they move
-  // the form for a keyboard they only guess at, so a tap on the button below a field could miss it;
-  // the browser keeps the focused field in view by itself.
-  setupIonic({
-    mode: 'md',
-    hardwareBackButton: false,
-    animated: !navigator.webdriver,
-    inputShims: false,
-  });
+  // 1. The toolkit was set up before its elements were defined (`@/app/ionicSetup`).
 
   // 2. Push and crash reporting; without them the app runs on. On the web the platform is in the main
   // chunk, so its failure without a push project costs no fetch before the first frame.
@@ -55,8 +48,10 @@ async function main(): Promise<void> {
     await PushService.init(notifier);
   }
 
-  // 6. The stored language.
-  appLocale.value = localeFromStoredCode(await TokenStorage.getLanguage().catch(() => 'ar'));
+  // 6. The stored language; its copy for the next first paint follows it.
+  const storedLocale = localeFromStoredCode(await TokenStorage.getLanguage().catch(() => 'ar'));
+  appLocale.value = storedLocale;
+  writeLanguageHint(languageCodeOf(storedLocale));
 
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
@@ -66,7 +61,8 @@ async function main(): Promise<void> {
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
-  const { user } = await checkStoredSignIn();
+  const { user, unreachable } = await checkStoredSignIn();
+  writeSessionHint(user !== null || unreachable);
 
   // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
   // first frame is the screen rather than a placeholder.
@@ -74,22 +70,45 @@ async function main(): Promise<void> {
   else await loginCode;
   const container = document.getElementById('root');
   if (!container) return;
-  // No StrictMode: its doubled effects would load every screen twice in development.
-  createRoot(container).render(<OviraApp user={user} />);
-  if (!user) {
-    // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
-    // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
-    // waiting for either, and the store readies its key.
-    const early = () => {
-      for (const type of signInIntent) document.removeEventListener(type, early, true);
-      void preloadRoleShell()
-        .then(() => import('@/ui/warmUp'))
-        .then((m) => m.warmUpHomeParts())
-        .catch(() => {});
-      prepareSignIn();
-    };
-    for (const type of signInIntent) document.addEventListener(type, early, true);
+  // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
+  // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
+  // waiting for either, and the store readies its key.
+  const early = () => {
+    for (const type of signInIntent) document.removeEventListener(type, early, true);
+    void preloadRoleShell()
+      .then(() => import('@/ui/warmUp'))
+      .then((m) => m.warmUpHomeParts())
+      .catch(() => {});
+    prepareSignIn();
+  };
+  const painted = paintedLoginLanguage(container);
+  if (!user && !unreachable && painted) {
+    // The page already shows the login screen (index.html): the app takes that markup over, with
+    // what was typed into it, first in its painted language, then in the stored one; presses made
+    // meanwhile are made again on the app's own buttons, before the warm-up that they start.
+    const presses = takeEarlyPresses();
+    const touched =
+      presses.length > 0 ||
+      container.contains(document.activeElement) ||
+      [...container.querySelectorAll('input')].some((input) => input.value !== '');
+    if (!touched) for (const type of signInIntent) document.addEventListener(type, early, true);
+    appLocale.value = localeFromStoredCode(painted);
+    const shown = () =>
+      setTimeout(() => {
+        appLocale.value = storedLocale;
+        for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
+        if (touched) early();
+      });
+    hydrateRoot(container, <OviraApp user={null} onShown={shown} />, {
+      onRecoverableError: (error) => debugLog(`first screen redrawn: ${errorText(error)}`),
+    });
+  } else {
+    takeEarlyPresses();
+    if (!user) for (const type of signInIntent) document.addEventListener(type, early, true);
+    // No StrictMode: its doubled effects would load every screen twice in development.
+    createRoot(container).render(<OviraApp user={user} />);
   }
+  dropFirstPaintTemplates();
 }
 
 // Inside another page the app starts nothing: no server call, no screen, no service worker.

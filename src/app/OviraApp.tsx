@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonApp } from '@/ui/ionic/IonApp';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
@@ -5,7 +6,12 @@ import type { UserModel } from '@/models/UserModel';
 import { renderScreen } from './screenTable';
 
 /** The root: locale, theme and the navigator; the first screen depends on the start-up user. */
-export function OviraApp({ user }: { user: UserModel | null }) {
+export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: () => void }) {
+  useEffect(() => {
+    onShown?.();
+    // Once, after the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <LocaleProvider>
       <IonApp>

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { PlainIcon } from '@/ui/PlainIcon';
 import './textField.css';
 
@@ -22,10 +22,21 @@ export interface TextFieldProps {
  */
 export function TextField(props: TextFieldProps) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const { onValue, value } = props;
+  // Drawn over the page's own markup (the prerendered first screen), the field may already hold what
+  // was typed before the app ran: that text is the field's value, not the empty start.
+  useLayoutEffect(() => {
+    const typed = input.current?.value ?? '';
+    if (typed !== value) onValue(typed);
+    // Once, on the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <div className="text-field">
       {props.icon && <PlainIcon icon={props.icon} className="text-field__icon" />}
       <input
+        ref={input}
         id={id}
         className="text-field__input"
         name={props.name}

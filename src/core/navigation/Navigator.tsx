@@ -38,7 +38,8 @@ export function Navigator({ root, renderScreen }: NavigatorProps) {
     () => new NavigatorStore<Route>(root, typeof window === 'undefined' ? null : window.history),
   );
   const handle = useMemo(() => navigatorHandle(store), [store]);
-  const stack = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // The same snapshot on the server: the first screen is drawn at build time and hydrated.
+  const stack = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 
   useEffect(() => {
     apiNavigatorKey.attach(handle);
@@ -113,7 +114,11 @@ export function useIsTop(): boolean {
 /** True while the screen is on top and the app is in the foreground (a camera may run). */
 export function useScreenActive(): boolean {
   const isTop = useIsTop();
-  const appActive = useSyncExternalStore(appActivity.subscribe, appActivity.getSnapshot);
+  const appActive = useSyncExternalStore(
+    appActivity.subscribe,
+    appActivity.getSnapshot,
+    appActivity.getSnapshot,
+  );
   return isTop && appActive;
 }
 

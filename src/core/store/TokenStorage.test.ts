@@ -225,3 +225,53 @@ describe('clearing and language', () => {
     expect(await TokenStorage.isBiometricEnabled()).toBe(false);
   });
 });
+
+describe('the first paint hints', () => {
+  // The page storage the hints live in; Node has none of its own.
+  let page: Map<string, string>;
+  beforeEach(() => {
+    page = new Map();
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => page.get(key) ?? null,
+        setItem: (key: string, value: string) => page.set(key, value),
+        removeItem: (key: string) => page.delete(key),
+      },
+    });
+    return () => {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    };
+  });
+
+  it('follow the sign-in and the language, and never hold the token', async () => {
+    const token = makeToken({ exp: 2_000_000_000 });
+    await TokenStorage.saveToken(token);
+    await TokenStorage.saveLanguage('en');
+    expect(Object.fromEntries(page)).toEqual({ ovira_session_hint: '1', ovira_lang_hint: 'en' });
+    expect([...page.values()].join()).not.toContain(token);
+
+    await TokenStorage.clearSession();
+    expect(Object.fromEntries(page)).toEqual({ ovira_lang_hint: 'en' });
+    await TokenStorage.saveLanguage('ar');
+    expect(Object.fromEntries(page)).toEqual({});
+
+    await TokenStorage.saveToken(token);
+    await TokenStorage.saveLanguage('en');
+    await TokenStorage.clearAll();
+    expect(Object.fromEntries(page)).toEqual({});
+  });
+
+  it('a page without storage changes nothing of the secure store', async () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new Error('storage disabled');
+      },
+    });
+    await TokenStorage.saveToken('t');
+    await TokenStorage.saveLanguage('en');
+    expect(await TokenStorage.getToken()).toBe('t');
+    expect(await TokenStorage.getLanguage()).toBe('en');
+  });
+});

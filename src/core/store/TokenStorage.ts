@@ -1,5 +1,6 @@
 import { getCredentialVault, type VaultOpening } from '@/platform/credential-vault';
 import { getSecureStore } from '@/platform/secure-store';
+import { writeLanguageHint, writeSessionHint } from './firstPaintHints';
 
 const tokenKey = 'ovira_jwt_token';
 const roleKey = 'ovira_user_role';
@@ -37,6 +38,7 @@ export class TokenStorage {
   private constructor() {}
 
   static async saveToken(token: string): Promise<void> {
+    writeSessionHint(true);
     await getSecureStore().set(tokenKey, token);
   }
 
@@ -66,6 +68,7 @@ export class TokenStorage {
   }
 
   static async saveLanguage(code: string): Promise<void> {
+    writeLanguageHint(code);
     await getSecureStore().set(languageKey, code);
   }
 
@@ -134,6 +137,7 @@ export class TokenStorage {
   /** Ordinary log-out: the language and the fingerprint opt-in survive. */
   static async clearSession(): Promise<void> {
     signInGeneration += 1;
+    writeSessionHint(false);
     const store = getSecureStore();
     await store.remove(tokenKey);
     await store.remove(roleKey);
@@ -141,6 +145,8 @@ export class TokenStorage {
 
   static async clearAll(): Promise<void> {
     signInGeneration += 1;
+    writeSessionHint(false);
+    writeLanguageHint(null);
     await getSecureStore().clear();
     // The sealed password lives beside the store; it goes with the rest.
     await getCredentialVault().remove(bioPasswordKey);

@@ -1,0 +1,178 @@
+import { expectNoAxeViolations } from './support/axe';
+import {
+  appUrl,
+  demoPassword,
+  expect,
+  homeTitles,
+  openApp,
+  signIn,
+  test,
+  text,
+  type Lang,
+} from './support/fixtures';
+import { holdAppScripts } from './support/heldScripts';
+
+const title = { en: 'Ovira', ar: 'Ovira - أوفيرا' } as const;
+
+// A hurried double tap counts as one sign-in, as it does once the app runs.
+for (const [lang, presses] of [
+  ['ar', 1],
+  ['en', 1],
+  ['ar', 2],
+] as [Lang, number][]) {
+  test(`a sign-in typed and pressed ${presses}x before the app has started is made once it has (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    // The language the first paint shows is the one stored by the last run.
+    await openApp(page, lang);
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = await holdAppScripts(page, appUrl());
+    await sandbox.clearRequests();
+    await page.reload({ waitUntil: 'commit' });
+    await scripts.requested;
+    const button = page.getByRole('button', { name: text.loginButton[lang] });
+    await expect(button).toBeVisible();
+    // Spaces around both, as a hurried thumb leaves them: the app still trims.
+    await page.getByLabel(text.usernameLabel[lang]).fill(' parent ');
+    await page.getByLabel(text.passwordLabel[lang], { exact: true }).fill(demoPassword());
+    for (let press = 0; press < presses; press++) await button.click();
+    expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
+
+    scripts.release();
+    await expect(
+      page.getByRole('heading', { name: homeTitles.parent![lang], exact: true }),
+    ).toBeVisible();
+    expect(await sandbox.requests('/api/auth/login')).toHaveLength(1);
+  });
+}
+
+test('a language press before the app has started is made once it has', async ({ page }) => {
+  await openApp(page, 'ar');
+  const scripts = await holdAppScripts(page, appUrl());
+  await page.reload({ waitUntil: 'commit' });
+  await scripts.requested;
+  await page.getByLabel(text.usernameLabel.ar).fill('parent');
+  await page.getByRole('button', { name: text.changeLanguage.ar }).click();
+  scripts.release();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+  // Typed before, kept through the app's start and the switch.
+  await expect(page.getByLabel(text.usernameLabel.en)).toHaveValue('parent');
+  // Pressed once: a second switch would have brought Arabic back.
+  await expect(page.getByRole('heading', { name: title.en, exact: true })).toBeVisible();
+});
+
+test('with English stored, the page paints the English login before any script runs', async ({
+  page,
+}) => {
+  await openApp(page, 'en');
+  const scripts = await holdAppScripts(page, appUrl());
+  await page.reload({ waitUntil: 'commit' });
+  await scripts.requested;
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('heading', { name: title.en, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+  await expect(page.getByLabel(text.passwordLabel.en, { exact: true })).toBeVisible();
+  await expect(page.getByText(text.loginButton.ar)).toHaveCount(0);
+  await expectNoAxeViolations(page);
+  scripts.release();
+  await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+});
+
+test('a fresh install paints the Arabic login before any script runs; the app takes that very markup over', async ({
+  page,
+  consoleLines,
+}) => {
+  const scripts = await holdAppScripts(page, appUrl());
+  await page.goto(appUrl(), { waitUntil: 'commit' });
+  await scripts.requested;
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('heading', { name: title.ar, exact: true })).toBeVisible();
+  const button = page.getByRole('button', { name: text.loginButton.ar });
+  await expect(button).toBeVisible();
+  await expectNoAxeViolations(page);
+  await page.evaluate(() => document.fonts.ready);
+  const before = await button.boundingBox();
+  // Marks the painted nodes: drawn again, they would be new ones without the mark.
+  await page.evaluate(() => {
+    for (const node of document.querySelectorAll('#root input, #root ion-button'))
+      (node as unknown as { __painted: boolean }).__painted = true;
+  });
+
+  scripts.release();
+  const drawn = page.locator('ion-button.main-button.hydrated');
+  await expect(drawn).toBeVisible();
+  // The toolkit's own look, in its Material mode: it was set up before the element was defined.
+  await expect(drawn).toHaveClass(/\bmd\b/);
+  await expect(drawn).toHaveClass(/\bbutton-solid\b/);
+  expect(await drawn.boundingBox()).toEqual(before);
+  expect(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('#root input, #root ion-button')].map(
+        (node) => (node as unknown as { __painted?: boolean }).__painted === true,
+      ),
+    ),
+  ).toEqual([true, true, true]);
+  expect(consoleLines.filter((line) => /hydrat|redrawn/i.test(line))).toEqual([]);
+});
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`a stored sign-in opens the home with no login frame on the way (${lang})`, async ({
+    page,
+  }) => {
+    await signIn(page, 'parent', { lang });
+    // Every frame from the first one on, and every element put into the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __loginSeen: string[] }).__loginSeen = seen;
+      const look = () => {
+        if (document.querySelector('.signin-content')) seen.push('frame');
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      new MutationObserver(() => {
+        if (document.querySelector('.signin-content')) seen.push('inserted');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(
+      page.getByRole('heading', { name: homeTitles.parent![lang], exact: true }),
+    ).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { __loginSeen: string[] }).__loginSeen),
+    ).toEqual([]);
+  });
+}
+
+test('after a log-out the next start paints the login again', async ({ page }) => {
+  await signIn(page, 'parent', { lang: 'en' });
+  await page.getByRole('button', { name: text.logOut.en }).click();
+  await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+  const scripts = await holdAppScripts(page, appUrl());
+  await page.reload({ waitUntil: 'commit' });
+  await scripts.requested;
+  await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+  scripts.release();
+});
+
+test('a hint that disagrees with the store: painted in its language, then the stored one, typing kept', async ({
+  page,
+}) => {
+  // Arabic stored (the default: nothing stored), English hinted, as after a write that did not land.
+  await page.goto(appUrl());
+  await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
+  const scripts = await holdAppScripts(page, appUrl());
+  await page.reload({ waitUntil: 'commit' });
+  await scripts.requested;
+  await page.getByLabel(text.usernameLabel.en).fill('parent');
+  scripts.release();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  await expect(page.getByLabel(text.usernameLabel.ar)).toHaveValue('parent');
+  // The hint follows the store again.
+  expect(await page.evaluate(() => localStorage.getItem('ovira_lang_hint'))).toBeNull();
+});

@@ -1,0 +1,168 @@
+// The login screen in the page itself: at build time the app's first drawing of it (both languages)
+// goes into index.html, with the launch look, as templates; a small script picks one before the
+// first paint, from the hints the app keeps in page storage, and keeps the presses made before the
+// app has hydrated the markup (`src/app/firstPaint.ts` takes them over).
+import { createServer, type Plugin } from 'vite';
+import { firstPaintScriptAttribute } from './securityPolicy.ts';
+
+export type FirstScreenMarkup = Record<'ar' | 'en', string>;
+
+/**
+ * Runs before the first paint. Framed, or with a sign-in maybe stored, the launch look stays until
+ * start-up decides; otherwise the login screen in the stored language. Presses on its buttons are
+ * kept for the app; a form submit (the keyboard's action key) does nothing, as in the app. Until the
+ * toolkit has drawn its button element (its `hydrated` class), the bare element is the button.
+ */
+export const firstPaintScript = `(function () {
+  var d = document, root = d.getElementById('root'), lang = 'ar', session = false, framed = true;
+  try { framed = window.top !== window.self; } catch (e) {}
+  try {
+    lang = localStorage.getItem('ovira_lang_hint') === 'en' ? 'en' : 'ar';
+    session = localStorage.getItem('ovira_session_hint') === '1';
+  } catch (e) {}
+  d.documentElement.lang = lang;
+  d.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
+  var pick = framed || session ? 'launch' : lang;
+  root.appendChild(d.getElementById('first-' + pick).content.cloneNode(true));
+  if (pick !== lang) return;
+  root.setAttribute('data-first-screen', lang);
+  var hosts = root.querySelectorAll('ion-button');
+  var bare = function (host) {
+    host.removeAttribute('role');
+    host.removeAttribute('tabindex');
+  };
+  var upgraded = new MutationObserver(function () {
+    for (var i = 0; i < hosts.length; i++) if (hosts[i].classList.contains('hydrated')) bare(hosts[i]);
+  });
+  for (var i = 0; i < hosts.length; i++) {
+    hosts[i].setAttribute('role', 'button');
+    hosts[i].setAttribute('tabindex', '0');
+    upgraded.observe(hosts[i], { attributes: true, attributeFilter: ['class'] });
+  }
+  var presses = [];
+  var controlOf = function (event) {
+    var target = event.target;
+    var control = target && target.closest ? target.closest('button, ion-button') : null;
+    return control && root.contains(control) ? control : null;
+  };
+  var press = function (event) {
+    var control = controlOf(event);
+    if (control) presses.push(control);
+  };
+  var key = function (event) {
+    var control = controlOf(event);
+    if (control && control.getAttribute('role') === 'button' && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      presses.push(control);
+    }
+  };
+  var submit = function (event) { event.preventDefault(); };
+  d.addEventListener('click', press, true);
+  d.addEventListener('keydown', key, true);
+  d.addEventListener('submit', submit, true);
+  window.__oviraFirstPaint = {
+    stop: function () {
+      d.removeEventListener('click', press, true);
+      d.removeEventListener('keydown', key, true);
+      d.removeEventListener('submit', submit, true);
+      return presses.splice(0);
+    }
+  };
+})();`;
+
+const rootPattern = /<div id="root">([\s\S]*?)<\/div>\s*<!-- \/root[^>]*-->/;
+
+/**
+ * index.html with an empty root, the three first looks as templates after it and the script that
+ * picks one. The root's content in the source page is the launch look.
+ */
+export function withFirstScreen(html: string, markup: FirstScreenMarkup): string {
+  const found = rootPattern.exec(html);
+  if (!found)
+    throw new Error('index.html: no <div id="root">…</div><!-- /root --> to prerender into');
+  const launch = found[1]!.trim();
+  const body = [
+    '<div id="root"></div>',
+    `<template id="first-launch">${launch}</template>`,
+    `<template id="first-ar">${markup.ar}</template>`,
+    `<template id="first-en">${markup.en}</template>`,
+    `<script ${firstPaintScriptAttribute}>${firstPaintScript}</script>`,
+  ].join('\n    ');
+  return html.replace(rootPattern, () => body);
+}
+
+/** Draws the app's first screen in both languages by loading `entry` through Vite's server side. */
+export async function renderFirstScreens(configFile: string, mode: string, entry: string) {
+  const server = await createServer({
+    configFile,
+    mode,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [toolkitStandIns()],
+  });
+  try {
+    const module = (await server.ssrLoadModule(entry)) as {
+      renderFirstScreen: (language: 'ar' | 'en') => Promise<string>;
+    };
+    return { ar: await module.renderFirstScreen('ar'), en: await module.renderFirstScreen('en') };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The toolkit's elements are defined in the browser only: on the server their modules are stand-ins
+ * that define nothing, so the wrappers render the bare tags, as the browser's first drawing does.
+ */
+function toolkitStandIns(): Plugin {
+  const prefix = '\0toolkit-stand-in:';
+  return {
+    name: 'toolkit-stand-ins',
+    enforce: 'pre',
+    resolveId: (source) =>
+      /^@ionic\/core\/components\/[\w-]+\.js$/.test(source) ? prefix + source : null,
+    load: (id) => (id.startsWith(prefix) ? 'export const defineCustomElement = () => {};' : null),
+  };
+}
+
+/** Puts the prerendered first screen into the built index.html. */
+export function firstScreenPrerender(entry: string): Plugin {
+  let configFile: string | undefined;
+  let mode = 'production';
+  return {
+    name: 'ovira-first-screen-prerender',
+    apply: 'build',
+    configResolved(config) {
+      configFile = config.configFile;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        if (!configFile) throw new Error('the first screen is prerendered with the config file');
+        return withFirstScreen(html, await renderFirstScreens(configFile, mode, entry));
+      },
+    },
+  };
+}
+
+/**
+ * The app's scripts asked for at low priority: the page paints without them, and on a slow network
+ * the page's fonts then come before them instead of sharing the line with them.
+ */
+export function withScriptsAfterPaint(html: string): string {
+  return html.replace(
+    /<(script type="module"|link rel="modulepreload") (?!fetchpriority)/g,
+    '<$1 fetchpriority="low" ',
+  );
+}
+
+export function scriptsAfterPaint(): Plugin {
+  return {
+    name: 'ovira-scripts-after-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withScriptsAfterPaint },
+  };
+}
