@@ -2,7 +2,7 @@
 // event to the frame after it was handled, measured inside the page. Once as the app runs, keeping
 // the roster's draft behind the typing, and once with the drafts' database closed to the page, so
 // that no draft is ever written: the two side by side show what keeping the draft costs the typing.
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 
 const classSize = 40;
@@ -41,6 +41,29 @@ async function closeDraftStore(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Until the field has stayed put for 5 frames with nothing animating: the tap's focus may scroll the
+ * list, and the cards it brings into sight are drawn in the frames after. A phone's keyboard takes
+ * longer than that to open, so no first key pays for them.
+ */
+async function settled(field: Locator): Promise<void> {
+  await field.evaluate(async (el) => {
+    let last = '';
+    for (let same = 0; same < 5;) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const box = el.getBoundingClientRect();
+      const now = `${box.x},${box.y},${box.width},${box.height}`;
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      same = now === last && !moving ? same + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): Promise<number[]> {
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const browser = await chromium.launch({ executablePath: chromiumPath });
@@ -57,12 +80,12 @@ async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): 
     await page.goto(baseUrl);
     await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('supervisor');
     await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
     const open = page.getByRole('button', { name: 'تعبئة كشف التقارير اليومية للأطفال' });
     const notNow = page.getByRole('button', { name: 'ليس الآن', exact: true });
     await open.or(notNow).waitFor({ timeout: 60_000 });
-    if (await notNow.isVisible()) await notNow.click();
-    await open.click();
+    if (await notNow.isVisible()) await notNow.tap();
+    await open.tap();
     const cards = page.locator('.nav-screen:not([hidden]) li.roster-card');
     await cards.nth(classSize - 1).waitFor({ state: 'attached', timeout: 60_000 });
 
@@ -71,7 +94,10 @@ async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): 
       .nth(classSize / 2)
       .getByRole('textbox', { name: 'ملاحظات المعلم اليومية (اختياري)' });
     await field.scrollIntoViewIfNeeded();
-    await field.click();
+    // Every press on the way is a tap, as on a phone: a mouse left anywhere over the page (by one
+    // click) makes every key's frame hit test the page for hover, which a phone does not.
+    await field.tap();
+    await settled(field);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

@@ -46,71 +46,76 @@ export const ChildRosterCard = memo(function ChildRosterCard({
   return (
     <li className="roster-card" aria-labelledby={nameId} data-child-id={entry.childId}>
       <IonCard className="roster-card__card">
-        <div className="roster-card__head">
-          <AvatarLetter name={entry.childName} />
-          <div className="roster-card__who">
-            <span className="roster-card__name">
-              <bdi id={nameId}>{entry.childName}</bdi>
-            </span>
-            {sent && (
-              <span className="roster-card__sent">
-                <PlainIcon icon={checkmarkCircle} className="roster-card__sent-icon" />
-                {t(...rosterCardTexts.sentToday)}
+        {/* A form of its own: the browser's autofill looks over the form of a changed field on every
+            key, and fields outside any form make one form of the whole page, every card's. Nothing
+            is sent from it; Enter in the note stays in the card. */}
+        <form className="roster-card__form" onSubmit={(e) => e.preventDefault()}>
+          <div className="roster-card__head">
+            <AvatarLetter name={entry.childName} />
+            <div className="roster-card__who">
+              <span className="roster-card__name">
+                <bdi id={nameId}>{entry.childName}</bdi>
               </span>
-            )}
-          </div>
-          <IonToggle
-            ref={flattenSwitch}
-            className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
-            checked={entry.skip}
-            color="danger"
-            labelPlacement="start"
-            onIonChange={(e) => change({ skip: e.detail.checked })}
-          >
-            {t(...rosterCardTexts.skip)}
-          </IonToggle>
-        </div>
-        {/* Hidden while skipped; the mood and the notes stay in the entry and are sent. */}
-        {!entry.skip && (
-          <div className="roster-card__day">
-            <p id={captionId} className="roster-card__caption">
-              {t(...rosterCardTexts.moodCaption)}
-            </p>
-            <div className="roster-moods" role="radiogroup" aria-labelledby={captionId}>
-              {moods.map((mood) => (
-                <label
-                  key={mood}
-                  className={`roster-chip${entry.mood === mood ? ' roster-chip--on' : ''}`}
-                >
-                  <input
-                    type="radio"
-                    className="roster-chip__input"
-                    name={`${id}-moods`}
-                    value={mood}
-                    checked={entry.mood === mood}
-                    onChange={() => change({ mood })}
-                  />
-                  {t(...moodTexts[mood])}
-                </label>
-              ))}
+              {sent && (
+                <span className="roster-card__sent">
+                  <PlainIcon icon={checkmarkCircle} className="roster-card__sent-icon" />
+                  {t(...rosterCardTexts.sentToday)}
+                </span>
+              )}
             </div>
-            {/* A plain field that keeps what is typed: a key redraws nothing (the entry takes the
+            <IonToggle
+              ref={flattenSwitch}
+              className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
+              checked={entry.skip}
+              color="danger"
+              labelPlacement="start"
+              onIonChange={(e) => change({ skip: e.detail.checked })}
+            >
+              {t(...rosterCardTexts.skip)}
+            </IonToggle>
+          </div>
+          {/* Hidden while skipped; the mood and the notes stay in the entry and are sent. */}
+          {!entry.skip && (
+            <div className="roster-card__day">
+              <p id={captionId} className="roster-card__caption">
+                {t(...rosterCardTexts.moodCaption)}
+              </p>
+              <div className="roster-moods" role="radiogroup" aria-labelledby={captionId}>
+                {moods.map((mood) => (
+                  <label
+                    key={mood}
+                    className={`roster-chip${entry.mood === mood ? ' roster-chip--on' : ''}`}
+                  >
+                    <input
+                      type="radio"
+                      className="roster-chip__input"
+                      name={`${id}-moods`}
+                      value={mood}
+                      checked={entry.mood === mood}
+                      onChange={() => change({ mood })}
+                    />
+                    {t(...moodTexts[mood])}
+                  </label>
+                ))}
+              </div>
+              {/* A plain field that keeps what is typed: a key redraws nothing (the entry takes the
                 text), and the card is built anew when its entry is replaced from outside. */}
-            <div className="text-field roster-card__notes">
-              <input
-                id={notesId}
-                className="text-field__input"
-                type="text"
-                autoComplete="off"
-                defaultValue={entry.notes ?? ''}
-                onChange={(e) => change({ notes: e.currentTarget.value })}
-              />
-              <label htmlFor={notesId} className="text-field__label">
-                {t(...rosterCardTexts.notesLabel)}
-              </label>
+              <div className="text-field roster-card__notes">
+                <input
+                  id={notesId}
+                  className="text-field__input"
+                  type="text"
+                  autoComplete="off"
+                  defaultValue={entry.notes ?? ''}
+                  onChange={(e) => change({ notes: e.currentTarget.value })}
+                />
+                <label htmlFor={notesId} className="text-field__label">
+                  {t(...rosterCardTexts.notesLabel)}
+                </label>
+              </div>
             </div>
-          </div>
-        )}
+          )}
+        </form>
       </IonCard>
     </li>
   );
