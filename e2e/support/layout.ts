@@ -12,7 +12,7 @@ export function layoutFaults(page: Page, root = '.nav-screen:not([hidden])'): Pr
     const width = document.documentElement.clientWidth;
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    // A row that scrolls sideways on purpose (the mood chips) may hold more than the screen's width, and
+    // A row that scrolls sideways on purpose may hold more than the screen's width, and
     // so may the text inside a title that ends in an ellipsis.
     const inSideScroller = (el: Element) => {
       for (let up = el.parentElement; up && up !== screen; up = up.parentElement) {
