@@ -16,13 +16,18 @@ export interface ColdStart {
   longTasks: number;
 }
 
-export async function coldStartOnce(browser: Browser, url: string): Promise<ColdStart> {
-  const context = await browser.newContext({
+/** A phone of the size the cold-start figures are taken on, in the app's default language. */
+export function newPhoneContext(browser: Browser) {
+  return browser.newContext({
     viewport: { width: 393, height: 851 },
     isMobile: true,
     hasTouch: true,
     locale: 'ar-JO',
   });
+}
+
+export async function coldStartOnce(browser: Browser, url: string): Promise<ColdStart> {
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     // The same in-page probe for both pages: checked once per frame, so neither pays Playwright's round

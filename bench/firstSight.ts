@@ -3,6 +3,7 @@
 // in the app, the time from navigation to the login request when the press comes at first sight.
 import type { Browser } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
+import { newPhoneContext } from './coldStart';
 
 export interface FirstSight {
   /** The frame that first shows the login screen (its title), from navigation. */
@@ -26,12 +27,7 @@ export async function firstSightOnce(
   url: string,
   press: boolean,
 ): Promise<FirstSight> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ar-JO',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
