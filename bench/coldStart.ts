@@ -1,6 +1,6 @@
 // Cold start: a new browser context per load, phone viewport, 4x CPU throttling, until the frame that
 // first shows the page's main button upgraded by Ionic (so it can be pressed).
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 export const mainButton = 'ion-button.main-button.hydrated';
 
@@ -26,6 +26,13 @@ export function newPhoneContext(browser: Browser) {
   });
 }
 
+/** Opens the page on a CPU slowed 4x, as a mid-range phone, from the first byte. */
+export async function openAtQuarterSpeed(page: Page, url: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+}
+
 export async function coldStartOnce(browser: Browser, url: string): Promise<ColdStart> {
   const context = await newPhoneContext(browser);
   try {
@@ -47,9 +54,7 @@ export async function coldStartOnce(browser: Browser, url: string): Promise<Cold
       };
       requestAnimationFrame(check);
     })();`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
+    await openAtQuarterSpeed(page, url);
     await page.waitForFunction(
       () => (window as unknown as ReadyMarks).__ready !== undefined,
       null,

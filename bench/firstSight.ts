@@ -3,7 +3,7 @@
 // in the app, the time from navigation to the login request when the press comes at first sight.
 import type { Browser } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
-import { newPhoneContext } from './coldStart';
+import { newPhoneContext, openAtQuarterSpeed } from './coldStart';
 
 export interface FirstSight {
   /** The frame that first shows the login screen (its title), from navigation. */
@@ -55,9 +55,7 @@ export async function firstSightOnce(
       };
       requestAnimationFrame(check);
     })();`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit' });
+    await openAtQuarterSpeed(page, url);
     await page.waitForFunction(
       () =>
         (window as unknown as Marks).__buttonVisible !== undefined &&
