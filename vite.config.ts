@@ -10,6 +10,7 @@ import { checkFirstScreenGroup, inFirstScreen } from './scripts/firstScreenGroup
 import { checkWarmUp } from './scripts/warmUpCheck.ts';
 import { firstScreenPrerender, scriptsAfterPaint } from './scripts/firstScreenPrerender.ts';
 import { resolveWebPushConfig } from './scripts/webPush.ts';
+import { ApiEndpoints } from './src/core/api/ApiEndpoints.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -30,7 +31,10 @@ export default defineConfig(({ command, mode }) => {
         'src/screens/role-dashboards/RoleShellScreen.tsx',
       ]),
       checkFirstScreenGroup('first-screen'),
-      firstScreenPrerender('/src/app/prerender.tsx'),
+      firstScreenPrerender(
+        '/src/app/prerender.tsx',
+        baseUrl.replace(/\/+$/, '') + ApiEndpoints.login,
+      ),
       scriptsAfterPaint(),
       checkWarmUp('src/ui/warmUp.tsx', 'src/screens/role-dashboards/RoleShellScreen.tsx'),
       contentSecurityPolicyPlugin(contentSecurityPolicy({ apiBaseUrl: baseUrl, push: !!webPush })),

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import {
   appUrl,
@@ -14,6 +15,15 @@ import { holdAppScripts } from './support/heldScripts';
 
 const title = { en: 'Ovira', ar: 'Ovira - أوفيرا' } as const;
 
+/** Opens the page again with the app's scripts held, the sandbox's request log emptied. */
+async function reloadHeld(page: Page, sandbox: { clearRequests: () => Promise<unknown> }) {
+  const scripts = await holdAppScripts(page, appUrl());
+  await sandbox.clearRequests();
+  await page.reload({ waitUntil: 'commit' });
+  await scripts.requested;
+  return scripts;
+}
+
 // A hurried double tap counts as one sign-in, as it does once the app runs.
 for (const [lang, presses] of [
   ['ar', 1],
@@ -28,17 +38,21 @@ for (const [lang, presses] of [
     await openApp(page, lang);
     const cpu = await page.context().newCDPSession(page);
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = await holdAppScripts(page, appUrl());
-    await sandbox.clearRequests();
-    await page.reload({ waitUntil: 'commit' });
-    await scripts.requested;
+    const scripts = await reloadHeld(page, sandbox);
     const button = page.getByRole('button', { name: text.loginButton[lang] });
     await expect(button).toBeVisible();
     // Spaces around both, as a hurried thumb leaves them: the app still trims.
     await page.getByLabel(text.usernameLabel[lang]).fill(' parent ');
     await page.getByLabel(text.passwordLabel[lang], { exact: true }).fill(demoPassword());
     for (let press = 0; press < presses; press++) await button.click();
-    expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
+    // The press sends the login at once, as the app would have built it; the app takes its answer.
+    await expect.poll(async () => (await sandbox.requests('/api/auth/login')).length).toBe(1);
+    const [early] = await sandbox.requests('/api/auth/login');
+    expect([early?.acceptLanguage, early?.uiLanguage, early?.bodyKeys]).toEqual([
+      lang,
+      lang,
+      ['username', 'password'],
+    ]);
 
     scripts.release();
     await expect(
@@ -47,6 +61,40 @@ for (const [lang, presses] of [
     expect(await sandbox.requests('/api/auth/login')).toHaveLength(1);
   });
 }
+
+test('a password put right and pressed again before the app has started signs in with the new one', async ({
+  page,
+  sandbox,
+}) => {
+  await openApp(page, 'en');
+  const scripts = await reloadHeld(page, sandbox);
+  const button = page.getByRole('button', { name: text.loginButton.en });
+  const password = page.getByLabel(text.passwordLabel.en, { exact: true });
+  await page.getByLabel(text.usernameLabel.en).fill('parent');
+  await password.fill('not the password');
+  await button.click();
+  await expect.poll(async () => (await sandbox.requests('/api/auth/login')).length).toBe(1);
+  await password.fill(demoPassword());
+  await button.click();
+  scripts.release();
+  await expect(
+    page.getByRole('heading', { name: homeTitles.parent!.en, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Incorrect username or password.')).toHaveCount(0);
+});
+
+test('pressed before the app has started with the fields empty, nothing is sent and the app asks for both', async ({
+  page,
+  sandbox,
+}) => {
+  await openApp(page, 'ar');
+  const scripts = await reloadHeld(page, sandbox);
+  await page.getByLabel(text.usernameLabel.ar).fill('   ');
+  await page.getByRole('button', { name: text.loginButton.ar }).click();
+  scripts.release();
+  await expect(page.getByText('يُرجى أدخال اسم المستخدم وكلمة المرور.')).toBeVisible();
+  expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
+});
 
 test('a language press before the app has started is made once it has', async ({ page }) => {
   await openApp(page, 'ar');
@@ -175,4 +223,25 @@ test('a hint that disagrees with the store: painted in its language, then the st
   await expect(page.getByLabel(text.usernameLabel.ar)).toHaveValue('parent');
   // The hint follows the store again.
   expect(await page.evaluate(() => localStorage.getItem('ovira_lang_hint'))).toBeNull();
+});
+
+test('a login sent early in the hinted language is not taken when the store says otherwise', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(appUrl());
+  await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
+  const scripts = await reloadHeld(page, sandbox);
+  await page.getByLabel(text.usernameLabel.en).fill('parent');
+  await page.getByLabel(text.passwordLabel.en, { exact: true }).fill(demoPassword());
+  await page.getByRole('button', { name: text.loginButton.en }).click();
+  await expect.poll(async () => (await sandbox.requests('/api/auth/login')).length).toBe(1);
+  scripts.release();
+  await expect(
+    page.getByRole('heading', { name: homeTitles.parent!.ar, exact: true }),
+  ).toBeVisible();
+  // The app's own request, in the stored language, made the sign-in.
+  const logins = await sandbox.requests('/api/auth/login');
+  expect(logins.map((r) => r.acceptLanguage)).toEqual(['en', 'ar']);
 });

@@ -38,7 +38,11 @@ describe('the prerendered first screen', () => {
   }, 60_000);
 
   it('goes into the page as templates after an empty root, picked by the first-paint script', () => {
-    const html = withFirstScreen(page, { ar: '<ion-app>ع</ion-app>', en: '<ion-app>e</ion-app>' });
+    const html = withFirstScreen(
+      page,
+      { ar: '<ion-app>ع</ion-app>', en: '<ion-app>e</ion-app>' },
+      'https://api.example.test/api/auth/login?a=1&b="2"',
+    );
     expect(html).toContain('<div id="root"></div>');
     expect(html).toContain(
       '<template id="first-launch"><div class="launch-look" role="img" aria-label="Ovira"></div></template>',
@@ -46,11 +50,15 @@ describe('the prerendered first screen', () => {
     expect(html).toContain('<template id="first-ar"><ion-app>ع</ion-app></template>');
     expect(html).toContain('<template id="first-en"><ion-app>e</ion-app></template>');
     expect(html.indexOf('data-first-paint')).toBeLessThan(html.indexOf('type="module"'));
-    expect(() => withFirstScreen('<div id="app"></div>', { ar: '', en: '' })).toThrow(/root/);
+    // Its text is the same for every server: the address is an attribute.
+    expect(html).toContain(
+      '<script data-first-paint data-login="https://api.example.test/api/auth/login?a=1&amp;b=&quot;2&quot;">',
+    );
+    expect(() => withFirstScreen('<div id="app"></div>', { ar: '', en: '' }, '')).toThrow(/root/);
   });
 
   it('its script is allowed by its hash in the page policy, and by nothing looser', () => {
-    const built = withFirstScreen(page, { ar: '', en: '' });
+    const built = withFirstScreen(page, { ar: '', en: '' }, 'https://api.example.test/login');
     const hook = contentSecurityPolicyPlugin("default-src 'self'; script-src 'self'")
       .transformIndexHtml as { handler: (html: string) => string };
     const policy = policyOfHtml(hook.handler(built))!;

@@ -12,9 +12,15 @@ export type FirstScreenMarkup = Record<'ar' | 'en', string>;
  * start-up decides; otherwise the login screen in the stored language. Presses on its buttons are
  * kept for the app; a form submit (the keyboard's action key) does nothing, as in the app. Until the
  * toolkit has drawn its button element (its `hydrated` class), the bare element is the button.
+ *
+ * Log in pressed with both fields filled sends the login at once, as the app's request layer would
+ * build it, to the address in the script's `data-login` (so its text, and hash, are the same for
+ * every server): `src/core/api/earlyLogin.ts` hands the answer to the app's own request when that
+ * one is the same, and drops it otherwise. The answer is on its way while the app starts.
  */
 export const firstPaintScript = `(function () {
   var d = document, root = d.getElementById('root'), lang = 'ar', session = false, framed = true;
+  var loginUrl = d.currentScript ? d.currentScript.getAttribute('data-login') : null;
   try { framed = window.top !== window.self; } catch (e) {}
   try {
     lang = localStorage.getItem('ovira_lang_hint') === 'en' ? 'en' : 'ar';
@@ -45,15 +51,48 @@ export const firstPaintScript = `(function () {
     var control = target && target.closest ? target.closest('button, ion-button') : null;
     return control && root.contains(control) ? control : null;
   };
+  // Log in: the form's first button (the fingerprint one, when offered, comes after it).
+  var login = root.querySelector('.signin-content > ion-button'), sent = '';
+  var sendLogin = function () {
+    var name = root.querySelector('input[name="username"]'), secret = root.querySelector('input[name="password"]');
+    var user = name ? name.value.trim() : '', pass = secret ? secret.value.trim() : '';
+    if (!loginUrl || !user || !pass || !window.fetch || !window.AbortController) return;
+    var form = new URLSearchParams();
+    form.append('username', user);
+    form.append('password', pass);
+    var body = form.toString();
+    if (body === sent) return;
+    if (window.__oviraEarlyLogin) window.__oviraEarlyLogin.abort();
+    sent = body;
+    var headers = {
+      'accept': 'application/json',
+      'accept-language': lang,
+      'content-type': 'application/x-www-form-urlencoded',
+      'x-ui-language': lang
+    };
+    var controller = new AbortController();
+    var answer = fetch(loginUrl, {
+      method: 'POST', headers: headers, body: body, signal: controller.signal, cache: 'no-store'
+    });
+    answer.catch(function () {});
+    window.__oviraEarlyLogin = {
+      url: loginUrl, method: 'POST', headers: headers, body: body, answer: answer,
+      abort: function (reason) { controller.abort(reason); }
+    };
+  };
+  var kept = function (control) {
+    presses.push(control);
+    if (control === login) sendLogin();
+  };
   var press = function (event) {
     var control = controlOf(event);
-    if (control) presses.push(control);
+    if (control) kept(control);
   };
   var key = function (event) {
     var control = controlOf(event);
     if (control && control.getAttribute('role') === 'button' && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
-      presses.push(control);
+      kept(control);
     }
   };
   var submit = function (event) { event.preventDefault(); };
@@ -70,13 +109,16 @@ export const firstPaintScript = `(function () {
   };
 })();`;
 
+const attributeText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 const rootPattern = /<div id="root">([\s\S]*?)<\/div>\s*<!-- \/root[^>]*-->/;
 
 /**
  * index.html with an empty root, the three first looks as templates after it and the script that
  * picks one. The root's content in the source page is the launch look.
  */
-export function withFirstScreen(html: string, markup: FirstScreenMarkup): string {
+export function withFirstScreen(html: string, markup: FirstScreenMarkup, loginUrl: string): string {
   const found = rootPattern.exec(html);
   if (!found)
     throw new Error('index.html: no <div id="root">…</div><!-- /root --> to prerender into');
@@ -86,7 +128,7 @@ export function withFirstScreen(html: string, markup: FirstScreenMarkup): string
     `<template id="first-launch">${launch}</template>`,
     `<template id="first-ar">${markup.ar}</template>`,
     `<template id="first-en">${markup.en}</template>`,
-    `<script ${firstPaintScriptAttribute}>${firstPaintScript}</script>`,
+    `<script ${firstPaintScriptAttribute} data-login="${attributeText(loginUrl)}">${firstPaintScript}</script>`,
   ].join('\n    ');
   return html.replace(rootPattern, () => body);
 }
@@ -127,8 +169,8 @@ function toolkitStandIns(): Plugin {
   };
 }
 
-/** Puts the prerendered first screen into the built index.html. */
-export function firstScreenPrerender(entry: string): Plugin {
+/** Puts the prerendered first screen into the built index.html; `loginUrl` is the server's login. */
+export function firstScreenPrerender(entry: string, loginUrl: string): Plugin {
   let configFile: string | undefined;
   let mode = 'production';
   return {
@@ -142,7 +184,7 @@ export function firstScreenPrerender(entry: string): Plugin {
       order: 'pre',
       handler: async (html) => {
         if (!configFile) throw new Error('the first screen is prerendered with the config file');
-        return withFirstScreen(html, await renderFirstScreens(configFile, mode, entry));
+        return withFirstScreen(html, await renderFirstScreens(configFile, mode, entry), loginUrl);
       },
     },
   };

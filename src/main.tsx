@@ -4,7 +4,7 @@ import '@/core/theme/AppTheme';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appLocale, languageCodeOf, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/store/TokenStorage';
-import { setOnForcedLogout } from '@/core/api';
+import { forgetEarlyLogin, setOnForcedLogout } from '@/core/api';
 import { checkStoredSignIn, forgetStartupCheck } from '@/core/session/startupCheck';
 import { apiNavigatorKey } from '@/core/navigation';
 import { PushService } from '@/core/push/PushService';
@@ -19,6 +19,8 @@ import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from 
 import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
+/** How long a login sent by the page before the app ran waits for the app's replayed press. */
+const earlyLoginKeptMs = 10_000;
 
 async function main(): Promise<void> {
   // Fetch the first screens' code while start-up waits on the store and the server.
@@ -98,12 +100,15 @@ async function main(): Promise<void> {
         appLocale.value = storedLocale;
         for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
         if (touched) early();
+        // The replayed Log in has taken the page's early login by now, unless it never got there.
+        setTimeout(forgetEarlyLogin, earlyLoginKeptMs);
       });
     hydrateRoot(container, <OviraApp user={null} onShown={shown} />, {
       onRecoverableError: (error) => debugLog(`first screen redrawn: ${errorText(error)}`),
     });
   } else {
     takeEarlyPresses();
+    forgetEarlyLogin();
     if (!user) for (const type of signInIntent) document.addEventListener(type, early, true);
     // No StrictMode: its doubled effects would load every screen twice in development.
     createRoot(container).render(<OviraApp user={user} />);

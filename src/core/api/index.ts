@@ -3,6 +3,7 @@ export { ApiException } from './ApiException';
 export { errorMessage } from './errorMessage';
 export { ApiService, defaultDeadlineMs, withSendNotice } from './ApiService';
 export { settleWithin } from './deadline';
+export { forgetEarlyLogin, takingEarlyLogin } from './earlyLogin';
 export { setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';

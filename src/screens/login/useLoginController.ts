@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiService, withSendNotice } from '@/core/api';
+import { ApiService, takingEarlyLogin, withSendNotice } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/store/TokenStorage';
@@ -115,7 +115,8 @@ export function useLoginController() {
       setMessage(null);
     };
     const fallback = setTimeout(drawBusy, busyDrawDelayMs);
-    const api = new ApiService(withSendNotice(drawBusy));
+    // Pressed before the app ran, the same login may be on its way already (index.html).
+    const api = new ApiService(withSendNotice(drawBusy, { fetch: takingEarlyLogin() }));
     try {
       const login = new AuthRepository(api).login(user, pass);
       // The offer's question does not depend on the answer: it is asked while the server works, and
