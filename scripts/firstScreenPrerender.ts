@@ -8,6 +8,38 @@ import { firstPaintScriptAttribute } from './securityPolicy.ts';
 export type FirstScreenMarkup = Record<'ar' | 'en', string>;
 
 /**
+ * The page's login, sent before the app runs, as the app's request layer builds it (the headers in
+ * the order `Headers` lists them: lower case, sorted). It leaves `window.__oviraEarlyLogin`: called
+ * with the app's own request, it gives that one this login's answer when the two are the same (and
+ * lets the app's signal, its time-outs, stop it), or stops it and gives null; called with nothing,
+ * it stops it. Once: it removes itself. A second login sent stops the first.
+ */
+export const earlyLoginSender = `function (url, lang, body) {
+    if (window.__oviraEarlyLogin) window.__oviraEarlyLogin();
+    var headers = {
+      'accept': 'application/json',
+      'accept-language': lang,
+      'content-type': 'application/x-www-form-urlencoded',
+      'x-ui-language': lang
+    };
+    var controller = new AbortController();
+    var answer = fetch(url, {
+      method: 'POST', headers: headers, body: body, signal: controller.signal, cache: 'no-store'
+    });
+    answer.catch(function () {});
+    window.__oviraEarlyLogin = function (asked, init) {
+      delete window.__oviraEarlyLogin;
+      var same = !!init && asked === url && init.method === 'POST' && String(init.body) === body &&
+        JSON.stringify(Array.from(new Headers(init.headers))) === JSON.stringify(Object.entries(headers));
+      var signal = same ? init.signal : null;
+      if (!same) controller.abort();
+      else if (signal && signal.aborted) controller.abort(signal.reason);
+      else if (signal) signal.addEventListener('abort', function () { controller.abort(signal.reason); });
+      return same ? answer : null;
+    };
+  }`;
+
+/**
  * Runs before the first paint. Framed, or with a sign-in maybe stored, the launch look stays until
  * start-up decides; otherwise the login screen in the stored language. Presses on its buttons are
  * kept for the app; a form submit (the keyboard's action key) does nothing, as in the app. Until the
@@ -15,8 +47,8 @@ export type FirstScreenMarkup = Record<'ar' | 'en', string>;
  *
  * Log in pressed with both fields filled sends the login at once, as the app's request layer would
  * build it, to the address in the script's `data-login` (so its text, and hash, are the same for
- * every server): `src/core/api/earlyLogin.ts` hands the answer to the app's own request when that
- * one is the same, and drops it otherwise. The answer is on its way while the app starts.
+ * every server); `src/core/api/earlyLogin.ts` offers the app's own request to it. The answer is on
+ * its way while the app starts.
  */
 export const firstPaintScript = `(function () {
   var d = document, root = d.getElementById('root'), lang = 'ar', session = false, framed = true;
@@ -53,32 +85,15 @@ export const firstPaintScript = `(function () {
   };
   // Log in: the form's first button (the fingerprint one, when offered, comes after it).
   var login = root.querySelector('.signin-content > ion-button'), sent = '';
+  var sendEarly = ${earlyLoginSender};
   var sendLogin = function () {
     var name = root.querySelector('input[name="username"]'), secret = root.querySelector('input[name="password"]');
     var user = name ? name.value.trim() : '', pass = secret ? secret.value.trim() : '';
     if (!loginUrl || !user || !pass || !window.fetch || !window.AbortController) return;
-    var form = new URLSearchParams();
-    form.append('username', user);
-    form.append('password', pass);
-    var body = form.toString();
+    var body = new URLSearchParams([['username', user], ['password', pass]]).toString();
     if (body === sent) return;
-    if (window.__oviraEarlyLogin) window.__oviraEarlyLogin.abort();
     sent = body;
-    var headers = {
-      'accept': 'application/json',
-      'accept-language': lang,
-      'content-type': 'application/x-www-form-urlencoded',
-      'x-ui-language': lang
-    };
-    var controller = new AbortController();
-    var answer = fetch(loginUrl, {
-      method: 'POST', headers: headers, body: body, signal: controller.signal, cache: 'no-store'
-    });
-    answer.catch(function () {});
-    window.__oviraEarlyLogin = {
-      url: loginUrl, method: 'POST', headers: headers, body: body, answer: answer,
-      abort: function (reason) { controller.abort(reason); }
-    };
+    sendEarly(loginUrl, lang, body);
   };
   var kept = function (control) {
     presses.push(control);

@@ -1,8 +1,3 @@
-function decimal(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`Identifier must be an integer, got ${id}`);
-  return String(id);
-}
-
 const keptInToken = /^[A-Za-z0-9_:-]$/;
 
 /**
@@ -24,7 +19,10 @@ function escapeToken(token: string): string {
   return out;
 }
 
-/** Every server path the app sends. */
+/**
+ * The server paths of signing in, starting up and the homes; the later screens' paths are in
+ * `OperationalEndpoints`, outside the first screen's code.
+ */
 export const ApiEndpoints = {
   login: '/api/auth/login',
   mfaVerify: '/api/auth/mfa/verify',
@@ -36,20 +34,6 @@ export const ApiEndpoints = {
   parentDashboard: '/api/parent/dashboard',
   supervisorDashboard: '/api/supervisor/dashboard',
   managerDashboard: '/api/manager/dashboard',
-  parentChildren: '/api/parent/children',
-  supervisorChildren: '/api/supervisor/children',
-  childAttendanceQr: (childId: number): string => `/api/attendance/qr/child/${decimal(childId)}`,
-  attendanceScan: '/api/attendance/scan',
-  childDailyReports: (childId: number): string => `/api/daily-reports/child/${decimal(childId)}`,
-  managerDailyReports: '/api/manager/daily-reports',
-  approveDailyReport: (reportId: number): string =>
-    `/api/daily-reports/${decimal(reportId)}/approve`,
-  dailyReportsBatch: '/api/daily-reports/batch',
-  absenceRequests: '/api/absence-requests',
-  approveAbsenceRequest: (requestId: number): string =>
-    `/api/absence-requests/${decimal(requestId)}/approve`,
-  rejectAbsenceRequest: (requestId: number): string =>
-    `/api/absence-requests/${decimal(requestId)}/reject`,
 } as const;
 
 /** The four authentication paths: exempt from renewal and from the 401 sign-out. */

@@ -13,6 +13,7 @@ import {
 } from '@/test/loopbackServer';
 import { failure } from '@/test/apiFailure';
 import { ApiEndpoints } from './ApiEndpoints';
+import { OperationalEndpoints } from './OperationalEndpoints';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { normalizeError } from './errorMessage';
@@ -407,7 +408,7 @@ describe('error messages', () => {
         [arabicLocale, texts.unreadable[1]],
       ] as const) {
         appLocale.value = locale;
-        const error = await failure(api.post(ApiEndpoints.approveDailyReport(3)));
+        const error = await failure(api.post(OperationalEndpoints.approveDailyReport(3)));
         expect([error.message, error.statusCode, error.data]).toEqual([expected, 200, body]);
       }
     },
@@ -433,7 +434,7 @@ describe('error messages', () => {
   });
 });
 
-describe('ApiEndpoints', () => {
+describe('server paths', () => {
   it.each([
     ['fcm-Token_123:APA91b', 'fcm-Token_123:APA91b'],
     ['a/b', 'a%2Fb'],
@@ -451,13 +452,13 @@ describe('ApiEndpoints', () => {
   });
 
   it('builds identifier paths in decimal and refuses non-integers', () => {
-    expect(ApiEndpoints.childAttendanceQr(12)).toBe('/api/attendance/qr/child/12');
-    expect(ApiEndpoints.childDailyReports(7)).toBe('/api/daily-reports/child/7');
-    expect(ApiEndpoints.approveDailyReport(3)).toBe('/api/daily-reports/3/approve');
-    expect(ApiEndpoints.approveAbsenceRequest(4)).toBe('/api/absence-requests/4/approve');
-    expect(ApiEndpoints.rejectAbsenceRequest(5)).toBe('/api/absence-requests/5/reject');
+    expect(OperationalEndpoints.childAttendanceQr(12)).toBe('/api/attendance/qr/child/12');
+    expect(OperationalEndpoints.childDailyReports(7)).toBe('/api/daily-reports/child/7');
+    expect(OperationalEndpoints.approveDailyReport(3)).toBe('/api/daily-reports/3/approve');
+    expect(OperationalEndpoints.approveAbsenceRequest(4)).toBe('/api/absence-requests/4/approve');
+    expect(OperationalEndpoints.rejectAbsenceRequest(5)).toBe('/api/absence-requests/5/reject');
     for (const bad of [1.5, NaN, Infinity, 1e21]) {
-      expect(() => ApiEndpoints.childAttendanceQr(bad)).toThrow(RangeError);
+      expect(() => OperationalEndpoints.childAttendanceQr(bad)).toThrow(RangeError);
     }
   });
 });

@@ -3,7 +3,7 @@ import {
   RosterBatchResponseModel,
   type RosterBatchRequestModel,
 } from '@/models/operational';
-import { ApiEndpoints } from './ApiEndpoints';
+import { OperationalEndpoints } from './OperationalEndpoints';
 import { ApiService } from './ApiService';
 import {
   asJsonObject,
@@ -24,7 +24,10 @@ export class OperationalRepository {
   constructor(private readonly _api: ApiService = new ApiService()) {}
 
   async scanAttendanceToken(token: string): Promise<JsonObject> {
-    const response = await this._api.post(ApiEndpoints.attendanceScan, { token, action: 'auto' });
+    const response = await this._api.post(OperationalEndpoints.attendanceScan, {
+      token,
+      action: 'auto',
+    });
     const answer = asJsonObject(response.data, 'The scan answer');
     // Without `action` nothing says what was recorded: no green panel for it.
     if (typeof answer.action !== 'string') throw new FormatError('The scan answer has no action');
@@ -32,32 +35,32 @@ export class OperationalRepository {
   }
 
   async getChildAttendanceQr(childId: number): Promise<JsonObject> {
-    const response = await this._api.get(ApiEndpoints.childAttendanceQr(childId));
+    const response = await this._api.get(OperationalEndpoints.childAttendanceQr(childId));
     return asJsonObject(response.data, 'The attendance code answer');
   }
 
   getParentChildren(): Promise<JsonObject[]> {
-    return this._children(ApiEndpoints.parentChildren);
+    return this._children(OperationalEndpoints.parentChildren);
   }
 
   getSupervisorChildren(): Promise<JsonObject[]> {
-    return this._children(ApiEndpoints.supervisorChildren);
+    return this._children(OperationalEndpoints.supervisorChildren);
   }
 
   getChildDailyReports(childId: number): Promise<JsonObject[]> {
-    return this._array(ApiEndpoints.childDailyReports(childId));
+    return this._array(OperationalEndpoints.childDailyReports(childId));
   }
 
   getManagerDailyReports(): Promise<JsonObject[]> {
-    return this._array(ApiEndpoints.managerDailyReports);
+    return this._array(OperationalEndpoints.managerDailyReports);
   }
 
   async approveDailyReport(id: number): Promise<void> {
-    await this._api.post(ApiEndpoints.approveDailyReport(id));
+    await this._api.post(OperationalEndpoints.approveDailyReport(id));
   }
 
   async getAbsenceRequests(): Promise<AbsenceRequestModel[]> {
-    const { data } = await this._api.get(ApiEndpoints.absenceRequests);
+    const { data } = await this._api.get(OperationalEndpoints.absenceRequests);
     if (data === null) return [];
     if (!Array.isArray(data)) throw new FormatError('The absence request list must be a list');
     return data.map((item, i) =>
@@ -71,7 +74,7 @@ export class OperationalRepository {
     endDate: string;
     reason: string;
   }): Promise<JsonObject> {
-    const response = await this._api.post(ApiEndpoints.absenceRequests, {
+    const response = await this._api.post(OperationalEndpoints.absenceRequests, {
       child_id: request.childId,
       start_date: request.startDate,
       end_date: request.endDate,
@@ -84,19 +87,19 @@ export class OperationalRepository {
   }
 
   async approveAbsenceRequest(id: number): Promise<void> {
-    await this._api.post(ApiEndpoints.approveAbsenceRequest(id));
+    await this._api.post(OperationalEndpoints.approveAbsenceRequest(id));
   }
 
   /** No note or reason goes with a rejection. */
   async rejectAbsenceRequest(id: number): Promise<void> {
-    await this._api.post(ApiEndpoints.rejectAbsenceRequest(id));
+    await this._api.post(OperationalEndpoints.rejectAbsenceRequest(id));
   }
 
   /** Any 2xx, 207 Multi-Status included, is read the same way. */
   async submitBatchDailyReports(
     request: RosterBatchRequestModel,
   ): Promise<RosterBatchResponseModel> {
-    const response = await this._api.post(ApiEndpoints.dailyReportsBatch, request.toJson());
+    const response = await this._api.post(OperationalEndpoints.dailyReportsBatch, request.toJson());
     const answer = asJsonObject(response.data, 'The batch answer');
     // The per-child outcomes are what confirms the upload; counts alone could be anything.
     if (!Array.isArray(answer.results)) throw new FormatError('The batch answer has no results');

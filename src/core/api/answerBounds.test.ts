@@ -6,6 +6,7 @@ import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { failure } from '@/test/apiFailure';
 import { ApiEndpoints } from './ApiEndpoints';
+import { OperationalEndpoints } from './OperationalEndpoints';
 import { ApiService, defaultMaxAnswerBytes } from './ApiService';
 
 const unreadable = "The server's answer could not be read. Please try again.";
@@ -71,7 +72,7 @@ describe('bounded answers', () => {
       server.handle((_req, res) => stream(res, 100 * mb, declare));
       const api = new ApiService({ baseUrl: server.baseUrl });
       const heapBefore = process.memoryUsage().heapUsed;
-      const error = await failure(api.get(ApiEndpoints.supervisorChildren));
+      const error = await failure(api.get(OperationalEndpoints.supervisorChildren));
       const growth = process.memoryUsage().heapUsed - heapBefore;
       expect([error.message, error.statusCode, error.data]).toEqual([unreadable, 200, null]);
       // Read whole, the answer took twice its size in the heap; the cap keeps it to a few MB.
@@ -84,7 +85,7 @@ describe('bounded answers', () => {
     const body = JSON.stringify({ children: [{ note: 'x'.repeat(defaultMaxAnswerBytes - 100) }] });
     server.handle((_req, res) => sendJson(res, 200, JSON.parse(body)));
     const api = new ApiService({ baseUrl: server.baseUrl });
-    const { data } = await api.get(ApiEndpoints.supervisorChildren);
+    const { data } = await api.get(OperationalEndpoints.supervisorChildren);
     expect(JSON.stringify(data)).toBe(body);
   });
 
@@ -117,7 +118,7 @@ describe('bounded answers', () => {
       },
     });
     await api.get(ApiEndpoints.me);
-    await api.post(ApiEndpoints.attendanceScan, { token: 't', action: 'auto' });
+    await api.post(OperationalEndpoints.attendanceScan, { token: 't', action: 'auto' });
     await api.delete(ApiEndpoints.unregisterDevice('d'));
     expect(seen).toEqual(['no-store', 'no-store', 'no-store']);
     // Node's fetch, like a browser's, then sends no-cache on the wire.

@@ -1,17 +1,9 @@
 /**
  * The login that the page's own script sent when Log in was pressed before the app ran (index.html,
- * `scripts/firstScreenPrerender.ts`). The app's own request for the same sign-in takes its answer
- * instead of sending the login a second time; any other request leaves it unread.
+ * `scripts/firstScreenPrerender.ts`): offered the app's own request, it answers it when the two are
+ * the same, so the login is not sent twice; otherwise it is dropped unread.
  */
-interface EarlyLogin {
-  url: string;
-  method: string;
-  /** Names in lower case. */
-  headers: Record<string, string>;
-  body: string;
-  answer: Promise<Response>;
-  abort: (reason?: unknown) => void;
-}
+type EarlyLogin = (url?: string, init?: RequestInit) => Promise<Response> | null;
 
 declare global {
   interface Window {
@@ -19,51 +11,22 @@ declare global {
   }
 }
 
-function takeEarlyLogin(): EarlyLogin | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const early = window.__oviraEarlyLogin;
-  delete window.__oviraEarlyLogin;
-  return early;
-}
+const earlyLogin = (): EarlyLogin | undefined =>
+  typeof window === 'undefined' ? undefined : window.__oviraEarlyLogin;
 
-/** The page's early login, if one was sent, is not wanted: its answer is dropped unread. */
+/** The page's early login, if one was sent, is not wanted: it is stopped. */
 export function forgetEarlyLogin(): void {
-  takeEarlyLogin()?.abort();
+  earlyLogin()?.();
 }
 
-function isSameRequest(early: EarlyLogin, input: RequestInfo | URL, init?: RequestInit): boolean {
-  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : null;
-  if (url !== early.url || (init?.method ?? 'GET').toUpperCase() !== early.method) return false;
-  const body = init?.body;
-  if (!(typeof body === 'string' || body instanceof URLSearchParams)) return false;
-  if (String(body) !== early.body) return false;
-  const headers = [...new Headers(init?.headers).entries()];
-  return (
-    headers.length === Object.keys(early.headers).length &&
-    headers.every(([name, value]) => early.headers[name] === value)
-  );
-}
-
-/**
- * `send`, except for its first request: when that one is the page's early login to the letter
- * (address, headers, body), it gets that login's answer, and the caller's signal (its time-outs)
- * stops that login as it would its own; otherwise the early one is dropped and `send` is used.
- */
+/** `send`, except that the first request is offered to the page's early login first. */
 export function takingEarlyLogin(
   send: typeof fetch = (input, init) => globalThis.fetch(input, init),
 ): typeof fetch {
-  let first = true;
+  let offer = earlyLogin();
   return (input, init) => {
-    const early = first ? takeEarlyLogin() : undefined;
-    first = false;
-    if (!early) return send(input, init);
-    if (!isSameRequest(early, input, init)) {
-      early.abort();
-      return send(input, init);
-    }
-    const signal = init?.signal;
-    if (signal?.aborted) early.abort(signal.reason);
-    else signal?.addEventListener('abort', () => early.abort(signal.reason), { once: true });
-    return early.answer;
+    const taken = typeof input === 'string' ? offer?.(input, init) : null;
+    offer = undefined;
+    return taken ?? send(input, init);
   };
 }
