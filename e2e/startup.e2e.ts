@@ -66,3 +66,49 @@ test('while start-up asks the server, the page shows the launch look', async ({ 
   ).toBeVisible();
   await expect(look).toHaveCount(0);
 });
+
+// The page's hint says nobody is signed in (an install from before the hint, or a write that did not
+// land): the painted login is live at once, and what start-up then finds still counts.
+test.describe('a stored sign-in the page did not know of', () => {
+  test('opens its home once start-up has asked the server', async ({ page }) => {
+    await signIn(page, 'supervisor', { lang: 'en' });
+    await page.evaluate(() => localStorage.removeItem('ovira_session_hint'));
+    await page.reload();
+    await expect(
+      page.getByRole('heading', { name: homeTitles.supervisor!.en, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: text.loginButton.en })).toHaveCount(0);
+    // The hint knows now: the next start keeps the launch look.
+    expect(await page.evaluate(() => localStorage.getItem('ovira_session_hint'))).toBe('1');
+  });
+
+  for (const lang of ['ar', 'en'] as Lang[]) {
+    test(`out of reach, the live login screen gets the banner, and what was typed stays (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page, 'parent', { lang });
+      await page.evaluate(() => localStorage.removeItem('ovira_session_hint'));
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/users/me', async (route) => {
+        await held;
+        await route.abort('connectionfailed');
+      });
+      await page.reload();
+      const username = page.getByLabel(text.usernameLabel[lang]);
+      await username.fill('someone');
+      release();
+      await expect(page.getByRole('alert')).toHaveText(banner[lang]);
+      await expect(username).toHaveValue('someone');
+      await expectNoAxeViolations(page);
+
+      await page.unroute('**/api/users/me');
+      await sandbox.clearRequests();
+      await page.getByRole('button', { name: retry[lang], exact: true }).click();
+      await expect(
+        page.getByRole('heading', { name: homeTitles.parent![lang], exact: true }),
+      ).toBeVisible();
+    });
+  }
+});
