@@ -2,12 +2,7 @@ import { prepareSignIn } from '@/app/earlyStart';
 import '@/app/ionicSetup';
 import '@/core/theme/AppTheme';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import {
-  appLocale,
-  languageCodeOf,
-  localeFromStoredCode,
-  type LanguageCode,
-} from '@/core/locale/appLocale';
+import { appLocale, languageCodeOf, localeFromStoredCode } from '@/core/locale/appLocale';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import { forgetEarlyLogin, setOnForcedLogout } from '@/core/api';
 import { checkStoredSignIn, forgetStartupCheck } from '@/core/session/startupCheck';
@@ -28,28 +23,10 @@ const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 const earlyLoginKeptMs = 10_000;
 
 async function main(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) return;
   // Fetch the first screens' code while start-up waits on the store and the server.
   const loginCode = preloadLogin().catch(() => {});
-  // Asked beside the push set-up: each of the store's reads is a database round trip on the web.
-  const storedCode = TokenStorage.getLanguage().catch(() => 'ar');
 
   // 1. The toolkit was set up before its elements were defined (`@/app/ionicSetup`).
-
-  // 7, set first, since the login screen may be live before the rest: a sign-in that can no longer
-  // be renewed returns to the login screen, with nothing behind it.
-  setOnForcedLogout(() => {
-    forgetStartupCheck();
-    apiNavigatorKey.currentNavigator?.resetTo('login');
-  });
-
-  // The page already shows the login screen (index.html: its hints say nobody is signed in). The app
-  // takes it over as soon as that screen's code is here, while start-up goes on below.
-  const painted = paintedLoginLanguage(container);
-  const takenOver = painted
-    ? loginCode.then(() => takeOverLogin(container, painted, storedCode))
-    : null;
 
   // 2. Push and crash reporting; without them the app runs on. On the web the platform is in the main
   // chunk, so its failure without a push project costs no fetch before the first frame.
@@ -73,93 +50,70 @@ async function main(): Promise<void> {
     await PushService.init(notifier);
   }
 
-  // 6. The stored language (the taken-over screen switches to it once drawn); its copy for the next
-  // first paint follows it.
-  const storedLocale = localeFromStoredCode(await storedCode);
-  if (!takenOver) appLocale.value = storedLocale;
+  // 6. The stored language; its copy for the next first paint follows it.
+  const storedLocale = localeFromStoredCode(await TokenStorage.getLanguage().catch(() => 'ar'));
+  appLocale.value = storedLocale;
   writeLanguageHint(languageCodeOf(storedLocale));
+
+  // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
+  setOnForcedLogout(() => {
+    forgetStartupCheck();
+    apiNavigatorKey.currentNavigator?.resetTo('login');
+  });
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
   const { user, unreachable } = await checkStoredSignIn();
   writeSessionHint(user !== null || unreachable);
 
-  if (takenOver) {
-    await takenOver;
-    // The hints were behind the store: a sign-in was kept after all. (Out of reach, the login screen
-    // hears of it itself.)
-    if (user) {
-      await preloadRoleShell().catch(() => {});
-      apiNavigatorKey.currentNavigator?.resetTo('roleShell', { user });
-    }
-    return;
-  }
-
   // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
   // first frame is the screen rather than a placeholder.
   if (user) await preloadRoleShell().catch(() => {});
   else await loginCode;
-  takeEarlyPresses();
-  forgetEarlyLogin();
-  if (!user) awaitSignInIntent();
-  // No StrictMode: its doubled effects would load every screen twice in development.
-  createRoot(container).render(<OviraApp user={user} />);
-  dropFirstPaintTemplates();
-}
-
-/**
- * Whoever starts filling in the login screen is about to sign in: the home screen's code comes
- * meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
- * waiting for either, and the store readies its key.
- */
-function warmUpForSignIn(): void {
-  for (const type of signInIntent) document.removeEventListener(type, warmUpForSignIn, true);
-  void preloadRoleShell()
-    .then(() => import('@/ui/warmUp'))
-    .then((m) => m.warmUpHomeParts())
-    .catch(() => {});
-  prepareSignIn();
-}
-
-function awaitSignInIntent(): void {
-  for (const type of signInIntent) document.addEventListener(type, warmUpForSignIn, true);
-}
-
-/**
- * The app takes the painted login screen's markup over, with what was typed into it, first in its
- * painted language, then in the stored one; presses made meanwhile are made again on the app's own
- * buttons, before the warm-up that they start. Settles once they have been.
- */
-function takeOverLogin(
-  container: HTMLElement,
-  painted: LanguageCode,
-  storedCode: Promise<string>,
-): Promise<void> {
-  const presses = takeEarlyPresses();
-  const touched =
-    presses.length > 0 ||
-    container.contains(document.activeElement) ||
-    [...container.querySelectorAll('input')].some((input) => input.value !== '');
-  if (!touched) awaitSignInIntent();
-  appLocale.value = localeFromStoredCode(painted);
-  return new Promise((resolve) => {
-    // Presses wait for the stored language: one on the language button then turns that one.
+  const container = document.getElementById('root');
+  if (!container) return;
+  // Whoever starts filling in the login screen is about to sign in: the home screen's code comes
+  // meanwhile and its toolkit parts are drawn once out of sight, so the dashboard draws without
+  // waiting for either, and the store readies its key.
+  const early = () => {
+    for (const type of signInIntent) document.removeEventListener(type, early, true);
+    void preloadRoleShell()
+      .then(() => import('@/ui/warmUp'))
+      .then((m) => m.warmUpHomeParts())
+      .catch(() => {});
+    prepareSignIn();
+  };
+  const painted = paintedLoginLanguage(container);
+  if (!user && !unreachable && painted) {
+    // The page already shows the login screen (index.html): the app takes that markup over, with
+    // what was typed into it, first in its painted language, then in the stored one; presses made
+    // meanwhile are made again on the app's own buttons, before the warm-up that they start.
+    const presses = takeEarlyPresses();
+    const touched =
+      presses.length > 0 ||
+      container.contains(document.activeElement) ||
+      [...container.querySelectorAll('input')].some((input) => input.value !== '');
+    if (!touched) for (const type of signInIntent) document.addEventListener(type, early, true);
+    appLocale.value = localeFromStoredCode(painted);
     const shown = () =>
       setTimeout(() => {
-        void storedCode.then((code) => {
-          appLocale.value = localeFromStoredCode(code);
-          for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
-          if (touched) warmUpForSignIn();
-          // The replayed Log in has taken the page's early login by now, unless it never got there.
-          setTimeout(forgetEarlyLogin, earlyLoginKeptMs);
-          resolve();
-        });
+        appLocale.value = storedLocale;
+        for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
+        if (touched) early();
+        // The replayed Log in has taken the page's early login by now, unless it never got there.
+        setTimeout(forgetEarlyLogin, earlyLoginKeptMs);
       });
     hydrateRoot(container, <OviraApp user={null} onShown={shown} />, {
       onRecoverableError: (error) => debugLog(`first screen redrawn: ${errorText(error)}`),
     });
-    dropFirstPaintTemplates();
-  });
+  } else {
+    takeEarlyPresses();
+    forgetEarlyLogin();
+    if (!user) for (const type of signInIntent) document.addEventListener(type, early, true);
+    // No StrictMode: its doubled effects would load every screen twice in development.
+    createRoot(container).render(<OviraApp user={user} />);
+  }
+  dropFirstPaintTemplates();
 }
 
 // Inside another page the app starts nothing: no server call, no screen, no service worker.

@@ -1,9 +1,4 @@
 export { completeSignIn, signOut } from './session';
 export { fingerprintOfferWanted } from './fingerprintOffer';
 export { peekFirstSummary, roleSummary, takeFirstSummary, type HomeRole } from './firstSummary';
-export {
-  checkStoredSignIn,
-  forgetStartupCheck,
-  lastStartupCheck,
-  startupChecked,
-} from './startupCheck';
+export { checkStoredSignIn, forgetStartupCheck, lastStartupCheck } from './startupCheck';

@@ -10,44 +10,21 @@ export interface StartupCheck {
 }
 
 let _last: StartupCheck = { user: null, unreachable: false };
-let _running: Promise<StartupCheck> | null = null;
-let _firstDone = () => {};
-/** Start-up's own check, which the login screen may be drawn before. */
-const _first = new Promise<void>((resolve) => (_firstDone = resolve));
 
 /**
  * Who the stored sign-in belongs to, within one answer's deadline (a renewal before the question
  * counts in it too). When no user comes back but a sign-in is still stored, the server could not be
  * reached or read: the sign-in is kept, and the login screen says so.
  */
-export function checkStoredSignIn(): Promise<StartupCheck> {
-  const running: Promise<StartupCheck> = askAboutStoredSignIn().then((check) => {
-    // A sign-in or sign-out meanwhile has settled the question already.
-    if (_running === running) _last = check;
-    _firstDone();
-    return check;
-  });
-  _running = running;
-  return running;
-}
-
-async function askAboutStoredSignIn(): Promise<StartupCheck> {
+export async function checkStoredSignIn(): Promise<StartupCheck> {
   const user = await settleWithin(
     new AuthRepository(new ApiService()).getCurrentUser(),
     defaultDeadlineMs,
     null,
   );
   const stored = user ? null : await TokenStorage.getToken().catch(() => null);
-  return { user, unreachable: user === null && stored !== null };
-}
-
-/**
- * The outcome of the check under way (start-up's, until it has run), or of the last one: the login
- * screen drawn before start-up had asked (the page showed it first) hears whether the server was out
- * of reach.
- */
-export function startupChecked(): Promise<StartupCheck> {
-  return (_running ?? _first).then(() => _last);
+  _last = { user, unreachable: user === null && stored !== null };
+  return _last;
 }
 
 /** The outcome of the last check, for the login screen's banner. */
@@ -58,5 +35,4 @@ export function lastStartupCheck(): StartupCheck {
 /** A sign-in or a sign-out settles the question: the banner is not shown again. */
 export function forgetStartupCheck(): void {
   _last = { user: null, unreachable: false };
-  _running = null;
 }

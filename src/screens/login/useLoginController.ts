@@ -12,7 +12,6 @@ import {
   fingerprintOfferWanted,
   forgetStartupCheck,
   lastStartupCheck,
-  startupChecked,
 } from '@/core/session';
 import { ApiException, errorMessage } from '@/core/api';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
@@ -89,10 +88,6 @@ export function useLoginController() {
 
   useEffect(() => {
     void _checkFingerprintAvailability();
-    // Drawn before start-up had asked about a stored sign-in (the page showed this screen first).
-    void startupChecked().then((check) => {
-      if (isShown() && !retrying.current) setUnreachable(check.unreachable);
-    });
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
