@@ -19,6 +19,7 @@ import { reasonTexts } from './support/permissionReason';
 import { charEnds, layoutAtRest, layoutFaults, tabThrough, textSizes } from './support/layout';
 import {
   columnAndTiles,
+  fieldOutlineFaults,
   labelCrossings,
   nameGaps,
   overlayButtonFaults,
@@ -228,6 +229,7 @@ for (const width of [412, 320]) {
             expect(gaps.filter((g) => g.gap < -1 || g.gap > 24)).toEqual([]);
           }
           if (screen.fields) expect(await labelCrossings(page, screen.root!)).toEqual([]);
+          expect(await fieldOutlineFaults(page, screen.root)).toEqual([]);
           if (screen.alert) expect(await overlayButtonFaults(page)).toEqual([]);
         });
       }

@@ -103,12 +103,12 @@ export function labelCrossings(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
-/**
- * The buttons of the open alerts and toasts whose text is below 4.5:1 against the first opaque
- * background behind it, or shown in capitals other than as written.
- */
-export function overlayButtonFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** What falls short of WCAG's contrast on the shown screen: the field outlines and overlay buttons. */
+function contrastFaults(
+  page: Page,
+  root: string | null,
+): Promise<{ outlines: string[]; buttons: string[] }> {
+  return page.evaluate((rootSelector) => {
     const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = (c: string) => {
       const [r = 0, g = 0, b = 0] = channels(c);
@@ -118,12 +118,17 @@ export function overlayButtonFaults(page: Page): Promise<string[]> {
       };
       return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
     };
+    const ratio = (a: string, b: string) => {
+      const [x, y] = [luminance(a), luminance(b)];
+      return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+    };
     const opaque = (c: string) => {
       const parts = channels(c);
       return c !== 'transparent' && (parts.length < 4 || parts[3] === 1);
     };
-    const behind = (el: Element) => {
-      for (let node: Element | null = el; node;) {
+    /** The first opaque background at or behind `el`, through shadow roots. */
+    const behind = (el: Element | null) => {
+      for (let node = el; node;) {
         const colour = getComputedStyle(node).backgroundColor;
         if (opaque(colour)) return colour;
         const up = node.getRootNode();
@@ -131,24 +136,65 @@ export function overlayButtonFaults(page: Page): Promise<string[]> {
       }
       return 'rgb(255, 255, 255)';
     };
-    const buttons = [
+
+    const scope = (rootSelector && document.querySelector(rootSelector)) || document.body;
+    const fields: [Element, Element][] = [];
+    for (const plain of scope.querySelectorAll('.text-field')) fields.push([plain, plain]);
+    for (const kind of ['input', 'textarea', 'select']) {
+      for (const field of scope.querySelectorAll(`ion-${kind}.${kind}-fill-outline`)) {
+        const outline = field.shadowRoot?.querySelector(`.${kind}-outline-start`);
+        if (outline && !field.hasAttribute('disabled')) fields.push([field, outline]);
+      }
+    }
+    const outlines: string[] = [];
+    for (const [field, outline] of fields) {
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || field.matches(':focus-within')) continue;
+      const colour = getComputedStyle(outline).borderTopColor;
+      const worst = Math.min(
+        ratio(colour, behind(outline)),
+        ratio(colour, behind(field.parentElement)),
+      );
+      if (worst < 3) {
+        const name = field.getAttribute('aria-label') ?? field.querySelector('label')?.textContent;
+        outlines.push(
+          `"${(name ?? field.tagName).trim().slice(0, 30)}" outline at ${worst.toFixed(2)}:1`,
+        );
+      }
+    }
+
+    const buttons: string[] = [];
+    for (const button of [
       ...document.querySelectorAll('ion-alert button'),
       ...[...document.querySelectorAll('ion-toast')].flatMap((toast) => [
         ...(toast.shadowRoot?.querySelectorAll('button') ?? []),
       ]),
-    ];
-    const faults: string[] = [];
-    for (const button of buttons) {
+    ]) {
       const style = getComputedStyle(button);
       const text = (button.textContent ?? '').trim();
-      const a = luminance(style.color);
-      const b = luminance(behind(button));
-      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-      if (ratio < 4.5) faults.push(`"${text}" at ${ratio.toFixed(2)}:1`);
-      if (style.textTransform !== 'none') faults.push(`"${text}" in ${style.textTransform}`);
+      const contrast = ratio(style.color, behind(button));
+      if (contrast < 4.5) buttons.push(`"${text}" at ${contrast.toFixed(2)}:1`);
+      if (style.textTransform !== 'none') buttons.push(`"${text}" in ${style.textTransform}`);
     }
-    return faults;
-  });
+    return { outlines, buttons };
+  }, root);
+}
+
+/**
+ * The outlined fields under `root` (the page's own and the toolkit's) whose outline, at rest, is
+ * below 3:1 against the field's inside or the background around it: a field that cannot be told
+ * from the page (WCAG's non-text contrast). Disabled fields are left out, as WCAG leaves them.
+ */
+export async function fieldOutlineFaults(page: Page, root?: string): Promise<string[]> {
+  return (await contrastFaults(page, root ?? null)).outlines;
+}
+
+/**
+ * The buttons of the open alerts and toasts whose text is below 4.5:1 against the first opaque
+ * background behind it, or shown in capitals other than as written.
+ */
+export async function overlayButtonFaults(page: Page): Promise<string[]> {
+  return (await contrastFaults(page, null)).buttons;
 }
 
 /**
