@@ -228,8 +228,9 @@ for (const lang of langs) {
     await openChildQr(page, child, lang);
     const path = `/api/attendance/qr/child/${child.childId}`;
     const loads = async () => (await sandbox.requests(path)).length;
-    const opened = await loads();
+    // Counted once the first code is drawn: the screen's heading comes before its request.
     const first = await shownQrPng(page, lang);
+    const opened = await loads();
 
     // Half a minute before its five minutes are up, a new code comes by itself.
     await advanceBoth(page, sandbox.url, 4 * 60 + 35);
