@@ -10,6 +10,8 @@ const presses = 50;
 
 interface Marks {
   __keyLatency?: Promise<number>;
+  /** From the next event of `type` to the frame after it (and what was queued before its end). */
+  __nextLatency: (type: string) => Promise<number>;
 }
 
 function median(values: number[]): number {
@@ -101,14 +103,15 @@ async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const text = 'Played outside, ate well, slept an hour after lunch and';
-    const times: number[] = [];
-    for (let i = 0; i < presses; i++) {
-      await page.evaluate(() => {
-        const marks = window as unknown as Marks;
-        marks.__keyLatency = new Promise<number>((resolve) => {
+    // The page's own measuring code, set up once. Its first run is made here, on an event of its own
+    // that nothing of the app listens to: run first inside the first key, its compiling was counted
+    // in that key's time, and a phone runs no such code.
+    await page.evaluate(async () => {
+      const marks = window as unknown as Marks;
+      marks.__nextLatency = (type) =>
+        new Promise<number>((resolve) => {
           document.addEventListener(
-            'keydown',
+            type,
             (event) => {
               const start = event.timeStamp;
               // After the frame that follows the key's handling.
@@ -121,6 +124,17 @@ async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): 
             { once: true, capture: true },
           );
         });
+      const warm = marks.__nextLatency('bench-warm-up');
+      document.dispatchEvent(new Event('bench-warm-up'));
+      await warm;
+    });
+
+    const text = 'Played outside, ate well, slept an hour after lunch and';
+    const times: number[] = [];
+    for (let i = 0; i < presses; i++) {
+      await page.evaluate(() => {
+        const marks = window as unknown as Marks;
+        marks.__keyLatency = marks.__nextLatency('keydown');
       });
       await page.keyboard.press(text[i % text.length] === ' ' ? 'Space' : text[i % text.length]!);
       times.push(await page.evaluate(() => (window as unknown as Marks).__keyLatency!));
