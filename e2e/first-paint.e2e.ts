@@ -96,6 +96,33 @@ test('pressed before the app has started with the fields empty, nothing is sent 
   expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
 });
 
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`keyboard focus on Log in before the app has started stays there once it has (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, lang);
+    const scripts = await reloadHeld(page, sandbox);
+    await page.getByLabel(text.usernameLabel[lang]).fill('parent');
+    const password = page.getByLabel(text.passwordLabel[lang], { exact: true });
+    await password.fill(demoPassword());
+    await password.press('Tab');
+    const button = page.getByRole('button', { name: text.loginButton[lang] });
+    await expect(button).toBeFocused();
+
+    scripts.release();
+    await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
+    await expect(button).toBeFocused();
+    // Its ring, as for any focused control.
+    const host = page.locator('ion-button.main-button');
+    expect(await host.evaluate((node) => getComputedStyle(node).outlineWidth)).toBe('3px');
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('heading', { name: homeTitles.parent![lang], exact: true }),
+    ).toBeVisible();
+  });
+}
+
 test('a language press before the app has started is made once it has', async ({ page }) => {
   await openApp(page, 'ar');
   const scripts = await holdAppScripts(page, appUrl());

@@ -43,7 +43,8 @@ export const earlyLoginSender = `function (url, lang, body) {
  * Runs before the first paint. Framed, or with a sign-in maybe stored, the launch look stays until
  * start-up decides; otherwise the login screen in the stored language. Presses on its buttons are
  * kept for the app; a form submit (the keyboard's action key) does nothing, as in the app. Until the
- * toolkit has drawn its button element (its `hydrated` class), the bare element is the button.
+ * toolkit has drawn its button element (its `hydrated` class), the bare element is the button; focus
+ * on it passes to the toolkit's own.
  *
  * Log in pressed with both fields filled sends the login at once, as the app's request layer would
  * build it, to the address in the script's `data-login` (so its text, and hash, are the same for
@@ -66,8 +67,17 @@ export const firstPaintScript = `(function () {
   root.setAttribute('data-first-screen', lang);
   var hosts = root.querySelectorAll('ion-button');
   var bare = function (host) {
+    if (!host.hasAttribute('tabindex')) return;
+    var focused = d.activeElement === host;
     host.removeAttribute('role');
     host.removeAttribute('tabindex');
+    // Focus stays on the button, with its ring: the toolkit's own inner button takes it over (the
+    // toolkit draws no ring for a focus it did not see come from the keyboard).
+    var inner = focused && host.shadowRoot ? host.shadowRoot.querySelector('button') : null;
+    if (!inner) return;
+    host.setAttribute('data-focus-kept', '');
+    inner.addEventListener('blur', function () { host.removeAttribute('data-focus-kept'); }, { once: true });
+    inner.focus();
   };
   var upgraded = new MutationObserver(function () {
     for (var i = 0; i < hosts.length; i++) if (hosts[i].classList.contains('hydrated')) bare(hosts[i]);
