@@ -62,6 +62,40 @@ for (const [lang, presses] of [
   });
 }
 
+// A network's sign-in page answers the early login with 200 and HTML: no sign-in, and nothing typed lost.
+for (const [lang, message] of [
+  ['ar', 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.'],
+  ['en', "The server's answer could not be read. Please try again."],
+] as [Lang, string][]) {
+  test(`a login sent before the app has started and answered by a network's sign-in page signs nobody in (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, lang);
+    const scripts = await reloadHeld(page, sandbox);
+    await sandbox.fault({
+      method: 'POST',
+      path: '/api/auth/login',
+      status: 200,
+      body: '<html><body>Welcome to the hotel network</body></html>',
+    });
+    await page.getByLabel(text.usernameLabel[lang]).fill('parent');
+    await page.getByLabel(text.passwordLabel[lang], { exact: true }).fill(demoPassword());
+    await page.getByRole('button', { name: text.loginButton[lang] }).click();
+    await expect.poll(async () => (await sandbox.requests('/api/auth/login')).length).toBe(1);
+    scripts.release();
+    await expect(page.getByRole('alert')).toHaveText(message);
+    // The app took that answer: it sent no login of its own.
+    expect(await sandbox.requests('/api/auth/login')).toHaveLength(1);
+    await expect(page.getByRole('button', { name: text.loginButton[lang] })).toBeVisible();
+    await expect(page.getByLabel(text.usernameLabel[lang])).toHaveValue('parent');
+    await expect(page.getByLabel(text.passwordLabel[lang], { exact: true })).toHaveValue(
+      demoPassword(),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('ovira_session_hint'))).not.toBe('1');
+  });
+}
+
 test('a password put right and pressed again before the app has started signs in with the new one', async ({
   page,
   sandbox,
