@@ -2,8 +2,9 @@
 // event to the frame after it was handled, measured inside the page. Once as the app runs, keeping
 // the roster's draft behind the typing, and once with the drafts' database closed to the page, so
 // that no draft is ever written: the two side by side show what keeping the draft costs the typing.
-import { chromium, devices, type Locator, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
+import { mainButton } from './coldStart';
 
 const classSize = 40;
 const presses = 50;
@@ -66,7 +67,103 @@ async function settled(field: Locator): Promise<void> {
   });
 }
 
-async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): Promise<number[]> {
+/**
+ * Types `presses` keys into the focused `field` at 4x CPU, one at a time; each key's time runs from its
+ * event to the frame after it was handled.
+ */
+async function typeTimed(page: Page, field: Locator): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // The page's own measuring code, set up once. Its first run is made here, on an event of its own
+  // that nothing of the app listens to: run first inside the first key, its compiling was counted
+  // in that key's time, and a phone runs no such code.
+  await page.evaluate(async () => {
+    const marks = window as unknown as Marks;
+    marks.__nextLatency = (type) =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          type,
+          (event) => {
+            const start = event.timeStamp;
+            // After the frame that follows the key's handling.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(null);
+            });
+          },
+          { once: true, capture: true },
+        );
+      });
+    const warm = marks.__nextLatency('bench-warm-up');
+    document.dispatchEvent(new Event('bench-warm-up'));
+    await warm;
+  });
+
+  const text = 'Played outside, ate well, slept an hour after lunch and';
+  const times: number[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.evaluate(() => {
+      const marks = window as unknown as Marks;
+      marks.__keyLatency = marks.__nextLatency('keydown');
+    });
+    await page.keyboard.press(text[i % text.length] === ' ' ? 'Space' : text[i % text.length]!);
+    times.push(await page.evaluate(() => (window as unknown as Marks).__keyLatency!));
+  }
+  const typed = await field.inputValue();
+  if (typed.length !== presses) throw new Error(`typed ${typed.length} of ${presses} keys`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return times;
+}
+
+/**
+ * The same keys in the sign-in screen's user name field, a field of the same kind on the app's
+ * smallest screen, in a context of its own right after the roster: what a key costs this machine at
+ * that moment, beside which the roster's figure is read.
+ */
+async function signInFieldTimes(browser: Browser, baseUrl: string): Promise<number[]> {
+  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
+  try {
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    // The app's own screen, not the page painted before it runs.
+    await page.locator(mainButton).waitFor();
+    const field = page.getByLabel('اسم المستخدم أو البريد الإلكتروني');
+    await field.tap();
+    await settled(field);
+    return await typeTimed(page, field);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same keys in a lone field on an empty page: what the browser itself takes for a key. */
+async function emptyPageFieldTimes(browser: Browser): Promise<number[]> {
+  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width">' +
+        '<input aria-label="Notes" style="font-size:16px;width:80%;height:48px">',
+    );
+    const field = page.getByRole('textbox', { name: 'Notes' });
+    await field.tap();
+    await settled(field);
+    return await typeTimed(page, field);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(
+  baseUrl: string,
+  chromiumPath: string,
+  drafts: boolean,
+): Promise<{ roster: number[]; floor: number[]; empty: number[] }> {
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
@@ -100,49 +197,10 @@ async function measure(baseUrl: string, chromiumPath: string, drafts: boolean): 
     // click) makes every key's frame hit test the page for hover, which a phone does not.
     await field.tap();
     await settled(field);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    // The page's own measuring code, set up once. Its first run is made here, on an event of its own
-    // that nothing of the app listens to: run first inside the first key, its compiling was counted
-    // in that key's time, and a phone runs no such code.
-    await page.evaluate(async () => {
-      const marks = window as unknown as Marks;
-      marks.__nextLatency = (type) =>
-        new Promise<number>((resolve) => {
-          document.addEventListener(
-            type,
-            (event) => {
-              const start = event.timeStamp;
-              // After the frame that follows the key's handling.
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - start);
-                channel.port2.postMessage(null);
-              });
-            },
-            { once: true, capture: true },
-          );
-        });
-      const warm = marks.__nextLatency('bench-warm-up');
-      document.dispatchEvent(new Event('bench-warm-up'));
-      await warm;
-    });
-
-    const text = 'Played outside, ate well, slept an hour after lunch and';
-    const times: number[] = [];
-    for (let i = 0; i < presses; i++) {
-      await page.evaluate(() => {
-        const marks = window as unknown as Marks;
-        marks.__keyLatency = marks.__nextLatency('keydown');
-      });
-      await page.keyboard.press(text[i % text.length] === ' ' ? 'Space' : text[i % text.length]!);
-      times.push(await page.evaluate(() => (window as unknown as Marks).__keyLatency!));
-    }
-    const typed = await field.inputValue();
-    if (typed.length !== presses) throw new Error(`typed ${typed.length} of ${presses} keys`);
+    const roster = await typeTimed(page, field);
     await context.close();
-    return times;
+    const floor = await signInFieldTimes(browser, baseUrl);
+    return { roster, floor, empty: await emptyPageFieldTimes(browser) };
   } finally {
     await browser.close();
   }
@@ -159,12 +217,20 @@ export async function rosterTypingRows(opts: {
     [true, []],
     [false, []],
   ]);
+  const floor: number[] = [];
+  const empty: number[] = [];
+  // Each run's roster median over its own sign-in field median: the same moment of the machine.
+  const overFloor: number[] = [];
   const failures = new Map<boolean, string>();
   for (let i = 0; i < pairs; i++) {
     for (const drafts of [true, false]) {
       if (failures.has(drafts)) continue;
       try {
-        times.get(drafts)!.push(...(await measure(opts.baseUrl, opts.chromiumPath, drafts)));
+        const run = await measure(opts.baseUrl, opts.chromiumPath, drafts);
+        times.get(drafts)!.push(...run.roster);
+        floor.push(...run.floor);
+        empty.push(...run.empty);
+        overFloor.push(median(run.roster) - median(run.floor));
       } catch (error) {
         failures.set(drafts, String(error));
       }
@@ -184,6 +250,20 @@ export async function rosterTypingRows(opts: {
     rows.push(
       [`${label}: median`, `${median(all).toFixed(1)} ms`],
       [`${label}: worst`, `${Math.max(...all).toFixed(1)} ms`],
+    );
+  }
+  if (floor.length) {
+    const label = `sign-in name field typing, 4x CPU, ${floor.length / presses} x ${presses} keys, right after each roster run`;
+    const emptyLabel = `a lone field on an empty page, the same keys and minute`;
+    rows.push(
+      [`${label}: median`, `${median(floor).toFixed(1)} ms`],
+      [`${label}: worst`, `${Math.max(...floor).toFixed(1)} ms`],
+      [`${emptyLabel}: median`, `${median(empty).toFixed(1)} ms`],
+      [`${emptyLabel}: worst`, `${Math.max(...empty).toFixed(1)} ms`],
+      [
+        'roster key over the sign-in field key, median of the runs (same browser, same minute)',
+        `${median(overFloor).toFixed(1)} ms`,
+      ],
     );
   }
   return rows;
