@@ -97,3 +97,25 @@ test('a sent request leaves no draft behind', async ({ page }) => {
   const again = await openDialog(page, 'en');
   await expect(reasonField(again, 'en')).toHaveValue('');
 });
+
+for (const lang of langs) {
+  test(`${lang}: Back in the same instant as the first key still asks, and the key is kept`, async ({
+    page,
+  }) => {
+    await openParentServices(page, lang);
+    const found = await openDialog(page, lang);
+    const field = found.locator('textarea');
+    await field.click();
+    // The key and the system Back in one task: the dialog is asked before it has drawn the key.
+    await field.evaluate((el: HTMLTextAreaElement) => {
+      el.focus();
+      document.execCommand('insertText', false, 'x');
+      const depth = (history.state as Record<string, number>).oviraDepth!;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { oviraDepth: depth - 1 } }));
+    });
+    await expect(question(page)).toContainText(discardQuestion[lang]);
+    await question(page).getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
+    await expect(question(page)).toHaveCount(0);
+    await expect(reasonField(found, lang)).toHaveValue('x');
+  });
+}

@@ -147,9 +147,12 @@ function ParentOperationsScreen() {
         key={`dialog-${dialogOpening}`}
         isOpen={c._dialog.open}
         onClose={() => c._closeDialog(dialogOpening)}
-        // Asked while a typed reason would be lost; once it is on its way, closing loses nothing.
+        // Asked while a typed reason would be lost (read as typed, not as drawn); once it is on its
+        // way, closing loses nothing.
         confirmClose={
-          c._dialog.reason.trim() && !c._dialog.submitting ? askDiscardReason : undefined
+          c._dialog.submitting
+            ? undefined
+            : () => (c._reasonTyped() ? askDiscardReason() : Promise.resolve(true))
         }
         className="po-dialog-modal"
         label={t(...dialogTitle)}

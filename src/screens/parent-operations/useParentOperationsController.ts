@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
@@ -175,9 +175,20 @@ export function useParentOperationsController() {
       ...previous,
       ...keptInRange(startDate, endDate, previous.firstDay),
     }));
+  // The reason as typed, before the dialog has drawn it: a Back in the same instant as a key asks
+  // about the key too.
+  const reasonNow = useRef('');
+  useLayoutEffect(() => {
+    reasonNow.current = _dialog.reason;
+  }, [_dialog.reason]);
   // The field stops at the limit itself; a longer value from anywhere else is cut to it too.
-  const _setReason = (reason: string) =>
-    setDialog((previous) => ({ ...previous, reason: reason.slice(0, absenceReasonMaxLength) }));
+  const _setReason = (reason: string) => {
+    const cut = reason.slice(0, absenceReasonMaxLength);
+    reasonNow.current = cut;
+    setDialog((previous) => ({ ...previous, reason: cut }));
+  };
+  /** Something typed in the reason would be lost by closing the dialog now. */
+  const _reasonTyped = () => reasonNow.current.trim() !== '';
 
   // The dialog as last drawn, for what a submission finds once its requests have been answered.
   const dialogNow = useRef(_dialog);
@@ -306,6 +317,7 @@ export function useParentOperationsController() {
     _selectChildren,
     _setDates,
     _setReason,
+    _reasonTyped,
     _submitAbsenceRequest,
   };
 }
