@@ -69,6 +69,7 @@ for (const lang of langs) {
     await page.goBack();
     await question(page).getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
     await expect(found).toBeVisible();
+    await expect(question(page)).toHaveCount(0);
     await page.goBack();
     await question(page).getByRole('button', { name: draftTexts.discard[lang] }).click();
     await expect(found).toBeHidden();

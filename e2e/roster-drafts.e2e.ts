@@ -171,6 +171,8 @@ test('a log-out says the roster is kept; another supervisor on the phone sees a 
     .click();
   const question = page.locator('ion-alert');
   await question.getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
+  // Back once the question has gone, as a person sees it go.
+  await expect(question).toHaveCount(0);
   await page.goBack();
   await question.getByRole('button', { name: draftTexts.discard[lang] }).click();
   // Discarded on the way out: fill again and leave the app through the log-out.
