@@ -2,7 +2,14 @@
 // event to the frame after it was handled, measured inside the page. Once as the app runs, keeping
 // the roster's draft behind the typing, and once with the drafts' database closed to the page, so
 // that no draft is ever written: the two side by side show what keeping the draft costs the typing.
-import { chromium, devices, type Browser, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 import { mainButton } from './coldStart';
 
@@ -118,20 +125,24 @@ async function typeTimed(page: Page, field: Locator): Promise<number[]> {
   return times;
 }
 
-/**
- * The same keys in the sign-in screen's user name field, a field of the same kind on the app's
- * smallest screen, in a context of its own right after the roster: what a key costs this machine at
- * that moment, beside which the roster's figure is read.
- */
-async function signInFieldTimes(browser: Browser, baseUrl: string): Promise<number[]> {
+/** A phone's context, as the roster's runs use. */
+function phoneContext(browser: Browser): Promise<BrowserContext> {
   const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-  const context = await browser.newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
+  return browser.newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
+}
+
+/**
+ * The same keys in another field, in a context of its own right after the roster: what a key costs
+ * this machine at that moment, beside which the roster's figure is read. `open` shows the field.
+ */
+async function fieldTimes(
+  browser: Browser,
+  open: (page: Page) => Promise<Locator>,
+): Promise<number[]> {
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(baseUrl);
-    // The app's own screen, not the page painted before it runs.
-    await page.locator(mainButton).waitFor();
-    const field = page.getByLabel('اسم المستخدم أو البريد الإلكتروني');
+    const field = await open(page);
     await field.tap();
     await settled(field);
     return await typeTimed(page, field);
@@ -140,23 +151,21 @@ async function signInFieldTimes(browser: Browser, baseUrl: string): Promise<numb
   }
 }
 
-/** The same keys in a lone field on an empty page: what the browser itself takes for a key. */
-async function emptyPageFieldTimes(browser: Browser): Promise<number[]> {
-  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-  const context = await browser.newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
-  try {
-    const page = await context.newPage();
-    await page.setContent(
-      '<!doctype html><meta name="viewport" content="width=device-width">' +
-        '<input aria-label="Notes" style="font-size:16px;width:80%;height:48px">',
-    );
-    const field = page.getByRole('textbox', { name: 'Notes' });
-    await field.tap();
-    await settled(field);
-    return await typeTimed(page, field);
-  } finally {
-    await context.close();
-  }
+/** The sign-in screen's user name field: a field of the same kind, on the app's smallest screen. */
+async function openSignInField(page: Page, baseUrl: string): Promise<Locator> {
+  await page.goto(baseUrl);
+  // The app's own screen, not the page painted before it runs.
+  await page.locator(mainButton).waitFor();
+  return page.getByLabel('اسم المستخدم أو البريد الإلكتروني');
+}
+
+/** A lone field on an empty page: what the browser itself takes for a key. */
+async function openLoneField(page: Page): Promise<Locator> {
+  await page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width">' +
+      '<input aria-label="Notes" style="font-size:16px;width:80%;height:48px">',
+  );
+  return page.getByRole('textbox', { name: 'Notes' });
 }
 
 async function measure(
@@ -167,12 +176,7 @@ async function measure(
   const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
-    const context = await browser.newContext({
-      ...phone,
-      locale: 'en-US',
-      reducedMotion: 'reduce',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await serveFullClass(page);
     if (!drafts) await closeDraftStore(page);
@@ -199,8 +203,8 @@ async function measure(
     await settled(field);
     const roster = await typeTimed(page, field);
     await context.close();
-    const floor = await signInFieldTimes(browser, baseUrl);
-    return { roster, floor, empty: await emptyPageFieldTimes(browser) };
+    const floor = await fieldTimes(browser, (p) => openSignInField(p, baseUrl));
+    return { roster, floor, empty: await fieldTimes(browser, openLoneField) };
   } finally {
     await browser.close();
   }
