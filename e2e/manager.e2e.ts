@@ -636,7 +636,9 @@ test.describe('manager review with odd or failing answers', () => {
           );
         expect(overflow).toEqual([]);
         for (const target of await page
-          .locator('.mgr-panel:not([hidden]) :is(ion-button, .mgr-open), ion-segment-button')
+          .locator(
+            '.mgr-panel:not([hidden]) :is(ion-button, .plain-button, .mgr-open), ion-segment-button',
+          )
           .all()) {
           const box = await target.boundingBox();
           expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);

@@ -8,3 +8,4 @@ export { setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';
 export { PlainError } from './PlainError';
+export { outcomeUnknown, refusedAsDuplicate } from './outcome';

@@ -1,6 +1,10 @@
+import { memo, useMemo } from 'react';
 import type { OperationalRepository } from '@/core/api';
+import { _int, type JsonObject } from '@/core/json';
 import { useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
+import { rowKeys } from '@/ui/listRows';
+import { LongList } from '@/ui/LongList';
 import { LoadingView } from '@/ui/StateViews';
 import { reportText } from './childRecords';
 import {
@@ -13,6 +17,61 @@ import {
 } from './texts';
 import { useChildReports } from './useParentOperationsController';
 
+/** One report of the sheet, drawn again only when its record changes. */
+const ReportCard = memo(function ReportCard({ report }: { report: JsonObject }) {
+  const t = useTr();
+  const mood = reportText(report, 'mood');
+  const notes = reportText(report, 'notes');
+  return (
+    <>
+      <div className="po-report__head">
+        <span>
+          {t(...reportForPrefix)}
+          <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
+        </span>
+        {mood !== null && (
+          <span
+            className="dash-chip po-chip"
+            style={{ background: tint(AppColors.blue, 0.12), color: AppFills.blue }}
+          >
+            {/* One flex item: the prefix keeps its trailing space. */}
+            <span>
+              {t(...moodPrefix)}
+              <bdi>{mood}</bdi>
+            </span>
+          </span>
+        )}
+      </div>
+      <p className="po-report__notes">
+        {notes === null ? (
+          t(...noNotesText)
+        ) : (
+          <>
+            {t(...notesPrefix)}
+            <bdi>{notes}</bdi>
+          </>
+        )}
+      </p>
+    </>
+  );
+});
+
+interface KeyedReport {
+  key: string;
+  report: JsonObject;
+}
+
+const keyOf = (item: KeyedReport) => item.key;
+const drawReport = (item: KeyedReport) => <ReportCard report={item.report} />;
+
+/** A report's id where it has a number for one, else its place in the answer. */
+function keyedReports(reports: readonly JsonObject[]): KeyedReport[] {
+  const keys = rowKeys(reports, (report, index) =>
+    typeof report.id === 'number' ? _int(report.id) : -1 - index,
+  );
+  return reports.map((report, index) => ({ key: keys[index]!, report }));
+}
+
 export interface ChildReportsSheetProps {
   repo: OperationalRepository;
   childId: number;
@@ -24,6 +83,7 @@ export interface ChildReportsSheetProps {
 export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReportsSheetProps) {
   const t = useTr();
   const { state } = useChildReports(repo, childId);
+  const items = useMemo(() => (state.status === 'data' ? keyedReports(state.data) : []), [state]);
   return (
     <div className="po-sheet">
       <h2 className="po-sheet__title" id={titleId}>
@@ -45,44 +105,14 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
           </div>
         )}
         {state.status === 'data' && (
-          <ul className="dash-cards" role="list">
-            {state.data.map((report, index) => {
-              const mood = reportText(report, 'mood');
-              const notes = reportText(report, 'notes');
-              return (
-                <li key={index} className="po-report">
-                  <div className="po-report__head">
-                    <span>
-                      {t(...reportForPrefix)}
-                      <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
-                    </span>
-                    {mood !== null && (
-                      <span
-                        className="dash-chip po-chip"
-                        style={{ background: tint(AppColors.blue, 0.12), color: AppFills.blue }}
-                      >
-                        {/* One flex item: the prefix keeps its trailing space. */}
-                        <span>
-                          {t(...moodPrefix)}
-                          <bdi>{mood}</bdi>
-                        </span>
-                      </span>
-                    )}
-                  </div>
-                  <p className="po-report__notes">
-                    {notes === null ? (
-                      t(...noNotesText)
-                    ) : (
-                      <>
-                        {t(...notesPrefix)}
-                        <bdi>{notes}</bdi>
-                      </>
-                    )}
-                  </p>
-                </li>
-              );
-            })}
-          </ul>
+          <LongList
+            items={items}
+            keyOf={keyOf}
+            label={t(...sheetTitlePrefix) + name}
+            renderRow={drawReport}
+            rowHeight={84}
+            rowClassName="po-report"
+          />
         )}
       </div>
     </div>
