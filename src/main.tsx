@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
     forgetStartupCheck();
+    void PushService.dropAfterForcedSignOut();
     apiNavigatorKey.currentNavigator?.resetTo('login');
   });
 
