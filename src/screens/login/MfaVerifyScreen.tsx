@@ -4,7 +4,6 @@ import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { MessageBanner } from '@/ui/MessageBanner';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { useTr } from '@/core/locale';
-import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { AppColors } from '@/core/theme/AppTheme';
 import { PageFrame } from '@/ui/PageFrame';
 import { useMfaController, type MfaVerifyScreenProps } from './useMfaController';
@@ -19,11 +18,7 @@ function MfaVerifyScreen(props: MfaVerifyScreenProps) {
   const t = useTr();
   const c = useMfaController(props);
   return (
-    <PageFrame
-      title={t('Two-step verification', 'التحقق بخطوتين')}
-      showBack
-      actions={<LanguageToggleButton />}
-    >
+    <PageFrame title={t('Two-step verification', 'التحقق بخطوتين')} showBack>
       <form className="signin-content" noValidate onSubmit={(e) => e.preventDefault()}>
         <IonIcon
           icon={shieldCheckmarkOutline}
