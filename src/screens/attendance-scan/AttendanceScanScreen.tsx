@@ -80,6 +80,9 @@ function AttendanceScanScreen() {
           </p>
           <div className="station-paste__row">
             <IonInput
+              // The toolkit reads aria-label once: a new field per language names it anew (the
+              // value is held outside it).
+              key={t('en', 'ar')}
               className="station-paste__field"
               fill="outline"
               aria-label={t(...pasteLabel)}

@@ -31,6 +31,9 @@ function MfaVerifyScreen(props: MfaVerifyScreenProps) {
         </h2>
         {c._error !== null && <MessageBanner message={c._error} rateLimited={false} />}
         <IonInput
+          // The toolkit reads aria-label once: a new field per language names it anew (the value
+          // is held outside it).
+          key={t('en', 'ar')}
           className="field code-field"
           fill="outline"
           shape="round"
