@@ -57,7 +57,6 @@ export const earlyLoginSender = `function (url, lang, body) {
     };
   }`;
 
-
 /**
  * Runs before the first paint. Framed, or with a sign-in maybe stored, the launch look stays until
  * start-up decides; otherwise the login screen in the stored language. Presses on its buttons are
