@@ -3,9 +3,11 @@ import type { OperationalRepository } from '@/core/api';
 import { _int, type JsonObject } from '@/core/json';
 import { useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
+import { moodTexts } from '@/ui/dailyReportTexts';
 import { rowKeys } from '@/ui/listRows';
 import { LongList } from '@/ui/LongList';
-import { LoadingView } from '@/ui/StateViews';
+import { moods, type Mood } from '@/models/roster';
+import { ErrorView, LoadingView } from '@/ui/StateViews';
 import { reportText } from './childRecords';
 import {
   moodPrefix,
@@ -16,6 +18,11 @@ import {
   sheetTitlePrefix,
 } from './texts';
 import { useChildReports } from './useParentOperationsController';
+
+/** A known mood in the words of the language; one the app does not know as the server sent it. */
+function moodWords(mood: string, t: (en: string, ar: string) => string): string {
+  return moods.includes(mood as Mood) ? t(...moodTexts[mood as Mood]) : mood;
+}
 
 /** One report of the sheet, drawn again only when its record changes. */
 const ReportCard = memo(function ReportCard({ report }: { report: JsonObject }) {
@@ -37,7 +44,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: JsonObject }) 
             {/* One flex item: the prefix keeps its trailing space. */}
             <span>
               {t(...moodPrefix)}
-              <bdi>{mood}</bdi>
+              <bdi>{moodWords(mood, t)}</bdi>
             </span>
           </span>
         )}
@@ -82,7 +89,7 @@ export interface ChildReportsSheetProps {
 /** The sheet's content: mounted each time the sheet opens, so each opening loads again. */
 export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReportsSheetProps) {
   const t = useTr();
-  const { state } = useChildReports(repo, childId);
+  const { state, reload } = useChildReports(repo, childId);
   const items = useMemo(() => (state.status === 'data' ? keyedReports(state.data) : []), [state]);
   return (
     <div className="po-sheet">
@@ -93,11 +100,7 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
       <div className="po-sheet__area" tabIndex={0}>
         {state.status === 'loading' && <LoadingView />}
         {state.status === 'error' && (
-          <div className="state-view">
-            <p role="alert" className="po-centred">
-              {state.message}
-            </p>
-          </div>
+          <ErrorView message={state.message} onRetry={() => void reload()} />
         )}
         {state.status === 'empty' && (
           <div className="state-view">
