@@ -188,18 +188,18 @@ async function reviewOnce(browser: Browser, baseUrl: string, size: number, deep:
     result.nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
 
     // Flings down the reports, counting each frame's length meanwhile.
-    await page.evaluate(() => {
-      const marks = window as unknown as Marks;
-      const frames: number[] = [];
-      marks.__frames = frames;
+    // As text: the bench's TypeScript loader would wrap a named function in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const frames = [];
+      window.__frames = frames;
       let last = performance.now();
-      const tick = (now: number) => {
+      const step = (now) => {
         frames.push(now - last);
         last = now;
-        if (marks.__frames === frames) requestAnimationFrame(tick);
+        if (window.__frames === frames) requestAnimationFrame(step);
       };
-      requestAnimationFrame(tick);
-    });
+      requestAnimationFrame(step);
+    })()`);
     const box = await page.locator('.mgr-panels').boundingBox();
     if (!box) throw new Error('no list');
     for (let fling = 0; fling < 6; fling++) {

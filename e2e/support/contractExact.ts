@@ -30,6 +30,7 @@ export const contractExactTests: ExactTest[] = [
   { file: 'manager.e2e.ts', title: 'approving one absence and rejecting another' },
   { file: 'manager.e2e.ts', title: 'seeded lists: decided requests' },
   { file: 'manager-report-sheet.e2e.ts', title: 'a report is read in its sheet and approved' },
+  { file: 'review-lost-answers.e2e.ts' },
 ];
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
