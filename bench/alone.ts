@@ -6,7 +6,12 @@ import type { Row } from './run';
  * time: prints its rows.
  */
 export async function runAlone(
-  rows: (ctx: { browser: Browser; appUrl: string; runs: number }) => Promise<Row[]>,
+  rows: (ctx: {
+    browser: Browser;
+    appUrl: string;
+    sandboxUrl: string;
+    runs: number;
+  }) => Promise<Row[]>,
 ): Promise<void> {
   const [
     { startSandbox },
@@ -28,7 +33,7 @@ export async function runAlone(
   try {
     const appUrl = app.url.replace('127.0.0.1', 'localhost');
     const runs = Number(process.env.BENCH_RUNS ?? 7);
-    for (const [label, value] of await rows({ browser, appUrl, runs }))
+    for (const [label, value] of await rows({ browser, appUrl, sandboxUrl: sandbox.url, runs }))
       console.info(`${label} | ${value}`);
   } finally {
     await browser.close();

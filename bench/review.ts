@@ -160,13 +160,26 @@ interface ReviewRun {
   longestFrame?: number;
   longFrames?: number;
   frames?: number;
+  drawn?: number;
+  listed?: number;
 }
 
-async function reviewOnce(browser: Browser, baseUrl: string, size: number, deep: boolean) {
+/** Where a run's lists come from: the bench's own answers, or a sandbox of a larger seed. */
+type Lists = (page: Page) => Promise<unknown>;
+
+/** The page's calls to the build's sandbox go to `to` instead (its seed, its accounts). */
+const redirected =
+  (from: string, to: string): Lists =>
+  (page) =>
+    page.route(`${from}/**`, (route) =>
+      route.continue({ url: to + route.request().url().slice(from.length) }),
+    );
+
+async function reviewOnce(browser: Browser, baseUrl: string, lists: Lists, deep: boolean) {
   const { context, page } = await phonePage(browser);
   try {
     const cdp = await context.newCDPSession(page);
-    await serveReview(page, size);
+    await lists(page);
     await signIn(page, baseUrl, 'manager');
     await armClickUntil(page, drawnRow);
     await page.getByRole('button', { name: openButton, exact: true }).click();
@@ -218,6 +231,8 @@ async function reviewOnce(browser: Browser, baseUrl: string, size: number, deep:
       return seen.slice(1);
     });
     result.frames = frames.length;
+    result.drawn = await page.locator(drawnRow).count();
+    result.listed = Number(await page.locator(drawnRow).first().getAttribute('aria-setsize'));
     result.longestFrame = Math.max(...frames);
     result.longFrames = frames.filter((f) => f > 50).length;
     return result;
@@ -226,10 +241,11 @@ async function reviewOnce(browser: Browser, baseUrl: string, size: number, deep:
   }
 }
 
-async function parentReportsOnce(browser: Browser, baseUrl: string, size: number) {
-  const { context, page } = await phonePage(browser);
-  try {
-    await page.route('**/api/daily-reports/child/*', (route) =>
+/** Every child's reports answered with `size` published ones. */
+const childReports =
+  (size: number): Lists =>
+  (page) =>
+    page.route('**/api/daily-reports/child/*', (route) =>
       fulfill(
         route,
         Array.from({ length: size }, (_, index) => ({
@@ -240,6 +256,11 @@ async function parentReportsOnce(browser: Browser, baseUrl: string, size: number
         })),
       ),
     );
+
+async function parentReportsOnce(browser: Browser, baseUrl: string, lists: Lists) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await lists(page);
     await signIn(page, baseUrl, 'parent');
     await page.getByRole('button', { name: parentServices, exact: true }).click();
     const view = page.getByRole('button', { name: 'عرض التقارير', exact: true }).first();
@@ -253,42 +274,78 @@ async function parentReportsOnce(browser: Browser, baseUrl: string, size: number
   }
 }
 
+function reviewTable(label: string, all: ReviewRun[]): Row[] {
+  const runs = all.length;
+  const rows: Row[] = [
+    [`review open at ${label}, 4x CPU, median of ${runs}`, ms(median(all.map((r) => r.open)))],
+    ['  of which the answers of the two lists', ms(median(all.map((r) => r.server)))],
+    [`approval until its row is gone at ${label}`, ms(median(all.map((r) => r.approval)))],
+  ];
+  const deep = all[0];
+  if (deep?.heap !== undefined) {
+    rows.push(
+      [`JS heap after open and approval at ${label} (after GC)`, mb(deep.heap)],
+      ['DOM nodes then', String(deep.nodes)],
+      [
+        `frames while flinging the reports at ${label}: longest, over 50 ms (of all)`,
+        `${ms(deep.longestFrame ?? 0)}, ${deep.longFrames} (${deep.frames})`,
+      ],
+      ['  rows drawn once the flings ended (of the list)', `${deep.drawn} (${deep.listed})`],
+    );
+  }
+  return rows;
+}
+
 export async function reviewRows(ctx: {
   browser: Browser;
   appUrl: string;
+  sandboxUrl: string;
   runs: number;
 }): Promise<Row[]> {
   const runs = Math.max(1, Math.min(ctx.runs, 7));
   const rows: Row[] = [];
+  const repeat = async <T>(once: (run: number) => Promise<T>) => {
+    const all: T[] = [];
+    for (let run = 0; run < runs; run++) all.push(await once(run));
+    return all;
+  };
+
   for (const size of [200, 2000]) {
-    const all: ReviewRun[] = [];
-    for (let run = 0; run < runs; run++)
-      all.push(await reviewOnce(ctx.browser, ctx.appUrl, size, run === 0 && size === 2000));
-    const label = `${size}/${size}`;
-    rows.push(
-      [`review open at ${label}, 4x CPU, median of ${runs}`, ms(median(all.map((r) => r.open)))],
-      ['  of which the answers of the two lists', ms(median(all.map((r) => r.server)))],
-      [`approval until its row is gone at ${label}`, ms(median(all.map((r) => r.approval)))],
+    const lists: Lists = (page) => serveReview(page, size);
+    const all = await repeat((run) =>
+      reviewOnce(ctx.browser, ctx.appUrl, lists, run === 0 && size === 2000),
     );
-    const deep = all[0];
-    if (deep?.heap !== undefined) {
-      rows.push(
-        [`JS heap after open and approval at ${label} (after GC)`, mb(deep.heap)],
-        [`DOM nodes then`, String(deep.nodes)],
-        [
-          `frames while flinging the ${size} reports: longest, over 50 ms (of all)`,
-          `${ms(deep.longestFrame ?? 0)}, ${deep.longFrames} (${deep.frames})`,
-        ],
-      );
-    }
+    rows.push(...reviewTable(`${size}/${size}`, all));
   }
-  const parent: { open: number; server: number }[] = [];
-  for (let run = 0; run < runs; run++)
-    parent.push(await parentReportsOnce(ctx.browser, ctx.appUrl, 3000));
+  const parent = await repeat(() => parentReportsOnce(ctx.browser, ctx.appUrl, childReports(3000)));
   rows.push(
     [`parent's 3000 reports open, median of ${runs}`, ms(median(parent.map((r) => r.open)))],
     ['  of which the answer', ms(median(parent.map((r) => r.server)))],
   );
+
+  // The sandbox's own seed, 1, 3 and 10 times today's kindergarten; each run on a fresh one.
+  const { startSandbox } = await import('../sandbox/server');
+  for (const scale of [1, 3, 10]) {
+    const seeded = async <T>(once: (lists: Lists) => Promise<T>) => {
+      const sandbox = await startSandbox({ port: 0, seedScale: scale });
+      try {
+        return await once(redirected(ctx.sandboxUrl, sandbox.url));
+      } finally {
+        await sandbox.close();
+      }
+    };
+    const all = await repeat((run) =>
+      seeded((lists) => reviewOnce(ctx.browser, ctx.appUrl, lists, run === 0 && scale === 10)),
+    );
+    rows.push(...reviewTable(`the seed x${scale}`, all));
+    const sheets = await repeat(() =>
+      seeded((lists) => parentReportsOnce(ctx.browser, ctx.appUrl, lists)),
+    );
+    rows.push([
+      `parent's first child's reports open at the seed x${scale}`,
+      ms(median(sheets.map((r) => r.open))),
+    ]);
+  }
   return rows;
 }
 
