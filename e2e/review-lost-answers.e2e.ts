@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type Lang } from './support/fixtures';
+import { pullDown } from './support/layout';
 import { fulfillJson } from './support/network';
 import {
   apiCall,
@@ -146,6 +147,26 @@ test.describe('a decision whose answer is lost', () => {
       await expect(toast(page, 'success', review.reportApproved[lang])).toBeVisible();
       await expect(row).toHaveCount(0);
       await expect(page.getByText(review.conflict[lang])).toHaveCount(0);
+    });
+
+    test(`after a lost answer the list could not confirm, a pull-down shows what the server holds (${lang})`, async ({
+      page,
+    }) => {
+      const report = await submittedReport();
+      const { row } = await reportRow(page, lang, report.child_name);
+      await cutAnswers(page, `**/api/daily-reports/${report.id}/approve`);
+      await page.route('**/api/manager/daily-reports', (route) => route.abort('failed'), {
+        times: 1,
+      });
+      await button(row, review.approveReport[lang]).click();
+      await expect(row.getByText(lost.unchecked[lang], { exact: true })).toBeVisible();
+
+      // The sandbox approved it: the reloaded list no longer holds it, and nothing is left to say.
+      await pullDown(page);
+      await expect(row).toHaveCount(0);
+      const reports = panel(page, 'reports', lang);
+      await expect(reports.getByText(lost.unchecked[lang], { exact: true })).toHaveCount(0);
+      await expect(reports.getByRole('listitem').first()).toBeVisible();
     });
 
     test(`a lost answer of a request that never took effect says so and offers the decision again (${lang})`, async ({

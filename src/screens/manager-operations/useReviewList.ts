@@ -59,6 +59,8 @@ export function useReviewList<T extends object>(
   const toast = useAppToast();
   const drawn = useRef<ReadonlyMap<string, T>>(new Map());
   const uncertain = useRef(new Set<string>());
+  /** Rows whose decision has not settled yet. */
+  const inFlight = useRef(new Set<string>());
   const [overrides, setOverrides] = useState<Overrides<T>>(new Map());
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
 
@@ -120,6 +122,7 @@ export function useReviewList<T extends object>(
   const decideNow = async (decision: Decision<T>): Promise<boolean> => {
     const texts = currentTexts();
     const { key } = decision;
+    inFlight.current.add(key);
     setError(key, undefined);
     setOverride(key, decision.optimistic ?? null);
     try {
@@ -128,8 +131,9 @@ export function useReviewList<T extends object>(
       if (!mounted()) return false;
       const lost =
         outcomeUnknown(error) || (refusedAsDuplicate(error) && uncertain.current.has(key));
-      if (lost) return settleLost(decision, texts);
+      if (lost) return settleLost(decision, texts).finally(() => inFlight.current.delete(key));
       // Refused: the row is back as it was.
+      inFlight.current.delete(key);
       setOverride(key, undefined);
       toast(errorMessage(error), 'error');
       return false;
@@ -137,12 +141,27 @@ export function useReviewList<T extends object>(
     if (!mounted()) return false;
     uncertain.current.delete(key);
     toast(tr(texts, ...decision.confirmation), 'success');
-    void readBack(key).then((list) => {
-      if (list && mounted() && decision.verdict(list).held === 'waiting')
-        setError(key, tr(texts, ...decision.disagreed));
-    });
+    void readBack(key)
+      .then((list) => {
+        if (list && mounted() && decision.verdict(list).held === 'waiting')
+          setError(key, tr(texts, ...decision.disagreed));
+      })
+      .finally(() => inFlight.current.delete(key));
     return true;
   };
+
+  /** A whole reload (pull-down, Retry): its list is the server's word on every row not being decided. */
+  const reloadList = load.reload;
+  const reload = useCallback(async () => {
+    await reloadList();
+    if (!mounted()) return;
+    const settled = <V>(map: ReadonlyMap<string, V>) => {
+      const kept = new Map([...map].filter(([key]) => inFlight.current.has(key)));
+      return kept.size === map.size ? map : kept;
+    };
+    setOverrides(settled);
+    setErrors(settled);
+  }, [reloadList, mounted]);
 
   // One function for the screen's life, so the rows' handlers stay the same and rows are not redrawn.
   const latest = useRef(decideNow);
@@ -179,5 +198,5 @@ export function useReviewList<T extends object>(
     return rows.length === 0 ? { status: 'empty', data: rows } : { status: 'data', data: rows };
   }, [load.state, overrides, errors, idOf]);
 
-  return { state, reload: load.reload, decide };
+  return { state, reload, decide };
 }
