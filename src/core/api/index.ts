@@ -8,3 +8,5 @@ export { setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';
 export { PlainError } from './PlainError';
+export { apiService, setApiServiceForTests } from './apiFactory';
+export { dashboardRepository, operationalRepository } from './repositories';

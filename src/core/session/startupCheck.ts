@@ -1,4 +1,4 @@
-import { ApiService, defaultDeadlineMs, settleWithin } from '@/core/api';
+import { defaultDeadlineMs, settleWithin } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import type { UserModel } from '@/models/UserModel';
@@ -17,11 +17,7 @@ let _last: StartupCheck = { user: null, unreachable: false };
  * reached or read: the sign-in is kept, and the login screen says so.
  */
 export async function checkStoredSignIn(): Promise<StartupCheck> {
-  const user = await settleWithin(
-    new AuthRepository(new ApiService()).getCurrentUser(),
-    defaultDeadlineMs,
-    null,
-  );
+  const user = await settleWithin(new AuthRepository().getCurrentUser(), defaultDeadlineMs, null);
   const stored = user ? null : await TokenStorage.getToken().catch(() => null);
   _last = { user, unreachable: user === null && stored !== null };
   return _last;

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ApiException, PlainError } from '@/core/api';
 import { FormatError, type JsonObject } from '@/core/json';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale';
-import { _applyResult, _errorMessage } from './scanResult';
+import { ScanAnswer } from '@/models/records';
+import { _applyResult as applyToRecord, _errorMessage } from './scanResult';
+
+/** The panel of an answer as the server sends it. */
+const _applyResult = (answer: JsonObject, texts: AppLocalizationsEn | AppLocalizationsAr) =>
+  applyToRecord(ScanAnswer.fromJson(answer), texts);
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -59,8 +64,8 @@ describe('_applyResult', () => {
       'تم تسجيل الانصراف — Omar\nتم إرسال التقرير اليومي إلى المديرة تلقائيًا كما هو.',
     ],
     [
-      'no action and no name: a leave of nobody, not created',
-      {},
+      'a leave without a name, not created',
+      { action: 'check_out' },
       'Checked out — \nExisting record — nothing was duplicated.',
       'تم تسجيل الانصراف — \nسجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
     ],
@@ -93,12 +98,16 @@ describe('_applyResult', () => {
     expect(_applyResult(answer, ar)).toEqual({ kind: 'info', message: arabic, lang: arabicLang });
   });
 
-  it.each([[1], [true], [{ a: 1 }], [['check_in']]])(
+  it.each([[1], [true], [{ a: 1 }], [['check_in']], [null]])(
     'an action of another type (%j) fails',
     (action) => {
       expect(() => _applyResult({ action }, en)).toThrow(FormatError);
     },
   );
+
+  it('an answer without an action fails: nothing says what was recorded', () => {
+    expect(() => _applyResult({ created: true, child_name: 'A' }, en)).toThrow(FormatError);
+  });
 });
 
 describe('_errorMessage', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiService, takingEarlyLogin, withSendNotice } from '@/core/api';
+import { apiService, takingEarlyLogin, withSendNotice } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/store/TokenStorage';
@@ -116,7 +116,7 @@ export function useLoginController() {
     };
     const fallback = setTimeout(drawBusy, busyDrawDelayMs);
     // Pressed before the app ran, the same login may be on its way already (index.html).
-    const api = new ApiService(withSendNotice(drawBusy, { fetch: takingEarlyLogin() }));
+    const api = apiService(withSendNotice(drawBusy, { fetch: takingEarlyLogin() }));
     try {
       const login = new AuthRepository(api).login(user, pass);
       // The offer's question does not depend on the answer: it is asked while the server works, and
@@ -167,10 +167,7 @@ export function useLoginController() {
           }
           return;
         }
-        const result = await new AuthRepository(new ApiService()).login(
-          credentials.username,
-          credentials.password,
-        );
+        const result = await new AuthRepository().login(credentials.username, credentials.password);
         if (!isShown()) return;
         if (result instanceof LoginSuccess) {
           await completeSignIn(nav, isShown, result.user);

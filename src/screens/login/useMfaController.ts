@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { tr, useCurrentTexts } from '@/core/locale';
@@ -33,7 +32,7 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
     verifying.current = true;
     setError(null);
     try {
-      const user = await new AuthRepository(new ApiService()).verifyMfa(trimmed, mfaTicket);
+      const user = await new AuthRepository().verifyMfa(trimmed, mfaTicket);
       const offer =
         username !== undefined && password !== undefined
           ? {

@@ -1,6 +1,6 @@
 import { useAppToast } from '@/ui/overlays';
 import { useState } from 'react';
-import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
+import { errorMessage, operationalRepository } from '@/core/api';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { AbsenceRequestModel } from '@/models/operational';
@@ -24,7 +24,7 @@ export function useManagerOperationsController() {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const toast = useAppToast();
-  const [_repo] = useState(() => new OperationalRepository(new ApiService()));
+  const [_repo] = useState(operationalRepository);
   const [_tab, setTab] = useState<ManagerTab>('absences');
   const [_sheet, setSheet] = useState<ReportSheetState | null>(null);
 

@@ -2,7 +2,6 @@ import type { OperationalRepository } from '@/core/api';
 import { useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import { LoadingView } from '@/ui/StateViews';
-import { reportText } from './childRecords';
 import {
   moodPrefix,
   noNotesText,
@@ -47,14 +46,14 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
         {state.status === 'data' && (
           <ul className="dash-cards" role="list">
             {state.data.map((report, index) => {
-              const mood = reportText(report, 'mood');
-              const notes = reportText(report, 'notes');
+              const mood = report.mood ?? null;
+              const notes = report.notes ?? null;
               return (
                 <li key={index} className="po-report">
                   <div className="po-report__head">
                     <span>
                       {t(...reportForPrefix)}
-                      <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
+                      <bdi className="po-strong po-date">{report.date ?? ''}</bdi>
                     </span>
                     {mood !== null && (
                       <span

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
 import { useTr } from '@/core/locale';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { IonButton } from '@/ui/ionic/IonButton';
@@ -11,7 +11,7 @@ import type { AbsenceDialogState } from './useParentOperationsController';
 
 export interface NewAbsenceDialogProps {
   dialog: AbsenceDialogState;
-  childList: JsonObject[];
+  childList: ChildRecord[];
   titleId: string;
   onSelectChild: (id: number) => void;
   onSeveral: (several: boolean) => void;

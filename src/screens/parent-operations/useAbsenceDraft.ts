@@ -7,10 +7,9 @@ import {
   prepareDraftWrites,
   useFlushOnLeave,
 } from '@/core/drafts';
-import type { JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
 import { useScreenMounted } from '@/core/navigation';
 import { keptInRange } from './absenceDates';
-import { childId } from './childRecords';
 import type { AbsenceDialogState } from './useParentOperationsController';
 
 /** The dialog's fields as typed. */
@@ -92,9 +91,9 @@ export function useAbsenceDraft(dialog: AbsenceDialogState) {
        * A dialog that opens: what the draft holds, for children still in the list, with its dates
        * kept within the range the dialog offers today.
        */
-      restore(fresh: AbsenceDialogState, children: readonly JsonObject[]): AbsenceDialogState {
+      restore(fresh: AbsenceDialogState, children: readonly ChildRecord[]): AbsenceDialogState {
         const draft = stored.current;
-        const listed = (id: number) => children.some((child) => childId(child) === id);
+        const listed = (id: number) => children.some((child) => child.id === id);
         if (!draft || !listed(draft.childId)) return fresh;
         const chosen = draft.childIds.filter(listed);
         return {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
-import type { JsonObject } from '@/core/json';
+import { errorMessage, operationalRepository, type OperationalRepository } from '@/core/api';
+import type { ChildRecord } from '@/models/records';
 import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
@@ -8,7 +8,7 @@ import { useLoadState } from '@/ui/useLoadState';
 import { absenceDates, keptInRange, localCalendarDate } from './absenceDates';
 import { useAbsenceDraft } from './useAbsenceDraft';
 import { useAppToast } from '@/ui/overlays';
-import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
+import { childNameOrNumber, showableChildren } from './childRecords';
 import { outcomeLines, sendOneByOne } from './severalChildren';
 import {
   emptyReasonText,
@@ -69,7 +69,7 @@ export function useParentOperationsController() {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const toast = useAppToast();
-  const [_repo] = useState(() => new OperationalRepository(new ApiService()));
+  const [_repo] = useState(operationalRepository);
   const [_tab, setTab] = useState<ParentTab>('children');
 
   // Declared in this order, so the children request goes out first; neither waits for the other.
@@ -81,14 +81,14 @@ export function useParentOperationsController() {
   const [_sheet, setSheet] = useState<ReportsSheetState | null>(null);
 
   /** The children the dialog offers: none while loading or after a failed load. */
-  const loadedChildren: JsonObject[] =
+  const loadedChildren: ChildRecord[] =
     _children.state.status === 'data' ? _children.state.data : [];
 
   const _loadChildren = () => _children.reload();
   const _loadAbsenceRequests = () => _absences.reload();
 
-  const _openQr = (child: JsonObject) => {
-    const id = childId(child);
+  const _openQr = (child: ChildRecord) => {
+    const id = child.id;
     if (id === null) return;
     nav.push('childQrAttendance', {
       childId: id,
@@ -96,14 +96,14 @@ export function useParentOperationsController() {
     });
   };
 
-  const _showChildReportsModal = (child: JsonObject) => {
-    const id = childId(child);
+  const _showChildReportsModal = (child: ChildRecord) => {
+    const id = child.id;
     if (id === null) return;
     setSheet((previous) => ({
       open: true,
       opening: (previous?.opening ?? 0) + 1,
       childId: id,
-      name: childDisplayName(child),
+      name: child.displayName,
     }));
   };
   /** Closes the sheet of that opening; a late close of an earlier one leaves a newer sheet open. */
@@ -120,7 +120,7 @@ export function useParentOperationsController() {
       return;
     }
     const first = loadedChildren[0];
-    const firstId = first ? childId(first) : null;
+    const firstId = first ? first.id : null;
     if (firstId === null) {
       toast(tr(texts, ...noChildrenForRequest), 'info');
       return;
@@ -207,7 +207,7 @@ export function useParentOperationsController() {
     texts: AppLocalizations,
   ) => {
     const chosen = loadedChildren
-      .map(childId)
+      .map((child) => child.id)
       .filter((id): id is number => id !== null && dialog.selectedChildren.includes(id));
     if (chosen.length === 0) {
       toast(tr(texts, ...noChildChosenText), 'info');
@@ -241,7 +241,7 @@ export function useParentOperationsController() {
       return;
     }
     const nameOf = (id: number) => {
-      const child = loadedChildren.find((c) => childId(c) === id);
+      const child = loadedChildren.find((c) => c.id === id);
       return child ? childNameOrNumber(child, texts) : tr(texts, ...unnamedChildPrefix) + id;
     };
     const lines = outcomeLines(outcome, nameOf, texts);

@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { FormatError, type JsonObject } from '@/core/json';
-import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
-import { RosterBatchResponseModel, RosterEntryModel, RosterResultItemModel } from '@/models/roster';
 import {
-  localIsoDate,
-  resultRows,
-  rosterEntryFromChild,
-  uploadErrorText,
-  type BatchMeals,
-} from './rosterEntries';
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+  type AppLocalizations,
+} from '@/core/locale/appLocale';
+import { RosterBatchResponseModel, RosterEntryModel, RosterResultItemModel } from '@/models/roster';
+import { ChildRecord } from '@/models/records';
+import * as entries from './rosterEntries';
+import { localIsoDate, resultRows, uploadErrorText, type BatchMeals } from './rosterEntries';
+
+/** The entry of a child object as the server sends it. */
+const rosterEntryFromChild = (child: JsonObject, texts: AppLocalizations, meals: BatchMeals) =>
+  entries.rosterEntryFromChild(ChildRecord.fromJson(child), texts, meals);
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
