@@ -1,6 +1,3 @@
-import { ApiException } from '@/core/api';
-import { errorMessage } from '@/core/api';
-import { isJsonObject } from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale';
 import type { ScanAnswer } from '@/models/records';
 
@@ -58,17 +55,4 @@ export function _applyResult(answer: ScanAnswer, texts: AppLocalizations): ScanR
   if (checkIn && answer.dailyReportCreated) lines.push(line(scanTexts.reportOpened));
   if (!checkIn && answer.dailyReportAutoSubmitted) lines.push(line(scanTexts.reportSubmitted));
   return { kind: 'success', message: lines.join('\n'), lang: languageOf(texts) };
-}
-
-/**
- * The server's own `detail` text first, even over the fixed texts of particular statuses. An answer
- * of the wrong shape gets a plain sentence in the language of `texts` rather than a reader's error.
- */
-export function _errorMessage(error: unknown, texts: AppLocalizations): string {
-  if (error instanceof ApiException) {
-    const data = error.data;
-    if (isJsonObject(data) && typeof data.detail === 'string') return data.detail;
-    return error.message;
-  }
-  return errorMessage(error, texts);
 }

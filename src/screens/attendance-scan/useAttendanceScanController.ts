@@ -4,7 +4,8 @@ import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { BarcodeCapture } from '@/platform/qr-camera';
 import { coolDownMs, ScanGate } from './scanGate';
-import { _applyResult, _errorMessage, languageOf, scanTexts, type ScanResult } from './scanResult';
+import { errorMessage } from '@/ui/errorMessage';
+import { _applyResult, languageOf, scanTexts, type ScanResult } from './scanResult';
 
 /** `now` lets tests give the station their own clock. */
 export function useAttendanceScanController(now?: () => number) {
@@ -38,7 +39,8 @@ export function useAttendanceScanController(now?: () => number) {
         if (mounted()) setResult(shown);
       } catch (failure) {
         if (mounted()) {
-          const message = _errorMessage(failure, texts);
+          // The server's own words first: they say which code and why.
+          const message = errorMessage(failure, texts, { serverDetailFirst: true });
           // The camera does not send it again by itself: say how to.
           const hint = fromCamera ? '\n' + tr(texts, ...scanTexts.tryAgain) : '';
           setResult({ kind: 'error', message: message + hint, lang: languageOf(texts) });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiService, takingEarlyLogin, withSendNotice } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/store/TokenStorage';
@@ -13,7 +14,7 @@ import {
   forgetStartupCheck,
   lastStartupCheck,
 } from '@/core/session';
-import { ApiException, errorMessage } from '@/core/api';
+import { ApiException } from '@/core/api';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
 
@@ -139,7 +140,7 @@ export function useLoginController() {
       }
     } catch (error) {
       if (!isShown()) return;
-      setMessage(errorMessage(error), error instanceof ApiException && error.statusCode === 429);
+      setMessage(errorMessage(error, t), error instanceof ApiException && error.statusCode === 429);
     } finally {
       clearTimeout(fallback);
       busy.current.password = false;
@@ -184,7 +185,8 @@ export function useLoginController() {
         if (rejected) await TokenStorage.clearBiometricCredentials().catch(() => {});
         if (!isShown()) return;
         if (rejected) setFingerprintAvailable(false);
-        if (error instanceof ApiException) setMessage(error.message, error.statusCode === 429);
+        if (error instanceof ApiException)
+          setMessage(errorMessage(error, t), error.statusCode === 429);
         else setMessage(tr(t, ...loginTexts.fingerprintFailed));
       }
     } finally {

@@ -4,7 +4,7 @@ import { BiometricService } from '@/core/auth/BiometricService';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted, type RouteArgs } from '@/core/navigation';
 import { completeSignIn } from '@/core/session';
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
 
 export type MfaVerifyScreenProps = RouteArgs['mfaVerify'];

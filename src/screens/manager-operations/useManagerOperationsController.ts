@@ -1,6 +1,7 @@
 import { useAppToast } from '@/ui/overlays';
 import { useState } from 'react';
-import { errorMessage, operationalRepository } from '@/core/api';
+import { operationalRepository } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { AbsenceRequestModel } from '@/models/operational';

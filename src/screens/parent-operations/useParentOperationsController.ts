@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { errorMessage, operationalRepository, type OperationalRepository } from '@/core/api';
+import { operationalRepository, type OperationalRepository } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import type { ChildRecord } from '@/models/records';
 import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';

@@ -134,8 +134,16 @@ describe('resultRows', () => {
 
 describe('uploadErrorText', () => {
   it.each([
-    [en, new ApiException('Server said no', 500), 'Server said no'],
-    [ar, new ApiException('رفض الخادم', 500), 'رفض الخادم'],
+    [
+      en,
+      new ApiException({ kind: 'status', statusCode: 500, data: { detail: 'Server said no' } }),
+      'Server said no',
+    ],
+    [
+      ar,
+      new ApiException({ kind: 'status', statusCode: 500, data: { detail: 'رفض الخادم' } }),
+      'رفض الخادم',
+    ],
     [
       en,
       new FormatError('"created" must be an integer'),

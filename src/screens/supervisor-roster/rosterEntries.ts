@@ -1,5 +1,5 @@
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import {
   RosterEntryModel,
   type RosterEntryChanges,
