@@ -1,8 +1,11 @@
 import type { OperationalRepository } from '@/core/api';
-import { useTr } from '@/core/locale';
+import { tr, useTr } from '@/core/locale';
+import { errorMessage } from '@/ui/errorMessage';
+import { useLoadState } from '@/ui/useLoadState';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import { LoadingView } from '@/ui/StateViews';
 import {
+  errorPrefix,
   moodPrefix,
   noNotesText,
   noReportsText,
@@ -10,13 +13,19 @@ import {
   reportForPrefix,
   sheetTitlePrefix,
 } from './texts';
-import { useChildReports } from './useParentOperationsController';
 
 export interface ChildReportsSheetProps {
   repo: OperationalRepository;
   childId: number;
   name: string;
   titleId: string;
+}
+
+/** The sheet's own load, started when the sheet's content mounts (each time it opens). */
+function useChildReports(repo: OperationalRepository, id: number) {
+  return useLoadState(() => repo.getChildDailyReports(id), {
+    failureText: (error, texts) => tr(texts, ...errorPrefix) + errorMessage(error, texts),
+  });
 }
 
 /** The sheet's content: mounted each time the sheet opens, so each opening loads again. */

@@ -7,7 +7,7 @@ import { SubmitButton } from '@/ui/SubmitButton';
 import { AbsenceDatesPicker } from './AbsenceDatesPicker';
 import { AbsenceChildChoice } from './AbsenceChildChoice';
 import { cancelLabel, dialogTitle, reasonFieldLabel, submitLabel } from './texts';
-import type { AbsenceDialogState } from './useParentOperationsController';
+import type { AbsenceDialogState } from './absenceDialog';
 
 export interface NewAbsenceDialogProps {
   dialog: AbsenceDialogState;
