@@ -11,6 +11,8 @@ export interface ApiFailure {
   data?: Json | undefined;
   /** Only for `plain`: the error's own text. */
   message?: string;
+  /** The request layer's own failure, kept for `outcomeUnknown`. */
+  cause?: unknown;
 }
 
 /** For logs: the kind, the status and the server's own text. */
@@ -31,7 +33,7 @@ export class ApiException extends Error {
   readonly detail: string | undefined;
 
   constructor(failure: ApiFailure) {
-    super(failure.message ?? describe(failure));
+    super(failure.message ?? describe(failure), { cause: failure.cause });
     this.name = 'ApiException';
     this.kind = failure.kind;
     this.statusCode = failure.statusCode;

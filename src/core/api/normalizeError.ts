@@ -11,5 +11,6 @@ export function normalizeError(error: unknown): ApiException {
     kind: error.kind,
     statusCode: error.response?.statusCode,
     data: error.response?.data,
+    cause: error,
   });
 }

@@ -150,10 +150,11 @@ describe('sending the request', () => {
 
   it('keeps exactly the children that failed, with how each ended', () => {
     const sending = submitting({ ...open(), several: true, selectedChildren: [3, 5, 8] }, 1);
-    expect(someFailed(sending, 1, [5], ['Kid5: failed'])).toMatchObject({
+    const lines = { sent: 'Sent for Kid3, Kid8', failed: ['Kid5: failed'] };
+    expect(someFailed(sending, 1, [5], lines)).toMatchObject({
       submitting: false,
       selectedChildren: [5],
-      outcome: ['Kid5: failed'],
+      outcome: lines,
     });
   });
 

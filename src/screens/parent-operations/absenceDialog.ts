@@ -1,6 +1,7 @@
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import type { ChildRecord } from '@/models/records';
 import { absenceDates, keptInRange, localCalendarDate } from './absenceDates';
+import type { OutcomeLines } from './severalChildren';
 
 // The new-request dialog's rules, outside React: each change is a new state made from the last one,
 // and each answer of the server is taken only by the opening that sent it.
@@ -15,7 +16,7 @@ export interface AbsenceDialogState {
   several: boolean;
   selectedChildren: number[];
   /** How the last submission for several children ended, as finished lines; null before one. */
-  outcome: string[] | null;
+  outcome: OutcomeLines | null;
   startDate: string;
   endDate: string;
   /** The local date on which the dialog opened: the first day a request may cover. */
@@ -208,5 +209,5 @@ export const someFailed = (
   dialog: AbsenceDialogState,
   opening: number,
   failed: number[],
-  lines: string[],
+  lines: OutcomeLines,
 ) => forOpening(dialog, opening, { submitting: false, selectedChildren: failed, outcome: lines });

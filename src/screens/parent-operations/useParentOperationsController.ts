@@ -169,7 +169,7 @@ export function useParentOperationsController() {
       setDialog((previous) => someFailed(previous, opening, failed, lines));
     } else {
       // The dialog was closed meanwhile: the short message tells it all.
-      toast(lines.join(' · '), 'error');
+      toast([...(lines.sent === null ? [] : [lines.sent]), ...lines.failed].join(' · '), 'error');
     }
   };
 

@@ -2,7 +2,6 @@ import { logOutOutline, refresh } from 'ionicons/icons';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { dashboardRepository } from '@/core/api';
 import { tr, useTr } from '@/core/locale';
-import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
 import {
   peekFirstSummary,
@@ -100,7 +99,6 @@ export function DashboardFrame<K extends DashboardKind>({
   const logoutLabel = t('Log out', 'تسجيل الخروج');
   const actions = (
     <>
-      <LanguageToggleButton />
       <IonButton
         className="icon-button"
         onClick={() => void _refresh()}

@@ -13,10 +13,27 @@ import { Hero } from '@/ui/Hero';
 import { EmptyNote, SectionTitle } from '@/ui/Notes';
 import { StatGrid } from '@/ui/StatGrid';
 
+/** The children counted in the tile but not in the list: registered, not (yet) enrolled. */
+export function notEnrolledText(count: number): readonly [string, string] {
+  const en =
+    count === 1
+      ? '1 more child is registered but not enrolled.'
+      : `${count} more children are registered but not enrolled.`;
+  const rest = count % 100;
+  let ar: string;
+  if (count === 1) ar = 'طفل آخر مسجّل ولم يلتحق بعد.';
+  else if (count === 2) ar = 'طفلان آخران مسجّلان ولم يلتحقا بعد.';
+  else if (rest >= 3 && rest <= 10) ar = `${count} أطفال آخرون مسجّلون ولم يلتحقوا بعد.`;
+  else if (rest >= 11) ar = `${count} طفلاً آخرون مسجّلون ولم يلتحقوا بعد.`;
+  else ar = `${count} طفل آخرون مسجّلون ولم يلتحقوا بعد.`;
+  return [en, ar];
+}
+
 function ParentBody({ user, data }: DashboardBodyProps<'parent'>) {
   const t = useTr();
   const nav = useNavigator();
   const children = data.children;
+  const notListed = data.totalChildren - children.length;
 
   return (
     <>
@@ -89,6 +106,7 @@ function ParentBody({ user, data }: DashboardBodyProps<'parent'>) {
           })}
         </CardList>
       )}
+      {notListed > 0 && <p className="dash-aside">{t(...notEnrolledText(notListed))}</p>}
     </>
   );
 }
