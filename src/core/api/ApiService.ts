@@ -3,14 +3,9 @@ import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { apiShared } from './apiShared';
 import { HttpClientError } from './HttpClientError';
 import { ApiException } from './ApiException';
-import { normalizeError } from './errorMessage';
+import type { ApiResponse } from './apiTypes';
+import { normalizeError } from './normalizeError';
 import { isJsonObject, type Json } from '@/core/json';
-
-/** What a repository gets back: the status and the decoded body (JSON, or raw text). */
-export interface ApiResponse {
-  statusCode: number;
-  data: Json;
-}
 
 export interface RequestOptions {
   /** Replaces the JSON default. */

@@ -16,7 +16,7 @@ import {
 } from '@/test/loopbackServer';
 import { AuthRepository } from './AuthRepository';
 import { TokenStorage } from '@/core/store/TokenStorage';
-import { errorMessage } from '@/core/api/errorMessage';
+import { errorMessage } from '@/ui/errorMessage';
 
 let server: LoopbackServer;
 let store: MemorySecureStore;

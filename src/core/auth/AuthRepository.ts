@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { ApiService } from '@/core/api/ApiService';
+import { apiService } from '@/core/api/apiFactory';
+import type { ApiService } from '@/core/api/ApiService';
 import { settleWithin } from '@/core/api/deadline';
 import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
@@ -17,7 +18,7 @@ export const logoutDeadlineMs = 3_000;
 
 /** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {
-  constructor(private readonly _api: ApiService = new ApiService()) {}
+  constructor(private readonly _api: ApiService = apiService()) {}
 
   async login(username: string, password: string): Promise<LoginResult> {
     const form = new URLSearchParams();
