@@ -117,6 +117,11 @@ export class ApiService {
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
+  /** The server this client speaks to. */
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
   get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
     return this._request('GET', path, { query: queryParameters });
   }
