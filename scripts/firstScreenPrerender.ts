@@ -71,7 +71,22 @@ export const earlyLoginSender = `function (url, lang, body) {
  */
 export const firstPaintScript = `(function () {
   var d = document, root = d.getElementById('root'), lang = 'ar', session = false, framed = true;
-  var loginUrl = d.currentScript ? d.currentScript.getAttribute('data-login') : null;
+  var me = d.currentScript, loginUrl = me ? me.getAttribute('data-login') : null;
+  // The app's code runs after the first frame: a module that came early would hold the paint until
+  // it had run. A hidden page draws no frame, so it starts at once.
+  var entry = me ? me.getAttribute('data-entry') : null, started = false;
+  var start = function () {
+    if (started || !entry) return;
+    started = true;
+    var script = d.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    d.head.appendChild(script);
+  };
+  if (d.visibilityState === 'hidden') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  d.addEventListener('visibilitychange', start);
   try { framed = window.top !== window.self; } catch (e) {}
   try {
     lang = localStorage.getItem('ovira_lang_hint') === 'en' ? 'en' : 'ar';
@@ -234,14 +249,22 @@ export function firstScreenPrerender(entry: string, loginUrl: string): Plugin {
 }
 
 /**
- * The app's scripts asked for at low priority: the page paints without them, and on a slow network
- * the page's fonts then come before them instead of sharing the line with them.
+ * The app's scripts asked for at low priority (the page paints without them, and on a slow network
+ * the page's fonts then come before them instead of sharing the line with them), and its entry only
+ * fetched with the page: the first-paint script runs it after the first frame (`data-entry`). A page
+ * without that script keeps its entry as it is.
  */
 export function withScriptsAfterPaint(html: string): string {
-  return html.replace(
+  const low = html.replace(
     /<(script type="module"|link rel="modulepreload") (?!fetchpriority)/g,
     '<$1 fetchpriority="low" ',
   );
+  const marker = new RegExp(`<script ${firstPaintScriptAttribute}(?=[ >])`);
+  const entry = /<script type="module" ([^>]*)src="([^"]+)"([^>]*)><\/script>/.exec(low);
+  if (!entry || !marker.test(low)) return low;
+  return low
+    .replace(entry[0], () => `<link rel="modulepreload" ${entry[1]}href="${entry[2]}"${entry[3]}>`)
+    .replace(marker, (found) => `${found} data-entry="${entry[2]}"`);
 }
 
 export function scriptsAfterPaint(): Plugin {

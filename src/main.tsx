@@ -70,8 +70,8 @@ async function main(): Promise<void> {
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
-  const { user, unreachable } = await checkStoredSignIn();
-  writeSessionHint(user !== null || unreachable);
+  const { user, unconfirmed } = await checkStoredSignIn();
+  writeSessionHint(user !== null || unconfirmed !== null);
 
   // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
   // first frame is the screen rather than a placeholder.
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
     prepareSignIn();
   };
   const painted = paintedLoginLanguage(container);
-  if (!user && !unreachable && painted) {
+  if (!user && unconfirmed === null && painted) {
     // The page already shows the login screen (index.html): the app takes that markup over, with
     // what was typed into it, first in its painted language, then in the stored one; presses made
     // meanwhile are made again on the app's own buttons, before the warm-up that they start.

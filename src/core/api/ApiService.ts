@@ -325,7 +325,7 @@ export class ApiService {
           // The status still counts (a 401 still renews); the body is not kept.
           throw new HttpClientError('unreadable', { statusCode: response.status, data: null });
         }
-        throw this._transportFailure(cause, controller.signal);
+        throw this._transportFailure(cause, controller.signal, response.status);
       }
 
       const contentType = response.headers.get('Content-Type');
@@ -346,15 +346,20 @@ export class ApiService {
     }
   }
 
-  private _transportFailure(cause: unknown, signal: AbortSignal): HttpClientError {
+  /** `answerStatus`: the answer's head had come when its body failed. */
+  private _transportFailure(
+    cause: unknown,
+    signal: AbortSignal,
+    answerStatus?: number,
+  ): HttpClientError {
     if (signal.aborted && signal.reason instanceof Timeout) {
-      return new HttpClientError('timeout', undefined, { cause });
+      return new HttpClientError('timeout', undefined, { cause, answerStatus });
     }
     // fetch rejects with a TypeError when the network itself failed (refused, unreachable, DNS).
     if (cause instanceof TypeError && !signal.aborted) {
-      return new HttpClientError('socket', undefined, { cause });
+      return new HttpClientError('socket', undefined, { cause, answerStatus });
     }
-    return new HttpClientError('other', undefined, { cause });
+    return new HttpClientError('other', undefined, { cause, answerStatus });
   }
 }
 
