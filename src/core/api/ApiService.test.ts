@@ -17,6 +17,7 @@ import { OperationalEndpoints } from './OperationalEndpoints';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { normalizeError } from './errorMessage';
+import { outcomeUnknown } from './outcome';
 import { HttpClientError } from './HttpClientError';
 import { apiShared, setOnForcedLogout } from './apiShared';
 
@@ -308,6 +309,8 @@ describe('renewal', () => {
       return;
     }
     expect(error.message).toBe(message(outcome));
+    // The call itself was refused, not lost: nothing of it may have been done.
+    expect(outcomeUnknown(error)).toBe(false);
     expect(store.entries).toEqual(before);
     expect(forced).not.toHaveBeenCalled();
     // The next call renews again, and a renewal that works then carries on as usual.

@@ -151,15 +151,18 @@ export class ApiService {
       const url = this._url(path, args.query);
       return await this._send(method, url, headers, this._body(args.data, headers));
     } catch (error) {
-      let failure = error;
+      let renewal: unknown;
       if (error instanceof HttpClientError) {
         try {
-          failure = (await this._failureStep(path, headers, error, generation)) ?? error;
+          renewal = await this._failureStep(path, headers, error, generation);
         } catch {
           // The caller hears about the request's own failure, not about the clean-up.
         }
       }
-      throw normalizeError(failure);
+      if (renewal === undefined) throw normalizeError(error);
+      // The text says why the call could not go on; its own answer (a 401: not done) stays its cause.
+      const told = normalizeError(renewal);
+      throw new ApiException(told.message, told.statusCode, told.data, { cause: error });
     }
   }
 
