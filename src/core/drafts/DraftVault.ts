@@ -42,7 +42,11 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     db.createObjectStore(keyStoreName);
     db.createObjectStore(valueStoreName);
   };
-  return promised(request);
+  return promised(request).then((db) => {
+    // A newer version opening in another tab waits for this one to let go.
+    db.onversionchange = () => db.close();
+    return db;
+  });
 }
 
 /**
