@@ -19,6 +19,7 @@ import { refuseFraming } from '@/app/frameGuard';
 import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
 import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
 import { dropEarlierDrafts } from '@/core/drafts';
+import { pendingLogout } from '@/core/auth/PendingLogout';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 /** How long a login sent by the page before the app ran waits for the app's replayed press. */
@@ -64,6 +65,10 @@ async function main(): Promise<void> {
     void PushService.dropAfterForcedSignOut();
     apiNavigatorKey.currentNavigator?.resetTo('login');
   });
+
+  // A log-out the server did not hear goes as soon as it can be heard.
+  void pendingLogout.send().catch(() => {});
+  window.addEventListener('online', () => void pendingLogout.send().catch(() => {}));
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
