@@ -127,7 +127,7 @@ test('pressed before the app has started with the fields empty, nothing is sent 
   await page.getByLabel(text.usernameLabel.ar).fill('   ');
   await page.getByRole('button', { name: text.loginButton.ar }).click();
   scripts.release();
-  await expect(page.getByText('يُرجى أدخال اسم المستخدم وكلمة المرور.')).toBeVisible();
+  await expect(page.getByText('يُرجى إدخال اسم المستخدم وكلمة المرور.')).toBeVisible();
   expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
 });
 

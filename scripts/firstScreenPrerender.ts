@@ -11,8 +11,10 @@ export type FirstScreenMarkup = Record<'ar' | 'en', string>;
  * The page's login, sent before the app runs, as the app's request layer builds it (the headers in
  * the order `Headers` lists them: lower case, sorted). It leaves `window.__oviraEarlyLogin`: called
  * with the app's own request, it gives that one this login's answer when the two are the same (and
- * lets the app's signal, its time-outs, stop it), or stops it and gives null; called with nothing,
- * it stops it. Once: it removes itself. A second login sent stops the first.
+ * lets the app's signal, its time-outs, stop it), or gives null; called with nothing, it gives
+ * nobody the answer. A login not taken is not stopped, which could leave a sign-in open on the
+ * server that nobody holds: once answered, it is logged out with its own token. Once: it removes
+ * itself. A second login sent leaves the first untaken.
  */
 export const earlyLoginSender = `function (url, lang, body) {
     if (window.__oviraEarlyLogin) window.__oviraEarlyLogin();
@@ -27,12 +29,28 @@ export const earlyLoginSender = `function (url, lang, body) {
       method: 'POST', headers: headers, body: body, signal: controller.signal, cache: 'no-store'
     });
     answer.catch(function () {});
+    // Not taken: the sign-in it may have opened on the server is closed with its own token.
+    function orphan() {
+      answer.then(function (response) {
+        return response.ok ? response.json() : null;
+      }).then(function (signedIn) {
+        var token = signedIn && signedIn.access_token;
+        if (typeof token !== 'string' || token === '') return;
+        return fetch(url.slice(0, url.lastIndexOf('/')) + '/logout', {
+          method: 'POST', cache: 'no-store',
+          headers: {
+            'accept': 'application/json', 'accept-language': lang, 'authorization': 'Bearer ' + token,
+            'content-type': 'application/json', 'x-ui-language': lang
+          }
+        });
+      }).catch(function () {});
+    }
     window.__oviraEarlyLogin = function (asked, init) {
       delete window.__oviraEarlyLogin;
       var same = !!init && asked === url && init.method === 'POST' && String(init.body) === body &&
         JSON.stringify(Array.from(new Headers(init.headers))) === JSON.stringify(Object.entries(headers));
       var signal = same ? init.signal : null;
-      if (!same) controller.abort();
+      if (!same) orphan();
       else if (signal && signal.aborted) controller.abort(signal.reason);
       else if (signal) signal.addEventListener('abort', function () { controller.abort(signal.reason); });
       return same ? answer : null;
