@@ -103,10 +103,12 @@ async function main(): Promise<void> {
       container.contains(document.activeElement) ||
       [...container.querySelectorAll('input')].some((input) => input.value !== '');
     if (!touched) for (const type of signInIntent) document.addEventListener(type, early, true);
-    appLocale.value = localeFromStoredCode(painted);
+    const paintedLocale = localeFromStoredCode(painted);
+    appLocale.value = paintedLocale;
     const shown = () =>
       setTimeout(() => {
-        appLocale.value = storedLocale;
+        // A language press that the app answered itself while it took the screen over stays.
+        if (appLocale.value === paintedLocale) appLocale.value = storedLocale;
         for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
         if (touched) early();
         // The replayed Log in has taken the page's early login by now, unless it never got there.
