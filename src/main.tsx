@@ -17,6 +17,7 @@ import { startInstallableApp } from '@/platform/pwa';
 import { refuseFraming } from '@/app/frameGuard';
 import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
 import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
+import { dropEarlierDrafts } from '@/core/drafts';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 /** How long a login sent by the page before the app ran waits for the app's replayed press. */
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
     forgetStartupCheck();
+    void PushService.dropAfterForcedSignOut();
     apiNavigatorKey.currentNavigator?.resetTo('login');
   });
 
@@ -114,6 +116,8 @@ async function main(): Promise<void> {
     createRoot(container).render(<OviraApp user={user} />);
   }
   dropFirstPaintTemplates();
+  // A shared phone keeps nobody's drafts past their day, whether or not their author comes back.
+  void dropEarlierDrafts().catch(() => {});
 }
 
 // Inside another page the app starts nothing: no server call, no screen, no service worker.
