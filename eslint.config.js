@@ -15,6 +15,8 @@ export default tseslint.config(
       'node_modules',
       'android',
       'bench/blank/dist',
+      'bench/floor/dist',
+      'bench/static-floor/dist',
       'playwright-report',
       'test-results',
     ],

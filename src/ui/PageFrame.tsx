@@ -13,12 +13,13 @@ import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { useTr } from '@/core/locale';
+import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import './pageFrame.css';
 
 export interface PageFrameProps {
   /** App bar title; none leaves the bar without a title. Names from the server go in a `<bdi>`. */
   title?: ReactNode;
-  /** App bar actions at the end edge. */
+  /** App bar actions at the end edge, after the language button that every screen has. */
   actions?: ReactNode;
   /** A transparent, flat bar (the sign-in screens). */
   transparentHeader?: boolean;
@@ -39,7 +40,8 @@ export interface PageFrameProps {
 
 /**
  * The app-bar title, centred on the bar: the side with fewer actions gets the difference as padding,
- * as long as the text still fits; a longer title takes all the room left and ends in an ellipsis.
+ * as long as the text still fits on one line; a longer title takes all the room left, centred in it,
+ * on up to two lines.
  */
 function CentredTitle({ children }: { children: ReactNode }) {
   const titleRef = useRef<HTMLIonTitleElement>(null);
@@ -55,15 +57,20 @@ function CentredTitle({ children }: { children: ReactNode }) {
       const gap = width('end') - width('start');
       title.style.removeProperty('--title-extra-start');
       title.style.removeProperty('--title-extra-end');
-      const fits = heading.scrollWidth <= heading.clientWidth - Math.abs(gap);
-      if (!fits || gap === 0) return;
+      if (gap === 0) return;
       title.style.setProperty(
         gap > 0 ? '--title-extra-start' : '--title-extra-end',
         `${Math.abs(gap)}px`,
       );
+      // Wrapped once padded: the room is worth more than the centring.
+      const line = parseFloat(getComputedStyle(heading).lineHeight);
+      if (heading.scrollHeight > line * 1.5) {
+        title.style.removeProperty('--title-extra-start');
+        title.style.removeProperty('--title-extra-end');
+      }
     };
     // The bar's width and the title's text decide; the title's own size follows from the padding. The
-    // observer's first call comes after the frame's layout and before its paint: no layout forced here.
+    // observer's first call comes after the frame's layout and before its paint.
     const resized = new ResizeObserver(place);
     resized.observe(toolbar);
     const retitled = new MutationObserver(place);
@@ -108,7 +115,10 @@ export function PageFrame(props: PageFrameProps) {
             </IonButtons>
           )}
           {props.title !== undefined && <CentredTitle>{props.title}</CentredTitle>}
-          {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+          <IonButtons slot="end">
+            <LanguageToggleButton />
+            {props.actions}
+          </IonButtons>
         </IonToolbar>
         {props.headerBelow}
       </IonHeader>
