@@ -1,6 +1,5 @@
 export { ApiEndpoints } from './ApiEndpoints';
-export { ApiException } from './ApiException';
-export { errorMessage } from './errorMessage';
+export { ApiException, type ApiFailureKind } from './ApiException';
 export { ApiService, defaultDeadlineMs, withSendNotice } from './ApiService';
 export { settleWithin } from './deadline';
 export { forgetEarlyLogin, takingEarlyLogin } from './earlyLogin';
@@ -9,3 +8,5 @@ export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';
 export { PlainError } from './PlainError';
 export { outcomeUnknown, refusedAsDuplicate } from './outcome';
+export { apiService, setApiServiceForTests } from './apiFactory';
+export { dashboardRepository, operationalRepository } from './repositories';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ApiService, OperationalRepository } from '@/core/api';
+import { operationalRepository } from '@/core/api';
 import { AbsenceRequestModel } from '@/models/operational';
 import { absenceStatusLabel, reportStatusLabel } from '@/ui/statusLabels';
 import { readDailyReportRow, type DailyReportRow } from './dailyReportRow';
@@ -46,7 +46,7 @@ const absenceVerdict =
 
 /** The two review lists and the manager's three decisions. */
 export function useManagerOperationsController() {
-  const [_repo] = useState(() => new OperationalRepository(new ApiService()));
+  const [_repo] = useState(operationalRepository);
   const [_tab, setTab] = useState<ManagerTab>('absences');
   const [_sheet, setSheet] = useState<ReportSheetState | null>(null);
 

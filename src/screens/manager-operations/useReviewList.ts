@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { errorMessage, outcomeUnknown, refusedAsDuplicate } from '@/core/api';
+import { outcomeUnknown, refusedAsDuplicate } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { tr, useCurrentTexts, type AppLocalizations } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import { useAppToast } from '@/ui/overlays';

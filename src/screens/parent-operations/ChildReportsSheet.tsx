@@ -1,15 +1,17 @@
 import { memo, useMemo } from 'react';
 import type { OperationalRepository } from '@/core/api';
-import { _int, type JsonObject } from '@/core/json';
-import { useTr } from '@/core/locale';
+import { tr, useTr } from '@/core/locale';
+import { errorMessage } from '@/ui/errorMessage';
+import { useLoadState } from '@/ui/useLoadState';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
+import type { DailyReportRecord } from '@/models/records';
 import { moodTexts } from '@/ui/dailyReportTexts';
 import { rowKeys } from '@/ui/listRows';
 import { LongList } from '@/ui/LongList';
 import { moods, type Mood } from '@/models/roster';
 import { ErrorView, LoadingView } from '@/ui/StateViews';
-import { reportText } from './childRecords';
 import {
+  errorPrefix,
   moodPrefix,
   noNotesText,
   noReportsText,
@@ -17,7 +19,20 @@ import {
   reportForPrefix,
   sheetTitlePrefix,
 } from './texts';
-import { useChildReports } from './useParentOperationsController';
+
+export interface ChildReportsSheetProps {
+  repo: OperationalRepository;
+  childId: number;
+  name: string;
+  titleId: string;
+}
+
+/** The sheet's own load, started when the sheet's content mounts (each time it opens). */
+function useChildReports(repo: OperationalRepository, id: number) {
+  return useLoadState(() => repo.getChildDailyReports(id), {
+    failureText: (error, texts) => tr(texts, ...errorPrefix) + errorMessage(error, texts),
+  });
+}
 
 /** A known mood in the words of the language; one the app does not know as the server sent it. */
 function moodWords(mood: string, t: (en: string, ar: string) => string): string {
@@ -25,16 +40,16 @@ function moodWords(mood: string, t: (en: string, ar: string) => string): string 
 }
 
 /** One report of the sheet, drawn again only when its record changes. */
-const ReportCard = memo(function ReportCard({ report }: { report: JsonObject }) {
+const ReportCard = memo(function ReportCard({ report }: { report: DailyReportRecord }) {
   const t = useTr();
-  const mood = reportText(report, 'mood');
-  const notes = reportText(report, 'notes');
+  const mood = report.mood ?? null;
+  const notes = report.notes ?? null;
   return (
     <>
       <div className="po-report__head">
         <span>
           {t(...reportForPrefix)}
-          <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
+          <bdi className="po-strong po-date">{report.date ?? ''}</bdi>
         </span>
         {mood !== null && (
           <span
@@ -65,25 +80,16 @@ const ReportCard = memo(function ReportCard({ report }: { report: JsonObject }) 
 
 interface KeyedReport {
   key: string;
-  report: JsonObject;
+  report: DailyReportRecord;
 }
 
 const keyOf = (item: KeyedReport) => item.key;
 const drawReport = (item: KeyedReport) => <ReportCard report={item.report} />;
 
-/** A report's id where it has a number for one, else its place in the answer. */
-function keyedReports(reports: readonly JsonObject[]): KeyedReport[] {
-  const keys = rowKeys(reports, (report, index) =>
-    typeof report.id === 'number' ? _int(report.id) : -1 - index,
-  );
+/** Keyed by the report's id; reports without one (0) by their place among those. */
+function keyedReports(reports: readonly DailyReportRecord[]): KeyedReport[] {
+  const keys = rowKeys(reports, (report) => report.id);
   return reports.map((report, index) => ({ key: keys[index]!, report }));
-}
-
-export interface ChildReportsSheetProps {
-  repo: OperationalRepository;
-  childId: number;
-  name: string;
-  titleId: string;
 }
 
 /** The sheet's content: mounted each time the sheet opens, so each opening loads again. */
