@@ -14,6 +14,7 @@ import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
 import { startInstallableApp } from '@/platform/pwa';
+import { cameraReason } from '@/platform/qr-camera/cameraReason';
 import { refuseFraming } from '@/app/frameGuard';
 import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
 import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
@@ -41,10 +42,11 @@ async function main(): Promise<void> {
   } catch (error) {
     debugLog(`Firebase unavailable, push/crash reporting disabled: ${errorText(error)}`);
   }
-  PushService._explain = () =>
-    import('@/ui/permissionReason').then(({ explainPermission }) =>
-      explainPermission('notifications'),
-    );
+  // The reasons before the system's questions are drawn: the lower layers are handed them.
+  const explain = (kind: 'notifications' | 'camera') => () =>
+    import('@/ui/permissionReason').then(({ explainPermission }) => explainPermission(kind));
+  PushService._explain = explain('notifications');
+  cameraReason.explain = explain('camera');
   if (notifier) {
     // 3 and 4. Rendering errors (through the screen boundary) and escaped async errors are recorded as fatal.
     enableCrashReporting();
@@ -101,10 +103,12 @@ async function main(): Promise<void> {
       container.contains(document.activeElement) ||
       [...container.querySelectorAll('input')].some((input) => input.value !== '');
     if (!touched) for (const type of signInIntent) document.addEventListener(type, early, true);
-    appLocale.value = localeFromStoredCode(painted);
+    const paintedLocale = localeFromStoredCode(painted);
+    appLocale.value = paintedLocale;
     const shown = () =>
       setTimeout(() => {
-        appLocale.value = storedLocale;
+        // A language press that the app answered itself while it took the screen over stays.
+        if (appLocale.value === paintedLocale) appLocale.value = storedLocale;
         for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
         if (touched) early();
         // The replayed Log in has taken the page's early login by now, unless it never got there.

@@ -3,14 +3,9 @@ import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { apiShared } from './apiShared';
 import { HttpClientError } from './HttpClientError';
 import { ApiException } from './ApiException';
-import { normalizeError } from './errorMessage';
+import type { ApiResponse } from './apiTypes';
+import { normalizeError } from './normalizeError';
 import { isJsonObject, type Json } from '@/core/json';
-
-/** What a repository gets back: the status and the decoded body (JSON, or raw text). */
-export interface ApiResponse {
-  statusCode: number;
-  data: Json;
-}
 
 export interface RequestOptions {
   /** Replaces the JSON default. */
@@ -162,7 +157,13 @@ export class ApiService {
       if (renewal === undefined) throw normalizeError(error);
       // The text says why the call could not go on; its own answer (a 401: not done) stays its cause.
       const told = normalizeError(renewal);
-      throw new ApiException(told.message, told.statusCode, told.data, { cause: error });
+      throw new ApiException({
+        kind: told.kind,
+        statusCode: told.statusCode,
+        data: told.data,
+        ...(told.kind === 'plain' ? { message: told.message } : {}),
+        cause: error,
+      });
     }
   }
 

@@ -17,7 +17,7 @@ import {
 import { AuthRepository } from './AuthRepository';
 import { PendingLogout } from './PendingLogout';
 import { TokenStorage } from '@/core/store/TokenStorage';
-import { errorMessage } from '@/core/api/errorMessage';
+import { errorMessage } from '@/ui/errorMessage';
 
 let server: LoopbackServer;
 let store: MemorySecureStore;

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { ApiService } from '@/core/api/ApiService';
+import { apiService } from '@/core/api/apiFactory';
+import type { ApiService } from '@/core/api/ApiService';
 import { settleWithin } from '@/core/api/deadline';
 import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
@@ -19,14 +20,14 @@ export const logoutDeadlineMs = 3_000;
 /** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {
   constructor(
-    private readonly _api: ApiService = new ApiService(),
+    private readonly _api: ApiService = apiService(),
     private readonly _pending: PendingLogout = pendingLogout,
   ) {}
 
   async login(username: string, password: string): Promise<LoginResult> {
     // A log-out that was never heard goes first: no new sign-in while the last one is still open.
     const server = this._api.baseUrl;
-    await this._pending.sendWithin(logoutDeadlineMs, () => new ApiService({ baseUrl: server }));
+    await this._pending.sendWithin(logoutDeadlineMs, () => apiService({ baseUrl: server }));
     const form = new URLSearchParams();
     form.append('username', username);
     form.append('password', password);
