@@ -18,6 +18,7 @@ import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
 import { normalizeError } from './normalizeError';
 import { errorMessage } from '@/ui/errorMessage';
+import { outcomeUnknown } from './outcome';
 import { HttpClientError } from './HttpClientError';
 import { apiShared, setOnForcedLogout } from './apiShared';
 import { failureTexts as texts } from '@/test/failureTexts';
@@ -284,6 +285,8 @@ describe('renewal', () => {
       return;
     }
     expect(errorMessage(error)).toBe(message(outcome));
+    // The call itself was refused, not lost: nothing of it may have been done.
+    expect(outcomeUnknown(error)).toBe(false);
     expect(store.entries).toEqual(before);
     expect(forced).not.toHaveBeenCalled();
     // The next call renews again, and a renewal that works then carries on as usual.

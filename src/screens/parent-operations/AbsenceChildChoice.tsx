@@ -43,6 +43,14 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         labelPlacement="stacked"
         fill="outline"
         interface="popover"
+        // The toolkit marks its list modal without a role for it: a named dialog holds it.
+        interfaceOptions={{
+          cssClass: 'po-select-popover',
+          htmlAttributes: {
+            role: 'dialog',
+            'aria-label': several ? t(...selectChildrenLabel) : t(...selectChildLabel),
+          },
+        }}
         multiple={several}
         selectedText={chosenNames || undefined}
         value={several ? props.selectedChildren : props.selectedChild}
