@@ -284,9 +284,9 @@ async function alone(): Promise<void> {
     { buildWithReport },
   ] = await Promise.all([
     import('../sandbox/server'),
-    import('../e2e/support/staticServer'),
-    import('../e2e/support/chromium'),
-    import('../e2e/support/buildApp'),
+    import('../tools/staticServer'),
+    import('../tools/chromium'),
+    import('../tools/buildApp'),
     import('./build'),
   ]);
   const sandbox = await startSandbox({ port: 0, testMode: true });

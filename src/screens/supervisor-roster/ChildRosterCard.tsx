@@ -27,7 +27,7 @@ export interface ChildRosterCardProps {
 }
 
 /**
- * `_buildChildRosterCard`: one child's card. Memoised: an edit replaces only its own entry, so the
+ * One child's card. Memoised: an edit replaces only its own entry, so the
  * other cards keep their props and are not drawn again.
  */
 export const ChildRosterCard = memo(function ChildRosterCard({
