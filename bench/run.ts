@@ -24,6 +24,7 @@ export interface BenchContext {
 
 // Further benches: one line each, a module whose `rows(ctx)` gives its table rows.
 const moreBenches: (() => Promise<{ rows: (ctx: BenchContext) => Promise<Row[]> }>)[] = [
+  () => import('./review').then((m) => ({ rows: (ctx) => m.reviewRows(ctx) })),
   () => import('./lighthouse').then((m) => ({ rows: (ctx) => m.lighthouseRows(ctx.appUrl) })),
   () =>
     import('./roster').then((m) => ({
