@@ -31,6 +31,15 @@ const moreBenches: (() => Promise<{ rows: (ctx: BenchContext) => Promise<Row[]> 
       rows: (ctx) => m.rosterTypingRows({ baseUrl: ctx.appUrl, chromiumPath: ctx.chromiumPath }),
     })),
   () =>
+    import('./rosterOpen').then((m) => ({
+      rows: (ctx) =>
+        m.rosterOpenRows({
+          appUrl: ctx.appUrl,
+          apiUrl: ctx.sandboxUrl,
+          chromiumPath: ctx.chromiumPath,
+        }),
+    })),
+  () =>
     import('./scan').then((m) => ({
       rows: (ctx) =>
         m.scanRows({
