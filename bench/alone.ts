@@ -21,9 +21,9 @@ export async function runAlone(
     { buildWithReport },
   ] = await Promise.all([
     import('../sandbox/server'),
-    import('../e2e/support/staticServer'),
-    import('../e2e/support/chromium'),
-    import('../e2e/support/buildApp'),
+    import('../tools/staticServer'),
+    import('../tools/chromium'),
+    import('../tools/buildApp'),
     import('./build'),
   ]);
   const sandbox = await startSandbox({ port: 0, testMode: true });
