@@ -24,10 +24,20 @@ export interface BenchContext {
 
 // Further benches: one line each, a module whose `rows(ctx)` gives its table rows.
 const moreBenches: (() => Promise<{ rows: (ctx: BenchContext) => Promise<Row[]> }>)[] = [
+  () => import('./review').then((m) => ({ rows: (ctx) => m.reviewRows(ctx) })),
   () => import('./lighthouse').then((m) => ({ rows: (ctx) => m.lighthouseRows(ctx.appUrl) })),
   () =>
     import('./roster').then((m) => ({
       rows: (ctx) => m.rosterTypingRows({ baseUrl: ctx.appUrl, chromiumPath: ctx.chromiumPath }),
+    })),
+  () =>
+    import('./rosterOpen').then((m) => ({
+      rows: (ctx) =>
+        m.rosterOpenRows({
+          appUrl: ctx.appUrl,
+          apiUrl: ctx.sandboxUrl,
+          chromiumPath: ctx.chromiumPath,
+        }),
     })),
   () =>
     import('./scan').then((m) => ({
