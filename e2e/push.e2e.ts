@@ -15,7 +15,6 @@ import {
   emitMessage,
   emitToken,
   injectPushFake,
-  pushListening,
   shownNotifications,
 } from './support/pushFake';
 import { expectNoAxeViolations } from './support/axe';
@@ -158,7 +157,6 @@ test.describe('push with a fake push service', () => {
   }) => {
     await injectPushFake(page);
     await openApp(page);
-    await pushListening(page);
     await emitToken(page, 'token-while-out');
     const bodies = watchRegistrations(page);
     await signInThroughForm(page, 'parent', { open: false });
@@ -177,7 +175,6 @@ test.describe('push with a fake push service', () => {
   }) => {
     await injectPushFake(page);
     await openApp(page);
-    await pushListening(page);
     await emitMessage(page, { notification: { title: 'Report ready', body: 'Sara' } });
     await emitMessage(page, {});
     await emitMessage(page, { notification: { title: 'تمت الموافقة' } });

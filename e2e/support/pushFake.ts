@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FakePushOptions } from '../../src/platform/push/FakePushPlatform';
 import type { ForegroundMessage } from '../../src/platform/push/PushPlatform';
 
@@ -45,20 +45,6 @@ export async function emitMessage(page: Page, message: ForegroundMessage): Promi
     (m) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitMessage(m),
     message,
   );
-}
-
-/**
- * Until the app listens for new tokens and foreground messages: the login screen is drawn before the
- * app has started, and what the push service delivers before then reaches nobody.
- */
-export async function pushListening(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0,
-      ),
-    )
-    .toBeGreaterThanOrEqual(2);
 }
 
 export const shownNotifications = (page: Page) =>
