@@ -1,8 +1,10 @@
 // React wrappers for Ionic's web components, one module per component, so each component's code lands
 // in the chunk of the screen that draws it. `@ionic/react` builds all of its wrappers in one module,
-// which puts every component used anywhere in the main chunk. The props rule is the same as its:
-// strings, numbers and booleans render as attributes; everything else is set as a property after
-// render, and `onIonXxx` handlers listen to the element's custom events.
+// which puts every component used anywhere in the main chunk. A wrapper is made the way Ionic 9 makes
+// its own: from the element's tag, class, events and definition. A prop the element's class declares
+// is set as a property after render (never an attribute), a prop named in `events` listens to that
+// custom event, and every other prop is React's to render. Overlays keep the older rule (`attachProps`:
+// strings, numbers and booleans as attributes, the rest as properties), as Ionic 9's overlays do.
 import { Component, createElement, forwardRef, type ForwardedRef, type ReactNode } from 'react';
 
 type Props = Record<string, unknown> & {
@@ -119,14 +121,30 @@ export const pascalCase = (tag: string) =>
     .map((s) => s.charAt(0).toUpperCase() + s.slice(1))
     .join('');
 
+/** What makes a wrapper: the element's tag, class and definition, and its custom events by prop. */
+export interface ElementOptions {
+  tagName: string;
+  /** The element's class: each prop its prototype has is set as a property. */
+  elementClass: { prototype: object };
+  /** React prop to custom event, `{ onIonChange: 'ionChange' }`. */
+  events?: Readonly<Record<string, string>>;
+  /** Registers the element; runs when the wrapper's module is evaluated, as in `@ionic/react`. */
+  defineCustomElement: () => void;
+}
+
 /**
- * The React wrapper of one Ionic element. `define` registers the element (its module's
- * `defineCustomElement`); it runs when the wrapper's module is evaluated, as in `@ionic/react`.
- * `Typed` is the matching `@ionic/react` component's type, so props and events keep their types.
+ * The React wrapper of one Ionic element. `Typed` is the matching `@ionic/react` component's type, so
+ * props and events keep their types.
  */
-export function createComponent<Typed>(tagName: string, define: () => void): Typed {
-  define();
-  return wrapperOf<Typed>(tagName, () => {});
+export function createComponent<Typed>(options: ElementOptions): Typed {
+  options.defineCustomElement();
+  const { prototype } = options.elementClass;
+  return wrapperOf<Typed>(
+    options.tagName,
+    (name) => name in prototype,
+    options.events ?? {},
+    () => {},
+  );
 }
 
 /** After the browser has painted the frame being prepared now. */
@@ -137,6 +155,18 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
+/** A wrapper whose element is defined late, so its class is not at hand when the wrapper is made. */
+export interface DeferredElementOptions {
+  tagName: string;
+  /** The element's own props that the app sets; Ionic takes over those set before its code came. */
+  properties: readonly string[];
+  events?: Readonly<Record<string, string>>;
+  /** Fetches the element's code; without it, another wrapper's `load` defines this element. */
+  load?: () => Promise<{ defineCustomElement: () => void }>;
+  /** Whether this draw lets the code come (after the paint that shows it). */
+  ready?: (props: Record<string, unknown>) => boolean;
+}
+
 /**
  * A wrapper whose element's code is fetched and defined late, for elements that stay out of sight at
  * first (a pull-down refresher): after the first paint in which `ready(props)` holds, so upgrading it
@@ -144,45 +174,101 @@ function afterNextPaint(): Promise<void> {
  * when its code has come; Ionic takes over the properties set before then. A failed fetch is tried
  * again on the next draw.
  */
-export function createDeferredComponent<Typed>(
-  tagName: string,
-  load: () => Promise<{ defineCustomElement: () => void }>,
-  ready: (props: Record<string, unknown>) => boolean = () => true,
-): Typed {
+export function createDeferredComponent<Typed>(options: DeferredElementOptions): Typed {
+  const { load, ready = () => true } = options;
+  const properties = new Set(options.properties);
   let loading: Promise<void> | null = null;
-  return wrapperOf<Typed>(tagName, (props) => {
-    if (loading || !ready(props)) return;
-    loading = afterNextPaint()
-      .then(load)
-      .then((m) => m.defineCustomElement())
-      .catch(() => {
-        loading = null;
-      });
-  });
+  return wrapperOf<Typed>(
+    options.tagName,
+    (name) => properties.has(name) || name in HTMLElement.prototype,
+    options.events ?? {},
+    (props) => {
+      if (!load || loading || !ready(props)) return;
+      loading = afterNextPaint()
+        .then(load)
+        .then((m) => m.defineCustomElement())
+        .catch(() => {
+          loading = null;
+        });
+    },
+  );
 }
 
-function wrapperOf<Typed>(tagName: string, onDrawn: (props: Props) => void): Typed {
+// React's own, or the wrapper's: never given to the element.
+const reserved = new Set(['children', 'style', 'ref', 'className', 'class', 'forwardedRef']);
+
+type Listener = { handleEvent: (event: Event) => void };
+
+function wrapperOf<Typed>(
+  tagName: string,
+  isProperty: (name: string) => boolean,
+  events: Readonly<Record<string, string>>,
+  onDrawn: (props: Props) => void,
+): Typed {
   const displayName = pascalCase(tagName);
   class Wrapper extends Component<Props> {
     static displayName = displayName;
     private _el: HTMLElement | null = null;
+    private _set = new Map<string, unknown>();
+    private readonly _listeners = new Map<string, Listener>();
     private readonly _setEl = (el: HTMLElement | null) => {
       this._el = el;
       setRef(this.props.forwardedRef, el);
     };
     override componentDidMount() {
       onDrawn(this.props);
-      attachProps(this._el, this.props);
+      this._apply({});
     }
     override componentDidUpdate(previous: Props) {
       onDrawn(this.props);
-      attachProps(this._el, this.props, previous);
+      this._apply(previous);
+    }
+    private _listen(eventName: string, handler: unknown) {
+      const el = this._el!;
+      const listener = this._listeners.get(eventName);
+      if (typeof handler === 'function') {
+        const handleEvent = handler as (event: Event) => void;
+        if (listener) listener.handleEvent = handleEvent;
+        else {
+          const added = { handleEvent };
+          this._listeners.set(eventName, added);
+          el.addEventListener(eventName, added);
+        }
+      } else if (listener) {
+        el.removeEventListener(eventName, listener);
+        this._listeners.delete(eventName);
+      }
+    }
+    // Every draw sets the element's props again (the element checks what changed) and unsets those
+    // the draw dropped.
+    private _apply(previous: Props) {
+      const el = this._el;
+      if (!el) return;
+      const className = mergedClassName(el, this.props, previous);
+      if (className !== '') el.className = className;
+      const set = new Map<string, unknown>();
+      for (const [name, value] of Object.entries(this.props)) {
+        if (reserved.has(name)) continue;
+        if (name in events) this._listen(events[name]!, value);
+        else if (isProperty(name)) {
+          (el as unknown as Record<string, unknown>)[name] = value;
+          set.set(name, value);
+        }
+      }
+      for (const name of this._set.keys())
+        if (!set.has(name)) (el as unknown as Record<string, unknown>)[name] = undefined;
+      for (const name of Object.keys(events))
+        if (!(name in this.props)) this._listen(events[name]!, undefined);
+      this._set = set;
     }
     override render() {
       const { children, style } = this.props;
+      const rendered: Record<string, unknown> = {};
+      for (const [name, value] of Object.entries(this.props))
+        if (!reserved.has(name) && !(name in events) && !isProperty(name)) rendered[name] = value;
       return createElement(
         tagName,
-        { ...renderedProps(this.props), ref: this._setEl, style },
+        { ...rendered, ref: this._setEl, style },
         children as ReactNode,
       );
     }
