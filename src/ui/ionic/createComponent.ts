@@ -180,7 +180,7 @@ export function createDeferredComponent<Typed>(options: DeferredElementOptions):
   let loading: Promise<void> | null = null;
   return wrapperOf<Typed>(
     options.tagName,
-    (name) => properties.has(name) || name in HTMLElement.prototype,
+    (name) => properties.has(name) || (!serverSide && name in HTMLElement.prototype),
     options.events ?? {},
     (props) => {
       if (!load || loading || !ready(props)) return;
@@ -193,6 +193,8 @@ export function createDeferredComponent<Typed>(options: DeferredElementOptions):
     },
   );
 }
+
+const serverSide = typeof document === 'undefined';
 
 // React's own, or the wrapper's: never given to the element.
 const reserved = new Set(['children', 'style', 'ref', 'className', 'class', 'forwardedRef']);
@@ -264,11 +266,18 @@ function wrapperOf<Typed>(
     override render() {
       const { children, style } = this.props;
       const rendered: Record<string, unknown> = {};
-      for (const [name, value] of Object.entries(this.props))
-        if (!reserved.has(name) && !(name in events) && !isProperty(name)) rendered[name] = value;
+      for (const [name, value] of Object.entries(this.props)) {
+        if (reserved.has(name) || name in events) continue;
+        if (!isProperty(name)) rendered[name] = value;
+        // Drawn on the server (the page's first screen), no property can be set: the element's
+        // strings, numbers and booleans go in the markup as the attributes it reads when it
+        // upgrades. The browser's draw leaves them as they came.
+        else if (serverSide && ['string', 'number', 'boolean'].includes(typeof value))
+          rendered[camelToDash(name)] = value;
+      }
       return createElement(
         tagName,
-        { ...rendered, ref: this._setEl, style },
+        { ...rendered, ref: this._setEl, style, suppressHydrationWarning: true },
         children as ReactNode,
       );
     }
