@@ -2,7 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement, createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attachProps, createComponent, renderedProps } from './createComponent';
+import { createComponent } from './createComponent';
+import { attachProps, renderedProps } from './overlayProps';
 
 // An element that declares one property of its own, as a toolkit element declares its props.
 class ProbeElement extends HTMLElement {

@@ -3,7 +3,8 @@
 import { Component, createElement, createRef, forwardRef, Fragment, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { componentOnReady } from '@ionic/core/components';
-import { attachProps, detachProps, pascalCase, renderedProps, setRef } from './createComponent';
+import { pascalCase, setRef } from './createComponent';
+import { attachProps, detachProps, renderedProps } from './overlayProps';
 
 type Props = Record<string, unknown> & {
   children?: ReactNode;
