@@ -16,6 +16,8 @@ export default defineConfig(
       'node_modules',
       'android',
       'bench/blank/dist',
+      'bench/floor/dist',
+      'bench/static-floor/dist',
       'playwright-report',
       'test-results',
     ],

@@ -1,6 +1,8 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromiumPath } from './e2e/support/chromium';
+import { contractExactProject } from './e2e/support/contractExact';
+import type { ContractMode } from './sandbox/server';
 
 // Each worker has a sandbox and a copy of the build of its own (e2e/support/world.ts), so tests
 // run side by side. Half the cores: each test's browser takes about one of its own.
@@ -8,7 +10,8 @@ const workers =
   Number(process.env.E2E_WORKERS) ||
   Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 
-export default defineConfig({
+// The sandbox's mode is a worker option of the suite's fixtures (e2e/support/fixtures.ts).
+export default defineConfig<object, { sandboxContract: ContractMode }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/globalSetup.ts',
@@ -34,4 +37,14 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
   },
+  projects: [
+    // The sandbox with the platform's extras, as it has always answered: the whole suite.
+    { name: 'rich' },
+    // The main paths again against answers with the contract's keys only.
+    {
+      name: 'exact',
+      ...contractExactProject(),
+      use: { sandboxContract: 'exact' },
+    },
+  ],
 });

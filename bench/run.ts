@@ -156,24 +156,15 @@ async function main(): Promise<void> {
     );
 
     try {
-      const { buildFloor } = await import('./floor/build');
-      const { firstSightRows } = await import('./firstSight');
-      buildFloor(join(projectRoot, 'dist-bench'), join(projectRoot, 'bench/floor/dist'));
-      const floor = await serveStatic(join(projectRoot, 'bench/floor/dist'));
+      const { firstSightRows, serveFloors } = await import('./firstSight');
+      const floors = await serveFloors(projectRoot, join(projectRoot, 'dist-bench'));
       try {
-        rows.push(
-          ...(await firstSightRows({
-            browser,
-            appUrl,
-            floorUrl: floor.url.replace('127.0.0.1', 'localhost'),
-            runs,
-          })),
-        );
+        rows.push(...(await firstSightRows({ browser, appUrl, ...floors, runs })));
       } finally {
-        await floor.close();
+        await floors.close();
       }
     } catch (error) {
-      rows.push(['first screen beside its floor', `not measured: ${String(error)}`]);
+      rows.push(['first screen beside its floors', `not measured: ${String(error)}`]);
     }
 
     try {

@@ -55,3 +55,40 @@ for (const [lang, answer] of reasonCases) {
     expect(await sandbox.requests(scanPath)).toHaveLength(1);
   });
 }
+
+const cameraOff = {
+  message: {
+    en: 'The camera is off. You can turn it on, or paste a code below.',
+    ar: 'الكاميرا متوقفة. يمكنك تشغيلها، أو لصق الرمز أدناه.',
+  },
+  turnOn: { en: 'Turn on camera', ar: 'تشغيل الكاميرا' },
+};
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`${lang}: a declined camera says so, and its button asks again: declined again it stays off, allowed it runs`, async ({
+    page,
+    context,
+  }) => {
+    await openStation(page, lang);
+    const reason = page.getByRole('alertdialog', { name: reasonTexts.camera.header[lang] });
+    const turnOn = page.getByRole('button', { name: cameraOff.turnOn[lang], exact: true });
+    await reason.getByRole('button', { name: reasonTexts.later[lang], exact: true }).click();
+    await expect(page.getByText(cameraOff.message[lang], { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    // Asked again, and declined again.
+    await turnOn.click();
+    await expect(reason).toBeVisible();
+    await expect(reason).toContainText(reasonTexts.camera.message[lang]);
+    await reason.getByRole('button', { name: reasonTexts.later[lang], exact: true }).click();
+    await expect(turnOn).toBeVisible();
+    expect((await cameraTracks(page)).opened).toBe(0);
+
+    // Allowed this time: the picture runs, and the off state is gone.
+    await context.grantPermissions(['camera']);
+    await turnOn.click();
+    await expect(page.locator('.station-camera')).toHaveAttribute('data-camera', 'running');
+    await expect(turnOn).toHaveCount(0);
+    expect((await cameraTracks(page)).live).toBe(1);
+  });
+}

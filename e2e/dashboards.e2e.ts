@@ -132,6 +132,26 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The line under the parent's list for the children counted but not listed. */
+function notEnrolled(count: number, lang: 'ar' | 'en'): string {
+  const forms: Record<number, { en: string; ar: string }> = {
+    1: { en: '1 more child is registered but not enrolled.', ar: 'طفل آخر مسجّل ولم يلتحق بعد.' },
+    2: {
+      en: '2 more children are registered but not enrolled.',
+      ar: 'طفلان آخران مسجّلان ولم يلتحقا بعد.',
+    },
+    5: {
+      en: '5 more children are registered but not enrolled.',
+      ar: '5 أطفال آخرون مسجّلون ولم يلتحقوا بعد.',
+    },
+    11: {
+      en: '11 more children are registered but not enrolled.',
+      ar: '11 طفلاً آخرون مسجّلون ولم يلتحقوا بعد.',
+    },
+  };
+  return forms[count]![lang];
+}
+
 test.describe('seeded dashboards', () => {
   for (const lang of ['ar', 'en'] as const) {
     test(`parent (${lang}): greeting, counts and both children`, async ({ page }) => {
@@ -163,6 +183,11 @@ test.describe('seeded dashboards', () => {
       await expect(exactText(third, texts.checkedOut[lang])).toHaveCSS('color', grey);
       await expect(exactText(third, texts.notCheckedIn[lang])).toHaveCount(0);
       await expect(exactText(third, texts.reportAvailable[lang])).toBeVisible();
+
+      // The fourth child, counted in the tile but not listed, is told of in one grey line.
+      const aside = exactText(page, notEnrolled(1, lang));
+      await expect(aside).toBeVisible();
+      await expect(aside).toHaveCSS('color', grey);
 
       await expectNoAxeViolations(page);
     });
@@ -457,6 +482,28 @@ test.describe('summaries the sandbox never sends', () => {
       await expectTile(page, texts.children.en, '0');
       await expect(exactText(page, texts.noChildren.en)).toBeVisible();
     });
+  });
+
+  test.describe('the line for children registered but not enrolled', () => {
+    // The seeded parent lists three children.
+    const cases = [
+      { total: 5, more: 2, lang: 'ar' },
+      { total: 8, more: 5, lang: 'ar' },
+      { total: 14, more: 11, lang: 'en' },
+      { total: 3, more: 0, lang: 'en' },
+      { total: 1, more: 0, lang: 'ar' },
+    ] as const;
+    for (const { total, more, lang } of cases) {
+      test(`a count of ${total} beside three listed (${lang})`, async ({ page }) => {
+        await rewrite(page, 'parent', (_call, real) => ({ ...real, total_children: total }));
+        await signIn(page, 'parent', { lang });
+        await expectTile(page, texts.children[lang], String(total));
+        await expect(page.getByRole('listitem')).toHaveCount(3);
+        const aside = page.locator('.dash-aside');
+        if (more === 0) await expect(aside).toHaveCount(0);
+        else await expect(aside).toHaveText(notEnrolled(more, lang));
+      });
+    }
   });
 
   test.describe('wrong types everywhere: no failure, a sensible display', () => {

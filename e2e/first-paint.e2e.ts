@@ -126,7 +126,7 @@ test('pressed before the app has started with the fields empty, nothing is sent 
   await page.getByLabel(text.usernameLabel.ar).fill('   ');
   await page.getByRole('button', { name: text.loginButton.ar }).click();
   scripts.release();
-  await expect(page.getByText('يُرجى أدخال اسم المستخدم وكلمة المرور.')).toBeVisible();
+  await expect(page.getByText('يُرجى إدخال اسم المستخدم وكلمة المرور.')).toBeVisible();
   expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);
 });
 
@@ -306,3 +306,81 @@ test('a login sent early in the hinted language is not taken when the store says
   const logins = await sandbox.requests('/api/auth/login');
   expect(logins.map((r) => r.acceptLanguage)).toEqual(['en', 'ar']);
 });
+
+// Started by the page itself, the app's entry goes into the page only after a frame has drawn what
+// the page painted: the login, or the launch look while a stored sign-in is checked.
+for (const [lang, stored, look] of [
+  ['ar', false, '.signin-title'],
+  ['en', false, '.signin-title'],
+  ['en', true, '.launch-look'],
+] as [Lang, boolean, string][]) {
+  test(`the app's code starts after the first frame of the painted ${stored ? 'launch look' : 'login'} (${lang})`, async ({
+    page,
+  }) => {
+    if (stored) await signIn(page, 'parent', { lang });
+    else await openApp(page, lang);
+    await page.addInitScript((selector) => {
+      const seen = { frames: 0, atEntry: -1 };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const look = () => {
+        if (document.querySelector(selector)) seen.frames++;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLScriptElement && node.type === 'module' && seen.atEntry < 0)
+              seen.atEntry = seen.frames;
+      }).observe(document, { childList: true, subtree: true });
+    }, look);
+    await page.reload();
+    const shown = stored
+      ? page.getByRole('heading', { name: homeTitles.parent![lang], exact: true })
+      : page.locator('ion-button.main-button.hydrated');
+    await expect(shown).toBeVisible();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { atEntry: number } }).__seen,
+    );
+    expect(seen.atEntry).toBeGreaterThanOrEqual(1);
+  });
+}
+
+// The frame after the first paint is the first moment a person can press: the app may or may not
+// have taken the screen over by then, and the press counts once either way.
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`a sign-in pressed at first sight, while the app starts, is made once (${lang})`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, lang);
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((password) => {
+      const type = (input: HTMLInputElement, value: string) => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
+          input,
+          value,
+        );
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      };
+      const look = () => {
+        const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
+        const button = document.querySelector<HTMLElement>('.signin-content > ion-button');
+        if (!painted || !button || button.getBoundingClientRect().height === 0)
+          return void requestAnimationFrame(look);
+        type(document.querySelector<HTMLInputElement>('input[name="username"]')!, 'parent');
+        type(document.querySelector<HTMLInputElement>('input[name="password"]')!, password);
+        button.click();
+      };
+      requestAnimationFrame(look);
+    }, demoPassword());
+    await sandbox.clearRequests();
+    await page.reload();
+    await expect(
+      page.getByRole('heading', { name: homeTitles.parent![lang], exact: true }),
+    ).toBeVisible();
+    const logins = await sandbox.requests('/api/auth/login');
+    expect(logins.map((login) => login.acceptLanguage)).toEqual([lang]);
+  });
+}

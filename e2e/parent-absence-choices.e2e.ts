@@ -233,6 +233,10 @@ const overlapText = {
   en: 'A duplicate record or conflicting request already exists.',
   ar: 'يوجد سجل مكرر أو طلب متداخل بالفعل.',
 };
+const reasonCut = {
+  en: 'Only the first 500 characters were kept.',
+  ar: 'تم الاحتفاظ بأول 500 حرف فقط.',
+};
 const several = {
   toggle: { en: 'Several children', ar: 'عدة أطفال' },
   sentFor: { en: 'Sent for: ', ar: 'أُرسل الطلب لـ: ' },
@@ -257,6 +261,10 @@ for (const lang of langs) {
     await expect(page.locator('ion-popover')).toBeHidden();
     await expect(found).toBeVisible();
     await expect(select).toHaveJSProperty('value', [first!.id, third!.id]);
+    // The chosen names, joined with the comma of the language.
+    await expect(select.locator('.select-text')).toHaveText(
+      displayName(first!) + (lang === 'ar' ? '، ' : ', ') + displayName(third!),
+    );
 
     const today = localDateOf(Date.now());
     const lastDay = localDateOf(Date.now() + 6 * DAY);
@@ -275,6 +283,13 @@ for (const lang of langs) {
       several.sentFor[lang] + displayName(third!),
       `${several.notSentFor[lang]}${displayName(first!)}: ${overlapText[lang]}`,
     ]);
+    // What went out in the success colour, apart from the failure in red.
+    const sent = outcome.getByRole('status');
+    const failed = outcome.getByRole('alert');
+    await expect(sent).toHaveText(several.sentFor[lang] + displayName(third!));
+    await expect(sent).toHaveCSS('color', 'rgb(4, 120, 87)');
+    await expect(failed).toHaveCSS('color', 'rgb(185, 28, 28)');
+    await expect(failed).not.toContainText(several.sentFor[lang]);
     // Exactly the failed child is kept, with everything else entered.
     await expect(select).toHaveJSProperty('value', [first!.id]);
     await expect(reasonField(found, lang)).toHaveValue('Family trip');
@@ -293,6 +308,36 @@ for (const lang of langs) {
       .filter({ has: exactText(page, po.absenceFrom[lang] + today + po.to[lang] + lastDay) });
     await expect(card).toHaveCount(1);
     await expect(exactText(card, displayName(third!))).toBeVisible();
+  });
+}
+
+for (const lang of langs) {
+  test(`a reason pasted past 500 characters (${lang}) is cut there, and the field says so`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openParentServices(page, lang);
+    const found = await openDialog(page, lang);
+    const field = reasonField(found, lang);
+    const note = found.getByText(reasonCut[lang], { exact: true });
+    await field.fill('Fever. ');
+    await expect(note).toHaveCount(0);
+    const long = 'word '.repeat(120);
+    await page.evaluate((value) => navigator.clipboard.writeText(value), long);
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue(('Fever. ' + long).slice(0, 500));
+    await expect(note).toBeVisible();
+    await expectNoAxeViolations(page);
+    // Room made again, the note goes.
+    await field.press('Backspace');
+    await expect(note).toHaveCount(0);
+    // A paste that fits says nothing.
+    await field.fill('');
+    await page.evaluate(() => navigator.clipboard.writeText('A short reason'));
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('A short reason');
+    await expect(note).toHaveCount(0);
   });
 }
 

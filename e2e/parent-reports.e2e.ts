@@ -6,6 +6,7 @@ import {
   displayName,
   exactText,
   expectNoAxeViolations,
+  moodShown,
   openParentServices,
   po,
   screenTitle,
@@ -68,7 +69,7 @@ for (const lang of langs) {
       const item = items.nth(index);
       await expect(exactText(item, po.reportFor[lang] + report.date)).toBeVisible();
       if (report.mood !== null)
-        await expect(exactText(item, po.mood[lang] + report.mood)).toBeVisible();
+        await expect(exactText(item, po.mood[lang] + moodShown(report.mood, lang))).toBeVisible();
       else await expect(item.getByText(po.mood[lang])).toHaveCount(0);
       await expect(
         exactText(item, report.notes === null ? po.noNotes[lang] : po.notes[lang] + report.notes),
@@ -120,8 +121,8 @@ for (const lang of langs) {
       await expect(found.getByRole('status')).toBeVisible();
       await expect(exactText(found, shown)).toBeVisible();
       if (alert) await expect(found.getByRole('alert')).toHaveText(shown);
-      // The sheet has no Retry: closing and opening it again asks again.
-      await expect(found.getByRole('button', { name: po.retry[lang] })).toHaveCount(0);
+      // A failure offers Retry; an empty list has nothing to try again.
+      await expect(found.getByRole('button', { name: po.retry[lang] })).toHaveCount(alert ? 1 : 0);
       await expectNoAxeViolations(page);
       await tapOutside(page);
     }
@@ -148,6 +149,7 @@ for (const lang of langs) {
         json: [
           { date: '2026-01-05', notes: '' },
           { date: '2026-01-04', mood: 'happy', notes: null },
+          { date: '2026-01-03', mood: 'bouncy', notes: null },
           'not a report',
         ],
       }),
@@ -179,15 +181,44 @@ for (const lang of langs) {
     const found = sheet(page);
     await expect(found.getByRole('heading', { level: 2 })).toHaveText(po.sheetTitle[lang].trim());
     const items = found.getByRole('listitem');
-    await expect(items).toHaveCount(2);
+    await expect(items).toHaveCount(3);
     await expect(exactText(items.nth(0), po.notes[lang].trim())).toBeVisible();
     await expect(items.nth(0).getByText(po.mood[lang].trim())).toHaveCount(0);
-    await expect(exactText(items.nth(1), po.mood[lang] + 'happy')).toBeVisible();
+    // A known mood in the words of the language, an unknown one as sent.
+    await expect(exactText(items.nth(1), po.mood[lang] + moodShown('happy', lang))).toBeVisible();
     await expect(exactText(items.nth(1), po.noNotes[lang])).toBeVisible();
+    await expect(exactText(items.nth(2), po.mood[lang] + 'bouncy')).toBeVisible();
   });
 }
 
 for (const lang of langs) {
+  test(`the reports sheet's Retry (${lang}) loads again in place, and the language switches with the sheet open`, async ({
+    page,
+    sandbox,
+  }) => {
+    const [first] = await openParentServices(page, lang);
+    const path = `/api/daily-reports/child/${first!.id}`;
+    await sandbox.fault({ path, method: 'GET', status: 503, body: {}, times: 1 });
+    const found = await openSheet(page, lang, first!);
+    await expect(found.getByRole('alert')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await found.getByRole('button', { name: po.retry[lang], exact: true }).click();
+    const loaded = (l: Lang) =>
+      found.getByRole('listitem').first().or(exactText(found, po.noReports[l]));
+    await expect(loaded(lang)).toBeVisible();
+    await expect(found.getByRole('alert')).toHaveCount(0);
+    expect(await sandbox.requests(path)).toHaveLength(2);
+
+    // The sheet's own language button, above the backdrop: the sheet stays open, redrawn.
+    const other: Lang = lang === 'ar' ? 'en' : 'ar';
+    await found.getByRole('button', { name: po.changeLanguage[lang], exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+    await expect(found.getByRole('heading', { level: 2 })).toHaveText(
+      po.sheetTitle[other] + displayName(first!),
+    );
+    await expect(loaded(other)).toBeVisible();
+  });
+
   test(`the system Back (${lang}) closes the reports sheet before the screen`, async ({ page }) => {
     const [first] = await openParentServices(page, lang);
     await openSheet(page, lang, first!);

@@ -10,7 +10,13 @@ import {
   text,
   type SandboxClient,
 } from './support/fixtures';
-import { emitMessage, emitToken, injectPushFake, shownNotifications } from './support/pushFake';
+import {
+  deletedTokens,
+  emitMessage,
+  emitToken,
+  injectPushFake,
+  shownNotifications,
+} from './support/pushFake';
 import { expectNoAxeViolations } from './support/axe';
 import { reasonCases, reasonTexts } from './support/permissionReason';
 
@@ -105,6 +111,44 @@ test.describe('push with a fake push service', () => {
       ['DELETE', true],
       ['POST', true],
     ]);
+  });
+
+  test("the refusal page's log-out unregisters the push token before the server log-out", async ({
+    page,
+    sandbox,
+  }) => {
+    await injectPushFake(page);
+    await openApp(page, 'en');
+    await fillLogin(page, 'admin', demoPassword(), 'en');
+    await page.getByRole('button', { name: text.loginButton.en }).click();
+    await expect(page.getByRole('heading', { name: 'Not authorized' })).toBeVisible();
+    await expect.poll(() => deviceCalls(sandbox)).toEqual([`POST ${devicePath}`]);
+    await page.getByRole('button', { name: text.logOut.en }).click();
+    await expect(page.getByRole('button', { name: text.loginButton.en })).toBeVisible();
+    expect(await deviceCalls(sandbox)).toEqual([
+      `POST ${devicePath}`,
+      `DELETE ${devicePath}/{token}`,
+      'POST /api/auth/logout',
+    ]);
+  });
+
+  test('after a forced sign-out the device gives up its token, and the next sign-in registers a new one', async ({
+    page,
+    sandbox,
+  }) => {
+    await injectPushFake(page);
+    const bodies = watchRegistrations(page);
+    await signInThroughForm(page, 'parent');
+    await expect.poll(() => bodies).toHaveLength(1);
+    await sandbox.fault({ method: 'GET', path: '/api/parent/dashboard', status: 401, times: 1 });
+    await sandbox.fault({ method: 'POST', path: '/api/auth/refresh', status: 401, times: 1 });
+    await page.getByRole('button', { name: text.refresh.ar }).click();
+    await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+    await expect.poll(() => deletedTokens(page)).toEqual([deviceToken]);
+
+    await signInThroughForm(page, 'parent', { open: false });
+    await expect.poll(() => bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual({ token: 'fake-device-token-2', platform: 'ANDROID' });
   });
 
   test('a new token: ignored while signed out, registered while signed in', async ({

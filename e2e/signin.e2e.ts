@@ -19,7 +19,7 @@ import { storedKeys } from './support/store';
 const texts = {
   missing: {
     en: 'Please enter your username and password.',
-    ar: 'يُرجى أدخال اسم المستخدم وكلمة المرور.',
+    ar: 'يُرجى إدخال اسم المستخدم وكلمة المرور.',
   },
   wrong: { en: 'Incorrect username or password.', ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.' },
   tooMany: {

@@ -31,6 +31,60 @@ for (const lang of ['ar', 'en'] as Lang[]) {
   });
 }
 
+const answeredBanner = {
+  en: 'The server answered with an error. You are still signed in; try again in a moment.',
+  ar: 'ردّ الخادم بخطأ. ما زلت مسجّلاً الدخول؛ حاول مجدداً بعد قليل.',
+} as const;
+
+// A server that answers, but not with the user: each says so rather than blaming the connection.
+const answers = [
+  {
+    name: 'busy (429)',
+    status: 429,
+    contentType: 'application/json',
+    body: { detail: 'slow down' },
+  },
+  {
+    name: 'failing (503)',
+    status: 503,
+    contentType: 'text/html',
+    body: '<html>maintenance</html>',
+  },
+  {
+    name: 'a sign-in page (200)',
+    status: 200,
+    contentType: 'text/html',
+    body: '<html><form><input name="password"></form></html>',
+  },
+] as const;
+
+for (const lang of ['ar', 'en'] as Lang[]) {
+  for (const answer of answers) {
+    test(`a start-up whose server answers ${answer.name} says the server answered, not that it could not be reached (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page, 'parent', { lang });
+      await sandbox.fault({
+        path: '/api/users/me',
+        status: answer.status,
+        contentType: answer.contentType,
+        body: answer.body,
+      });
+      await page.reload();
+      await expect(page.getByRole('alert')).toHaveText(answeredBanner[lang]);
+      await expect(page.getByText(banner[lang])).toHaveCount(0);
+      await expectNoAxeViolations(page);
+
+      await sandbox.clearFaults();
+      await page.getByRole('button', { name: retry[lang], exact: true }).click();
+      await expect(
+        page.getByRole('heading', { name: homeTitles.parent![lang], exact: true }),
+      ).toBeVisible();
+    });
+  }
+}
+
 test('a start-up that finds no stored sign-in shows no banner', async ({ page }) => {
   await page.goto(process.env.E2E_APP_URL ?? '');
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();

@@ -11,6 +11,7 @@ import {
   notFound,
   type Env,
 } from './core/http.ts';
+import { contractRoutes } from './core/contract.ts';
 import { injectedFaults, languageRule, requestLog } from './core/pipeline.ts';
 import { absencesRouter } from './routes/absences.ts';
 import { attendanceRouter } from './routes/attendance.ts';
@@ -46,6 +47,19 @@ export function createApp(sb: Sandbox): Hono<Env> {
     await next();
     c.res.headers.set('Cache-Control', 'no-store');
   });
+  // A page on another name that resolves to this machine (a rebinding name) sends its own Host:
+  // nothing here answers it, so no page of another site reads a child's data or a code.
+  app.use('*', async (c, next) => {
+    if (c.req.header('host') !== new URL(sb.origin).host) {
+      return fail(
+        c,
+        403,
+        "This server answers on its own address only (Host must be the sandbox's own).",
+        'لا يجيب هذا الخادم إلا على عنوانه الخاص.',
+      );
+    }
+    await next();
+  });
   app.use(
     '*',
     cors({
@@ -74,6 +88,7 @@ export function createApp(sb: Sandbox): Hono<Env> {
 
   app.use('/api/*', requestLog(sb));
   if (sb.settings.testMode) app.use('/api/*', injectedFaults(sb));
+  app.use('/api/*', contractRoutes(sb));
   app.use('/api/*', languageRule);
 
   app.route('/api/auth', authRouter(sb));

@@ -5,7 +5,7 @@ import * as OTPAuth from 'otpauth';
 import { request } from 'node:http';
 import { startSandbox, type SandboxHandle } from './server.ts';
 import { ABSENCE, CHILD, REPORT } from './seed.ts';
-import { LANGUAGE, client } from './testClient.ts';
+import { LANGUAGE, client, rosterBatch, rosterEntry } from './testClient.ts';
 
 let sb: SandboxHandle;
 const api = client(() => sb);
@@ -288,10 +288,7 @@ describe('strict where the contract is exact', () => {
             'Accept-Language': lang,
             'X-UI-Language': lang,
           },
-          body: JSON.stringify({
-            date,
-            children: [{ child_id: CHILD.parent2Child, mood: 'happy' }],
-          }),
+          body: JSON.stringify(rosterBatch(date, [rosterEntry(CHILD.parent2Child)])),
         });
         expect(answer.status).toBe(207);
         return { json: (answer.json.results as Record<string, unknown>[])[0]! };
@@ -529,15 +526,18 @@ describe('hardening', () => {
       },
     ],
     [
-      "the test controls answer on the sandbox's own Host only",
+      "every route, the test controls too, answers on the sandbox's own Host only",
       async () => {
         const port = new URL(sb.url).port;
-        for (const host of [`localhost:${port}`, `evil.example:${port}`, '127.0.0.1', 'x']) {
-          expect(await statusWithHost('/__sandbox/info', host), host).toBe(403);
+        const paths = ['/__sandbox/info', '/api/users/me', '/api/auth/login', '/api/nowhere'];
+        for (const path of paths) {
+          for (const host of [`localhost:${port}`, `evil.example:${port}`, '127.0.0.1', 'x']) {
+            expect(await statusWithHost(path, host), `${path} at ${host}`).toBe(403);
+          }
         }
         expect(await statusWithHost('/__sandbox/info', `127.0.0.1:${port}`)).toBe(200);
-        // The API itself answers any name, as a real server behind a proxy would.
-        expect(await statusWithHost('/api/users/me', `evil.example:${port}`)).toBe(400);
+        // Past the Host, the API's own rules answer (here: no language headers).
+        expect(await statusWithHost('/api/users/me', `127.0.0.1:${port}`)).toBe(400);
       },
     ],
     [

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type SandboxHandle } from './server.ts';
 import { ABSENCE, CHILD, REPORT, localDate } from './seed.ts';
-import { client } from './testClient.ts';
-import { absenceReasonMaxLength } from '../src/models/absenceLimits.ts';
+import { client, rosterBatch, rosterEntry } from './testClient.ts';
+import { absenceReasonMaxLength } from '../src/models/contract.ts';
 
 let sb: SandboxHandle;
 const api = client(() => sb);
@@ -294,31 +294,8 @@ describe('attendance', () => {
 });
 
 describe('batch of daily reports', () => {
-  const entry = (childId: number, extra: Record<string, unknown> = {}) => ({
-    child_id: childId,
-    arrival_time: '08:00',
-    leave_time: '14:00',
-    mood: 'happy',
-    breakfast: true,
-    snack: true,
-    milk: true,
-    lunch: true,
-    activities: null,
-    notes: null,
-    health_notes: null,
-    skip: false,
-    ...extra,
-  });
-  const batch = (children: unknown[]) => ({
-    date: today(),
-    arrival_time: '08:00',
-    leave_time: '14:00',
-    breakfast: true,
-    snack: true,
-    milk: true,
-    lunch: true,
-    children,
-  });
+  const entry = rosterEntry;
+  const batch = (children: unknown[]) => rosterBatch(today(), children);
 
   it('creates, skips and refuses per child with a 207 answer', async () => {
     const first = await api.post(

@@ -3,107 +3,20 @@
 // came this morning, one has already left, the rest are still to come.
 
 import type { SandboxClock } from './core/clock.ts';
-import { newReport } from './core/records.ts';
-
-export type Role = 'PARENT' | 'SUPERVISOR' | 'MANAGER' | 'ADMIN';
-export type MfaMode = 'off' | 'on' | 'setup_required';
-export type ReportStatus = 'DRAFT' | 'SUBMITTED' | 'APPROVED';
-export type AbsenceStatus = 'SUBMITTED' | 'APPROVED' | 'REJECTED';
-
-export interface Kindergarten {
-  id: number;
-  nameAr: string;
-  nameEn: string;
-}
-
-export interface Account {
-  id: number;
-  username: string;
-  email: string;
-  firstName: string;
-  /** Null for an account whose name is on record only as a whole (`full_name`). */
-  lastName: string | null;
-  /** The name as a whole, when it is not simply the first and last name. */
-  fullName?: string;
-  role: Role;
-  kindergartenId: number | null;
-  mfa: MfaMode;
-  note: string;
-}
-
-export interface ClassRoom {
-  id: number;
-  kindergartenId: number;
-  nameAr: string;
-  nameEn: string;
-  capacity: number;
-  primarySupervisorId: number | null;
-  assistantIds: number[];
-}
-
-export interface Child {
-  id: number;
-  firstName: string;
-  lastName: string;
-  classId: number;
-  parentId: number | null;
-  /** False for a child still registered to the family but not (or no longer) enrolled. */
-  active: boolean;
-}
-
-export interface Attendance {
-  id: number;
-  childId: number;
-  date: string;
-  checkInAt: number;
-  checkOutAt: number | null;
-  absenceConverted: boolean;
-}
-
-export interface DailyReport {
-  id: number;
-  childId: number;
-  date: string;
-  status: ReportStatus;
-  mood: string | null;
-  notes: string | null;
-  arrivalTime: string | null;
-  leaveTime: string | null;
-  breakfast: boolean;
-  snack: boolean;
-  milk: boolean;
-  lunch: boolean;
-  activities: string | null;
-  healthNotes: string | null;
-}
-
-export interface AbsenceRequest {
-  id: number;
-  childId: number;
-  parentId: number | null;
-  startDate: string;
-  endDate: string;
-  reason: string;
-  status: AbsenceStatus;
-  decisionNote: string | null;
-}
-
-export interface Application {
-  id: number;
-  kindergartenId: number;
-  status: 'PENDING' | 'ACCEPTED';
-}
-
-export interface SeedData {
-  kindergartens: Kindergarten[];
-  accounts: Account[];
-  classes: ClassRoom[];
-  children: Child[];
-  attendance: Attendance[];
-  reports: DailyReport[];
-  absences: AbsenceRequest[];
-  applications: Application[];
-}
+import {
+  newReport,
+  type AbsenceRequest,
+  type AbsenceStatus,
+  type Account,
+  type Application,
+  type Attendance,
+  type Child,
+  type ClassRoom,
+  type DailyReport,
+  type Kindergarten,
+  type ReportStatus,
+  type SeedData,
+} from './core/records.ts';
 
 /** YYYY-MM-DD of the local calendar day `offsetDays` from `now`. */
 export function localDate(now: number, offsetDays = 0): string {
@@ -300,7 +213,24 @@ function arrivalInstants(clock: SandboxClock, now: number, count: number): numbe
   );
 }
 
-export function buildSeed(clock: SandboxClock): SeedData {
+/** The largest multiple of the demo kindergarten the sandbox makes. */
+export const MAX_SEED_SCALE = 20;
+
+/**
+ * The demo kindergarten, `scale` times over: at 1 the demo as described; at N the kindergarten
+ * has N copies of each of its classes and their children, each copied child with three reports
+ * waiting for the manager and three absence requests to decide, and `parent`'s children a long
+ * published history (about 300 reports for each step of the scale).
+ */
+export function buildSeed(clock: SandboxClock, scale = 1): SeedData {
+  if (!Number.isInteger(scale) || scale < 1 || scale > MAX_SEED_SCALE)
+    throw new RangeError(`seed scale must be a whole number from 1 to ${MAX_SEED_SCALE}`);
+  const seed = demoSeed(clock);
+  for (let copy = 2; copy <= scale; copy++) addCopy(seed, copy, clock);
+  return seed;
+}
+
+function demoSeed(clock: SandboxClock): SeedData {
   const now = clock.now();
   const day = (offset: number) => clock.localDate(now, offset);
   const today = day(0);
@@ -643,6 +573,91 @@ export function buildSeed(clock: SandboxClock): SeedData {
     absences,
     applications,
   };
+}
+
+const MOODS = ['happy', 'calm', 'active', 'tired', 'sad'];
+const NOTES = ['Played in the garden.', null, 'رسم لوحة جميلة.', 'Helped tidy up.', null];
+const nextIdOf = (items: { id: number }[]) => items.reduce((m, x) => Math.max(m, x.id), 0) + 1;
+
+/**
+ * One more copy of the demo kindergarten's classes, with their enrolled children (none of a
+ * family), and the history a larger kindergarten brings.
+ */
+function addCopy(seed: SeedData, copy: number, clock: SandboxClock): void {
+  const now = clock.now();
+  const day = (offset: number) => clock.localDate(now, offset);
+  let classId = nextIdOf(seed.classes);
+  let childId = nextIdOf(seed.children);
+  let reportId = nextIdOf(seed.reports);
+  let absenceId = nextIdOf(seed.absences);
+  const pick = <T>(list: T[], i: number) => list[i % list.length]!;
+  const demoClasses = [BUDS_ID, BUTTERFLIES_ID, STARS_ID, RAINBOWS_ID].map((id) =>
+    seed.classes.find((k) => k.id === id)!,
+  );
+  for (const base of demoClasses) {
+    const room: ClassRoom = {
+      ...base,
+      id: classId++,
+      nameAr: base.nameAr ? `${base.nameAr} ${copy}` : '',
+      nameEn: `${base.nameEn} ${copy}`,
+    };
+    seed.classes.push(room);
+    const pupils = seed.children.filter((ch) => ch.classId === base.id && ch.active);
+    for (const [i, pupil] of pupils.entries()) {
+      const id = childId++;
+      seed.children.push(child(id, pupil.firstName, pupil.lastName, room.id, null));
+      for (let d = 1; d <= 3; d++) {
+        seed.reports.push(
+          newReport({
+            id: reportId++,
+            childId: id,
+            date: day(-d),
+            status: 'SUBMITTED',
+            mood: pick(MOODS, i + d),
+            notes: pick(NOTES, i + d),
+            arrivalTime: '08:00',
+            leaveTime: '14:00',
+            lunch: (i + d) % 5 !== 0,
+          }),
+        );
+      }
+      // Single days from a week on: none touches tomorrow or the day after, none overlaps.
+      for (let k = 0; k < 3; k++) {
+        seed.absences.push({
+          id: absenceId++,
+          childId: id,
+          parentId: null,
+          startDate: day(7 + 2 * k),
+          endDate: day(7 + 2 * k),
+          reason: pick(['Family visit', 'موعد طبي', 'Travel'], i + k),
+          status: 'SUBMITTED',
+          decisionNote: null,
+        });
+      }
+    }
+  }
+  // The family's published history grows too: days before the demo's own reports.
+  const family = [CHILD.parentFirst, CHILD.parentSecond, CHILD.parentLeft];
+  const perChild = 111;
+  for (const [f, id] of family.entries()) {
+    for (let i = 0; i < perChild; i++) {
+      const back = 5 + (copy - 2) * perChild + i;
+      seed.reports.push(
+        newReport({
+          id: reportId++,
+          childId: id,
+          date: day(-back),
+          status: 'APPROVED',
+          mood: pick(MOODS, i + f),
+          notes: pick(NOTES, i),
+          arrivalTime: '08:00',
+          leaveTime: '14:00',
+          snack: i % 7 !== 0,
+        }),
+      );
+    }
+  }
+  seed.children.sort((a, b) => a.id - b.id);
 }
 
 function child(

@@ -5,9 +5,9 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { createClock } from './core/clock.ts';
-import { createSandbox, type DemoAccount } from './core/context.ts';
+import { createSandbox, type ContractMode, type DemoAccount } from './core/context.ts';
 
-export type { DemoAccount } from './core/context.ts';
+export type { ContractMode, DemoAccount } from './core/context.ts';
 
 export interface SandboxOptions {
   /** 0 picks a free port; default 8787. */
@@ -25,6 +25,10 @@ export interface SandboxOptions {
   totpSecret?: string;
   /** "HH:MM": the sandbox's wall clock starts at that time of today; default the machine's. */
   clockStart?: string;
+  /** Default "rich"; "exact" answers with the contract's keys only. */
+  contract?: ContractMode;
+  /** Multiplies the demo kindergarten (children, classes, reports, absence requests); default 1. */
+  seedScale?: number;
 }
 
 export interface SandboxHandle {
@@ -46,6 +50,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<SandboxHa
       testMode: opts.testMode ?? false,
       ttlSeconds: opts.accessTokenTtlSeconds ?? 900,
       sessionSeconds: opts.sessionLifetimeSeconds ?? 12 * 60 * 60,
+      contract: opts.contract ?? 'rich',
+      seedScale: opts.seedScale ?? 1,
     },
     clock: createClock(opts.clockStart),
     secret: opts.secret,

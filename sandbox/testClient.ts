@@ -1,5 +1,6 @@
 // Small loopback client shared by the sandbox's own tests.
-import type { SandboxHandle } from './server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSandbox, type SandboxHandle, type SandboxOptions } from './server.ts';
 
 export interface Answer {
   status: number;
@@ -66,4 +67,51 @@ export function client(sb: () => SandboxHandle) {
     post: (path: string, token?: string | null, body?: unknown) => send('POST', path, token, body),
     del: (path: string, token?: string | null) => send('DELETE', path, token),
   };
+}
+
+/** One child's roster entry with all its keys, as the app sends it. */
+export const rosterEntry = (childId: number, extra: Record<string, unknown> = {}) => ({
+  child_id: childId,
+  arrival_time: '08:00',
+  leave_time: '14:00',
+  mood: 'happy',
+  breakfast: true,
+  snack: true,
+  milk: true,
+  lunch: true,
+  activities: null,
+  notes: null,
+  health_notes: null,
+  skip: false,
+  ...extra,
+});
+
+/** A roster batch with all its keys, as the app sends it. */
+export const rosterBatch = (date: string, children: unknown[]) => ({
+  date,
+  arrival_time: '08:00',
+  leave_time: '14:00',
+  breakfast: true,
+  snack: true,
+  milk: true,
+  lunch: true,
+  children,
+});
+
+/**
+ * A sandbox in test mode for the file's tests, seeded afresh before each: `sandbox()` is its
+ * handle once started, `api` its client.
+ */
+export function testSandbox(opts: SandboxOptions = {}) {
+  let handle: SandboxHandle | undefined;
+  const sandbox = () => handle!;
+  const api = client(sandbox);
+  beforeAll(async () => {
+    handle = await startSandbox({ port: 0, testMode: true, ...opts });
+  });
+  afterAll(() => handle?.close());
+  beforeEach(async () => {
+    await api.post('/__sandbox/reset');
+  });
+  return { sandbox, api };
 }

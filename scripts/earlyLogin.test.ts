@@ -99,29 +99,65 @@ describe("the page's early login", () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  /** Each login opens a sign-in with a token of its own: `t-1`, `t-2`... */
+  function answerWithOwnTokens(): void {
+    let logins = 0;
+    server.handle((req, res) =>
+      req.path === ApiEndpoints.logout
+        ? sendJson(res, 200, { detail: 'Logged out' })
+        : sendJson(res, 200, { ...signedIn, access_token: `t-${++logins}` }),
+    );
+  }
+  const logouts = () =>
+    server.requests
+      .filter((r) => r.path === ApiEndpoints.logout)
+      .map((r) => [r.headers.authorization, r.headers['accept-language'], r.body]);
+
   it.each([
     ['another password', { password: 'other' }, async () => {}],
     ['another language', { lang: 'en' }, async () => {}],
     ['a stored token (the app sends it along)', {}, () => TokenStorage.saveToken('old')],
   ] as [string, { password?: string; lang?: string }, () => Promise<unknown>][])(
-    'is stopped for a request that differs from it (%s); the app sends its own',
+    'not taken by a request that differs from it (%s): the app sends its own, and the sign-in it opened is logged out',
     async (_case, differs, before) => {
       await before();
-      const stopped = holdFirst();
+      answerWithOwnTokens();
       early(differs);
       await vi.waitFor(() => expect(server.requests).toHaveLength(1));
       expect(await appLogin()).toBeInstanceOf(LoginSuccess);
-      await stopped;
-      expect(server.requests.map((r) => r.body)).toEqual([
-        form('parent', differs.password ?? 'pass word&1'),
-        form('parent', 'pass word&1'),
-      ]);
+      await vi.waitFor(() => expect(logouts()).toHaveLength(1));
+      expect(
+        server.requests.filter((r) => r.path === ApiEndpoints.login).map((r) => r.body),
+      ).toEqual([form('parent', differs.password ?? 'pass word&1'), form('parent', 'pass word&1')]);
+      expect(logouts()).toEqual([['Bearer t-1', differs.lang ?? 'ar', '']]);
+      expect(await TokenStorage.getToken()).toBe('t-2');
     },
   );
+
+  it('not taken, with no sign-in in its answer (a refusal, a second step), logs nothing out', async () => {
+    server.handle((req, res) =>
+      req.body === form('parent', 'typo')
+        ? sendJson(res, 401, { detail: 'wrong' })
+        : sendJson(res, 200, { mfa_required: true, mfa_ticket: 'ticket' }),
+    );
+    early({ password: 'typo' });
+    early();
+    forgetEarlyLogin();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    // Both answers are in; a log-out would have been sent on their heels.
+    await new ApiService({ baseUrl: server.baseUrl }).get('/api/after');
+    expect(server.requests.map((r) => r.path)).toEqual([
+      ApiEndpoints.login,
+      ApiEndpoints.login,
+      '/api/after',
+    ]);
+  });
 
   // The request layer's rules hold for the answer it takes.
   it("is read as the app's own answer would be: a network's sign-in page is no success", async () => {
     appLocale.value = englishLocale;
+    // The app's request speaks the stored language, as the page's does: the two are the same.
+    await TokenStorage.saveLanguage('en');
     server.handle((_req, res) => sendText(res, 200, '<html>Welcome</html>', 'text/html'));
     early({ lang: 'en' });
     expect((await failure(appLogin())).message).toBe(
@@ -149,20 +185,19 @@ describe("the page's early login", () => {
     expect(errorMessage(error)).toBe('تعذّر الاتصال بالخادم. يُرجى التحقق من اتصال الإنترنت.');
   });
 
-  it('sent again with other fields, stops the first; forgotten, stops and answers nobody', async () => {
-    const firstStopped = holdFirst();
+  it('sent again with other fields, leaves the first untaken; forgotten, answers nobody: each is logged out', async () => {
+    answerWithOwnTokens();
     early({ password: 'typo' });
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     early();
-    await firstStopped;
+    await vi.waitFor(() => expect(logouts()).toEqual([['Bearer t-1', 'ar', '']]));
     expect(await appLogin()).toBeInstanceOf(LoginSuccess);
-    expect(server.requests).toHaveLength(2);
+    expect(await TokenStorage.getToken()).toBe('t-2');
 
-    const forgotten = holdFirst();
     early();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(3));
     forgetEarlyLogin();
     expect((window as Window).__oviraEarlyLogin).toBeUndefined();
-    await forgotten;
+    await vi.waitFor(() => expect(logouts()).toHaveLength(2));
+    expect(logouts()[1]?.[0]).toBe('Bearer t-3');
   });
 });

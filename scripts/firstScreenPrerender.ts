@@ -11,8 +11,10 @@ export type FirstScreenMarkup = Record<'ar' | 'en', string>;
  * The page's login, sent before the app runs, as the app's request layer builds it (the headers in
  * the order `Headers` lists them: lower case, sorted). It leaves `window.__oviraEarlyLogin`: called
  * with the app's own request, it gives that one this login's answer when the two are the same (and
- * lets the app's signal, its time-outs, stop it), or stops it and gives null; called with nothing,
- * it stops it. Once: it removes itself. A second login sent stops the first.
+ * lets the app's signal, its time-outs, stop it), or gives null; called with nothing, it gives
+ * nobody the answer. A login not taken is not stopped, which could leave a sign-in open on the
+ * server that nobody holds: once answered, it is logged out with its own token. Once: it removes
+ * itself. A second login sent leaves the first untaken.
  */
 export const earlyLoginSender = `function (url, lang, body) {
     if (window.__oviraEarlyLogin) window.__oviraEarlyLogin();
@@ -27,12 +29,28 @@ export const earlyLoginSender = `function (url, lang, body) {
       method: 'POST', headers: headers, body: body, signal: controller.signal, cache: 'no-store'
     });
     answer.catch(function () {});
+    // Not taken: the sign-in it may have opened on the server is closed with its own token.
+    function orphan() {
+      answer.then(function (response) {
+        return response.ok ? response.json() : null;
+      }).then(function (signedIn) {
+        var token = signedIn && signedIn.access_token;
+        if (typeof token !== 'string' || token === '') return;
+        return fetch(url.slice(0, url.lastIndexOf('/')) + '/logout', {
+          method: 'POST', cache: 'no-store',
+          headers: {
+            'accept': 'application/json', 'accept-language': lang, 'authorization': 'Bearer ' + token,
+            'content-type': 'application/json', 'x-ui-language': lang
+          }
+        });
+      }).catch(function () {});
+    }
     window.__oviraEarlyLogin = function (asked, init) {
       delete window.__oviraEarlyLogin;
       var same = !!init && asked === url && init.method === 'POST' && String(init.body) === body &&
         JSON.stringify(Array.from(new Headers(init.headers))) === JSON.stringify(Object.entries(headers));
       var signal = same ? init.signal : null;
-      if (!same) controller.abort();
+      if (!same) orphan();
       else if (signal && signal.aborted) controller.abort(signal.reason);
       else if (signal) signal.addEventListener('abort', function () { controller.abort(signal.reason); });
       return same ? answer : null;
@@ -53,7 +71,22 @@ export const earlyLoginSender = `function (url, lang, body) {
  */
 export const firstPaintScript = `(function () {
   var d = document, root = d.getElementById('root'), lang = 'ar', session = false, framed = true;
-  var loginUrl = d.currentScript ? d.currentScript.getAttribute('data-login') : null;
+  var me = d.currentScript, loginUrl = me ? me.getAttribute('data-login') : null;
+  // The app's code runs after the first frame: a module that came early would hold the paint until
+  // it had run. A hidden page draws no frame, so it starts at once.
+  var entry = me ? me.getAttribute('data-entry') : null, started = false;
+  var start = function () {
+    if (started || !entry) return;
+    started = true;
+    var script = d.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    d.head.appendChild(script);
+  };
+  if (d.visibilityState === 'hidden') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+  d.addEventListener('visibilitychange', start);
   try { framed = window.top !== window.self; } catch (e) {}
   try {
     lang = localStorage.getItem('ovira_lang_hint') === 'en' ? 'en' : 'ar';
@@ -232,14 +265,22 @@ export function firstScreenPrerender(entry: string, loginUrl: string): Plugin {
 }
 
 /**
- * The app's scripts asked for at low priority: the page paints without them, and on a slow network
- * the page's fonts then come before them instead of sharing the line with them.
+ * The app's scripts asked for at low priority (the page paints without them, and on a slow network
+ * the page's fonts then come before them instead of sharing the line with them), and its entry only
+ * fetched with the page: the first-paint script runs it after the first frame (`data-entry`). A page
+ * without that script keeps its entry as it is.
  */
 export function withScriptsAfterPaint(html: string): string {
-  return html.replace(
+  const low = html.replace(
     /<(script type="module"|link rel="modulepreload") (?!fetchpriority)/g,
     '<$1 fetchpriority="low" ',
   );
+  const marker = new RegExp(`<script ${firstPaintScriptAttribute}(?=[ >])`);
+  const entry = /<script type="module" ([^>]*)src="([^"]+)"([^>]*)><\/script>/.exec(low);
+  if (!entry || !marker.test(low)) return low;
+  return low
+    .replace(entry[0], () => `<link rel="modulepreload" ${entry[1]}href="${entry[2]}"${entry[3]}>`)
+    .replace(marker, (found) => `${found} data-entry="${entry[2]}"`);
 }
 
 export function scriptsAfterPaint(): Plugin {

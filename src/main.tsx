@@ -17,6 +17,7 @@ import { startInstallableApp } from '@/platform/pwa';
 import { refuseFraming } from '@/app/frameGuard';
 import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
 import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
+import { dropEarlierDrafts } from '@/core/drafts';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 /** How long a login sent by the page before the app ran waits for the app's replayed press. */
@@ -58,13 +59,14 @@ async function main(): Promise<void> {
   // 7. A sign-in that can no longer be renewed returns to the login screen, with nothing behind it.
   setOnForcedLogout(() => {
     forgetStartupCheck();
+    void PushService.dropAfterForcedSignOut();
     apiNavigatorKey.currentNavigator?.resetTo('login');
   });
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
-  const { user, unreachable } = await checkStoredSignIn();
-  writeSessionHint(user !== null || unreachable);
+  const { user, unconfirmed } = await checkStoredSignIn();
+  writeSessionHint(user !== null || unconfirmed !== null);
 
   // 9. Drawn once the first screen's code is here (the login's was fetched from the start), so the
   // first frame is the screen rather than a placeholder.
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
     prepareSignIn();
   };
   const painted = paintedLoginLanguage(container);
-  if (!user && !unreachable && painted) {
+  if (!user && unconfirmed === null && painted) {
     // The page already shows the login screen (index.html): the app takes that markup over, with
     // what was typed into it, first in its painted language, then in the stored one; presses made
     // meanwhile are made again on the app's own buttons, before the warm-up that they start.
@@ -114,6 +116,8 @@ async function main(): Promise<void> {
     createRoot(container).render(<OviraApp user={user} />);
   }
   dropFirstPaintTemplates();
+  // A shared phone keeps nobody's drafts past their day, whether or not their author comes back.
+  void dropEarlierDrafts().catch(() => {});
 }
 
 // Inside another page the app starts nothing: no server call, no screen, no service worker.

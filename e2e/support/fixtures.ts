@@ -1,5 +1,6 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { requestsUnderWay, trackRequests } from './network';
+import type { ContractMode } from '../../sandbox/server';
 import { startWorld, type World } from './world';
 
 export type Lang = 'ar' | 'en';
@@ -11,7 +12,12 @@ export interface Fault {
   body?: unknown;
   contentType?: string;
   delayMs?: number;
+  /** The connection drops before the request is carried out. */
   cut?: boolean;
+  /** The request is carried out, then its answer is reset half-way or ends half-way. */
+  answer?: 'reset' | 'truncated';
+  /** The request is carried out; these top-level keys are left out of its JSON answer. */
+  omitKeys?: string[];
   times?: number;
 }
 
@@ -55,6 +61,9 @@ export class SandboxClient {
     return Array.isArray(answer) ? answer : (answer.requests ?? []);
   }
   clearRequests = () => this.call('DELETE', '/__sandbox/requests');
+  /** The user and platform of each device registered for push now (never its token). */
+  devices = async () =>
+    (await this.call('GET', '/__sandbox/devices')) as { username: string; platform: string }[];
 }
 
 export const appUrl = () => process.env.E2E_APP_URL ?? '';
@@ -70,13 +79,14 @@ export const test = base.extend<
     consoleLines: string[];
     cspViolations: string[];
   },
-  { world: World }
+  { world: World; sandboxContract: ContractMode }
 >({
+  // The sandbox's mode for the worker; the contract-exact project sets "exact".
+  sandboxContract: ['rich', { scope: 'worker', option: true }],
   // Each worker has a sandbox and a served copy of the build of its own: no test sees another's data.
   world: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-    async ({}, use) => {
-      const world = await startWorld();
+    async ({ sandboxContract }, use) => {
+      const world = await startWorld(sandboxContract);
       // The helpers read these; a worker is a process of its own.
       process.env.E2E_SANDBOX_URL = world.sandboxUrl;
       process.env.E2E_APP_URL = world.appUrl;

@@ -2,6 +2,7 @@ import { apiCall, apiToken } from './api';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, type Lang, signInThroughForm } from './fixtures';
 import { nextAnswer } from './pageAnswers';
+import { moodText, type MoodName } from './roster';
 
 type Pair = Record<Lang, string>;
 
@@ -185,3 +186,7 @@ export class ApiUser {
     return apiCall<T>(this.token, method, path);
   }
 }
+
+/** The mood words a report shows; a mood the app does not know is shown as the server sent it. */
+export const moodShown = (mood: string, lang: Lang) =>
+  mood in moodText ? moodText[mood as MoodName][lang] : mood;

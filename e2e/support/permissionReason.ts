@@ -12,8 +12,8 @@ export const reasonTexts = {
   camera: {
     header: { en: 'Camera access', ar: 'الوصول إلى الكاميرا' },
     message: {
-      en: "The attendance station uses the camera to read parents' attendance codes. Nothing is recorded or kept.",
-      ar: 'تستخدم محطة الحضور الكاميرا لقراءة رموز الحضور لدى أولياء الأمور، ولا يُسجَّل شيء ولا يُحفَظ.',
+      en: "The attendance station uses the camera to read parents' attendance codes. No picture is stored.",
+      ar: 'تستخدم محطة الحضور الكاميرا لقراءة رموز الحضور لدى أولياء الأمور، ولا تُحفَظ أي صورة.',
     },
   },
   proceed: { en: 'Continue', ar: 'متابعة' },

@@ -5,7 +5,11 @@ import type { ForegroundMessage } from '../../src/platform/push/PushPlatform';
 interface PageWithFake {
   __oviraPushFake?: {
     options: FakePushOptions;
-    push?: { emitToken(token: string): void; emitMessage(message: ForegroundMessage): void };
+    push?: {
+      emitToken(token: string): void;
+      emitMessage(message: ForegroundMessage): void;
+      deletedTokens: (string | null)[];
+    };
     notifier?: { shown: { id: number; title?: string; body?: string; channelId: string }[] };
   };
 }
@@ -31,3 +35,9 @@ export const emitMessage = (page: Page, message: ForegroundMessage) =>
 
 export const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWithFake).__oviraPushFake?.notifier?.shown ?? []);
+
+/** The device tokens the app gave up, in order. */
+export const deletedTokens = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as PageWithFake).__oviraPushFake?.push?.deletedTokens ?? [],
+  );

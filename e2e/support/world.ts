@@ -1,5 +1,5 @@
 import { isAbsolute, join } from 'node:path';
-import { startSandbox } from '../../sandbox/server';
+import { startSandbox, type ContractMode } from '../../sandbox/server';
 import { projectRoot } from './buildApp';
 import { secureStoreModuleSource } from './fingerprint';
 import { serveStatic, type StaticSite } from './staticServer';
@@ -37,13 +37,15 @@ export interface World {
 
 /**
  * One worker's world: its own sandbox in test mode on a free port (with its own seed and secrets)
- * and the build served against it. `SANDBOX_CLOCK=HH:MM` starts the sandbox's wall clock there.
+ * and the build served against it. `SANDBOX_CLOCK=HH:MM` starts the sandbox's wall clock there;
+ * `contract` is the sandbox's mode, set by the Playwright project (`e2e/support/contractExact.ts`).
  */
-export async function startWorld(): Promise<World> {
+export async function startWorld(contract: ContractMode = 'rich'): Promise<World> {
   const sandbox = await startSandbox({
     port: 0,
     testMode: true,
     clockStart: process.env.SANDBOX_CLOCK || undefined,
+    contract,
   });
   const extra = {
     '__e2e/store.html': storePage['__e2e/store.html'],

@@ -2,7 +2,7 @@
 import { createMiddleware } from 'hono/factory';
 import { SignJWT, compactVerify, jwtVerify } from 'jose';
 import { randomBytes } from 'node:crypto';
-import type { Account, Role } from '../seed.ts';
+import type { Account, Role } from './records.ts';
 import { randomToken, type Sandbox } from './context.ts';
 import { bearer, fail, type Ctx, type Env } from './http.ts';
 import type { Session } from './state.ts';
@@ -81,6 +81,7 @@ export function sessionOf(sb: Sandbox, claims: Record<string, unknown> | null): 
   if (!claims || typeof claims.sid !== 'string' || typeof claims.sub !== 'string') return null;
   if (typeof claims.jti !== 'string') return null;
   const session = sb.store.data.sessions.get(claims.sid);
+  if (session && session.expiresAt <= sb.clock.now()) endSession(sb, claims.sid);
   if (!session || session.expiresAt <= sb.clock.now() || String(session.userId) !== claims.sub) {
     return null;
   }
@@ -101,8 +102,26 @@ export function sessionOf(sb: Sandbox, claims: Record<string, unknown> | null): 
  */
 export function endIfReplaced(sb: Sandbox, found: OpenSession | null): void {
   if (found && !found.current && found.session.replacedJtis.has(found.jti)) {
-    sb.store.data.sessions.delete(found.sid);
+    endSession(sb, found.sid);
   }
+}
+
+/**
+ * However a session ends, the push devices it registered stop receiving that user's
+ * notifications: a phone handed on after a sign-out must not hear about the previous user's
+ * children.
+ */
+export function endSession(sb: Sandbox, sid: string): void {
+  const { sessions, devices } = sb.store.data;
+  sessions.delete(sid);
+  for (const [token, device] of devices) if (device.sid === sid) devices.delete(token);
+}
+
+/** Ends every session past its lifetime, with its devices. */
+export function endExpiredSessions(sb: Sandbox): void {
+  const now = sb.clock.now();
+  for (const [sid, session] of sb.store.data.sessions)
+    if (session.expiresAt <= now) endSession(sb, sid);
 }
 
 /**

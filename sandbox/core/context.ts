@@ -1,7 +1,8 @@
 // The one object every feature router gets: settings, clock, keys and the current state.
 import * as OTPAuth from 'otpauth';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { buildSeed, type Account } from '../seed.ts';
+import { buildSeed } from '../seed.ts';
+import type { Account } from './records.ts';
 import type { SandboxClock } from './clock.ts';
 import { Store, type PasswordHash, type State } from './state.ts';
 
@@ -13,10 +14,16 @@ export interface DemoAccount {
   note: string;
 }
 
+/** "rich": answers carry the platform's extras too; "exact": only the keys the contract names. */
+export type ContractMode = 'rich' | 'exact';
+
 export interface Settings {
   testMode: boolean;
   ttlSeconds: number;
   sessionSeconds: number;
+  contract: ContractMode;
+  /** How many times the demo kindergarten is multiplied (1: the demo as described). */
+  seedScale: number;
 }
 
 export interface Sandbox {
@@ -56,12 +63,12 @@ export function createSandbox(opts: {
 }): Sandbox {
   const { clock, demoPassword } = opts;
   const totpSecret = opts.totpSecret ?? new OTPAuth.Secret({ size: 20 }).base32;
-  const seedAccounts: Account[] = buildSeed(clock).accounts;
+  const seedAccounts: Account[] = buildSeed(clock, opts.settings.seedScale).accounts;
   // Hashing is slow on purpose; do it once and reuse the hashes on every reset.
   const seedHashes = new Map(seedAccounts.map((a) => [a.id, hashPassword(demoPassword)]));
 
   const freshState = (): State => {
-    const seed = buildSeed(clock);
+    const seed = buildSeed(clock, opts.settings.seedScale);
     const maxId = (items: { id: number }[]) => items.reduce((m, x) => Math.max(m, x.id), 0) + 1;
     return {
       ...seed,

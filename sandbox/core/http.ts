@@ -1,7 +1,7 @@
 // Errors, the request's language and the body rules shared by every feature.
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import type { Account } from '../seed.ts';
+import type { Account } from './records.ts';
 
 export type Lang = 'ar' | 'en';
 

@@ -1,7 +1,9 @@
 // What every /api request passes before its route: the request log, injected faults (test
 // mode) and the language rule.
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { createMiddleware } from 'hono/factory';
 import type { Sandbox } from './context.ts';
+import type { Fault } from './state.ts';
 import {
   bodyKeysOf,
   bodyText,
@@ -9,6 +11,7 @@ import {
   pathMatches,
   requestedLanguage,
   sleep,
+  type Ctx,
   type Env,
 } from './http.ts';
 
@@ -51,6 +54,12 @@ export function injectedFaults(sb: Sandbox) {
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 500 });
     }
+    if (fault.answer !== null || fault.omitKeys.length > 0) {
+      // The request is carried out; only its answer goes wrong on the way back.
+      await next();
+      await spoilAnswer(c, fault);
+      return;
+    }
     if (fault.status === null) return next();
     const isText = typeof fault.body === 'string';
     const contentType =
@@ -65,6 +74,34 @@ export function injectedFaults(sb: Sandbox) {
       headers: { 'Content-Type': contentType },
     });
   });
+}
+
+/** Replaces the route's answer (it is already made, so it is replaced rather than returned). */
+async function spoilAnswer(c: Ctx, fault: Fault): Promise<void> {
+  if (fault.omitKeys.length > 0) {
+    const body: unknown = await c.res.clone().json();
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const kept = Object.entries(body).filter(([key]) => !fault.omitKeys.includes(key));
+      c.res = new Response(JSON.stringify(Object.fromEntries(kept)), c.res);
+    }
+  }
+  if (fault.answer === null) return;
+  const bytes = Buffer.from(await c.res.arrayBuffer());
+  const half = bytes.subarray(0, Math.floor(bytes.length / 2));
+  const headers: Record<string, string> = Object.fromEntries(c.res.headers);
+  headers['cache-control'] = 'no-store';
+  if (fault.answer === 'truncated') {
+    // A whole HTTP answer whose body stops half-way: it arrives, and is no JSON.
+    headers['content-length'] = String(half.length);
+    c.res = new Response(half, { status: c.res.status, headers });
+    return;
+  }
+  // Headers and half the body go out, then the connection is reset.
+  const { outgoing } = c.env;
+  headers['content-length'] = String(bytes.length);
+  outgoing.writeHead(c.res.status, headers);
+  outgoing.write(half, () => outgoing.socket?.resetAndDestroy());
+  c.res = RESPONSE_ALREADY_SENT;
 }
 
 /** Every call carries its language twice, as the same code: "ar" or "en". */

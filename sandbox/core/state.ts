@@ -1,6 +1,6 @@
 // Everything the sandbox holds in memory, and the lookups every feature shares.
 import type { SandboxClock } from './clock.ts';
-import type { Account, Child, ClassRoom, SeedData } from '../seed.ts';
+import type { Account, Child, ClassRoom, SeedData } from './records.ts';
 
 export interface Session {
   userId: number;
@@ -26,7 +26,12 @@ export interface Fault {
   status: number | null;
   body: unknown;
   contentType: string | null;
+  /** The connection is dropped before the request is carried out. */
   cut: boolean;
+  /** The request is carried out, then its answer is cut: reset half-way, or ended half-way. */
+  answer: 'reset' | 'truncated' | null;
+  /** The request is carried out, and these top-level keys are left out of its JSON answer. */
+  omitKeys: string[];
   remaining: number | null;
 }
 
@@ -56,7 +61,8 @@ export interface State extends SeedData {
   failures: Map<string, number[]>;
   /** The last accepted time step of each account's two-step codes. */
   usedTotpSteps: Map<number, number>;
-  devices: Map<string, { userId: number; platform: string }>;
+  /** Push devices by token, with the session that registered each: it ends, they go. */
+  devices: Map<string, { userId: number; platform: string; sid: string }>;
   passwords: Map<number, PasswordHash>;
   faults: Fault[];
   requests: LoggedRequest[];

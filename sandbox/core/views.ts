@@ -1,5 +1,5 @@
 // The JSON forms of the records, as the contract names their keys.
-import type { Account, AbsenceRequest, Child, DailyReport } from '../seed.ts';
+import type { Account, AbsenceRequest, Child, DailyReport } from './records.ts';
 import type { Store } from './state.ts';
 import type { Lang } from './http.ts';
 

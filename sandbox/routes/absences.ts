@@ -13,8 +13,8 @@ import {
   type Env,
 } from '../core/http.ts';
 import { absenceJson } from '../core/views.ts';
-import { absenceReasonMaxLength } from '../../src/models/absenceLimits.ts';
-import type { AbsenceRequest } from '../seed.ts';
+import { absenceReasonMaxLength } from '../../src/models/contract.ts';
+import type { AbsenceRequest } from '../core/records.ts';
 
 export function absencesRouter(sb: Sandbox) {
   const app = new Hono<Env>();

@@ -5,7 +5,7 @@ import type { Sandbox } from '../core/context.ts';
 import { fail, jsonObject, type Env } from '../core/http.ts';
 import { newReport } from '../core/records.ts';
 import { displayName, nameInSentence } from '../core/views.ts';
-import type { Attendance } from '../seed.ts';
+import type { Attendance } from '../core/records.ts';
 
 /** A second reading of the same arrival within this window records nothing new. */
 export const DUPLICATE_SCAN_MS = 60_000;

@@ -4,6 +4,7 @@ import { passwordMatches, randomToken, type Sandbox } from '../core/context.ts';
 import {
   authMiddleware,
   endIfReplaced,
+  endSession,
   issueToken,
   notSignedIn,
   pastRenewalWindow,
@@ -169,7 +170,7 @@ export function authRouter(sb: Sandbox) {
     const found = token ? sessionOf(sb, await readToken(sb, token, false)) : null;
     endIfReplaced(sb, found);
     if (!found || !found.current) return notSignedIn(c);
-    sb.store.data.sessions.delete(found.sid);
+    endSession(sb, found.sid);
     return c.json({ detail: 'Logged out' });
   });
 

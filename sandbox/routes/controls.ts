@@ -3,6 +3,7 @@
 // origin may call them.
 import { Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
+import { endExpiredSessions } from '../core/auth.ts';
 import { hashPassword, type Sandbox } from '../core/context.ts';
 import { bodyText, fail, idParam, jsonObject, pathMatches, type Env } from '../core/http.ts';
 import type { Fault } from '../core/state.ts';
@@ -13,17 +14,8 @@ export function controlsRouter(sb: Sandbox) {
   app.use(
     '*',
     createMiddleware<Env>(async (c, next) => {
+      // The Host is the sandbox's own already (every route checks it).
       const origin = c.req.header('origin');
-      // A page on another name that resolves here (a rebinding name) sends its own Host.
-      const host = c.req.header('host');
-      if (host !== new URL(sb.origin).host) {
-        return fail(
-          c,
-          403,
-          "Test controls answer on the sandbox's own address only.",
-          "Test controls answer on the sandbox's own address only.",
-        );
-      }
       if (origin !== undefined && origin !== sb.origin) {
         return fail(
           c,
@@ -137,6 +129,14 @@ export function controlsRouter(sb: Sandbox) {
       return invalid('contentType must be text.');
     if (b.cut !== undefined && typeof b.cut !== 'boolean')
       return invalid('cut must be true or false.');
+    if (b.answer !== undefined && b.answer !== 'reset' && b.answer !== 'truncated')
+      return invalid('answer must be "reset" or "truncated".');
+    const omitKeys = b.omitKeys ?? [];
+    if (!Array.isArray(omitKeys) || !omitKeys.every((k) => typeof k === 'string'))
+      return invalid('omitKeys must be a list of keys.');
+    const spoils = b.answer !== undefined || omitKeys.length > 0;
+    if (spoils && (b.cut === true || b.status !== undefined))
+      return invalid('answer and omitKeys spoil the real answer: not with cut or status.');
     if (b.times !== undefined && (!Number.isInteger(b.times) || (b.times as number) < 1)) {
       return invalid('times must be a positive integer.');
     }
@@ -149,6 +149,8 @@ export function controlsRouter(sb: Sandbox) {
       body: b.body,
       contentType: typeof b.contentType === 'string' ? b.contentType : null,
       cut: b.cut === true,
+      answer: b.answer ?? null,
+      omitKeys,
       remaining: typeof b.times === 'number' ? b.times : null,
     };
     sb.store.data.faults.push(fault);
@@ -158,6 +160,18 @@ export function controlsRouter(sb: Sandbox) {
   app.delete('/faults', (c) => {
     sb.store.data.faults = [];
     return c.body(null, 204);
+  });
+
+  // Who would hear a push now: the user and platform of each registered device, never its token.
+  app.get('/devices', (c) => {
+    endExpiredSessions(sb);
+    const { devices } = sb.store.data;
+    return c.json(
+      [...devices.values()].map((d) => ({
+        username: sb.store.account(d.userId)?.username ?? null,
+        platform: d.platform,
+      })),
+    );
   });
 
   app.get('/requests', (c) => {

@@ -4,7 +4,7 @@ import { authMiddleware, requireRole } from '../core/auth.ts';
 import type { Sandbox } from '../core/context.ts';
 import { langOf, type Ctx, type Env } from '../core/http.ts';
 import { localName } from '../core/views.ts';
-import type { Account, Child, ClassRoom } from '../seed.ts';
+import type { Account, Child, ClassRoom } from '../core/records.ts';
 
 export function kindergartenName(sb: Sandbox, c: Ctx, kgId: number | null): string {
   const kg = sb.store.kindergarten(kgId);

@@ -14,16 +14,11 @@ export function devicesRouter(sb: Sandbox) {
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     if (!token || token.length > 4096)
       return fail(c, 422, 'token is required.', 'رمز الجهاز مطلوب.');
-    const platform = typeof body.platform === 'string' ? body.platform.toUpperCase() : '';
-    if (!['ANDROID', 'IOS', 'WEB'].includes(platform)) {
-      return fail(
-        c,
-        422,
-        'platform must be ANDROID, IOS or WEB.',
-        'يجب أن تكون المنصة ANDROID أو IOS أو WEB.',
-      );
-    }
-    sb.store.data.devices.set(token, { userId: me.id, platform });
+    // The platform pushes to Android phones only, and names the platform exactly so.
+    const { platform } = body;
+    if (platform !== 'ANDROID')
+      return fail(c, 422, 'platform must be "ANDROID".', 'يجب أن تكون المنصة "ANDROID".');
+    sb.store.data.devices.set(token, { userId: me.id, platform, sid: c.get('sid') });
     return c.json({ detail: 'Device registered', platform }, 201);
   });
 

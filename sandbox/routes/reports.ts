@@ -15,9 +15,30 @@ import {
 } from '../core/http.ts';
 import { newReport } from '../core/records.ts';
 import { reportJson } from '../core/views.ts';
-import type { DailyReport } from '../seed.ts';
+import type { DailyReport } from '../core/records.ts';
+import { batchMaxChildren } from '../../src/models/contract.ts';
 
 const MOODS = ['happy', 'calm', 'active', 'tired', 'sad'];
+const MEALS = ['breakfast', 'snack', 'milk', 'lunch'];
+/** The keys of a batch and of each of its children, all always sent. */
+const BATCH_KEYS = ['date', 'arrival_time', 'leave_time', ...MEALS, 'children'];
+const ENTRY_KEYS = [
+  'child_id',
+  'arrival_time',
+  'leave_time',
+  'mood',
+  ...MEALS,
+  'activities',
+  'notes',
+  'health_notes',
+  'skip',
+];
+
+/** The keys the object lacks, as a list for a sentence; null when it has them all. */
+function missingKeys(value: Record<string, unknown>, names: string[]): string | null {
+  const missing = names.filter((name) => !(name in value));
+  return missing.length ? missing.join(', ') : null;
+}
 
 export function reportsRouter(sb: Sandbox) {
   const app = new Hono<Env>();
@@ -55,6 +76,9 @@ export function reportsRouter(sb: Sandbox) {
     const { store } = sb;
     const today = store.today();
     const invalid = (en: string, ar: string) => fail(c, 422, en, ar);
+    // Every key is always written, optional texts as null: one missing is a client's fault.
+    const lacking = missingKeys(body, BATCH_KEYS);
+    if (lacking) return invalid(`The batch lacks ${lacking}.`, `الدفعة تنقصها: ${lacking}.`);
     if (!isCalendarDate(body.date)) {
       return invalid(
         'date must be a calendar date (YYYY-MM-DD).',
@@ -64,24 +88,21 @@ export function reportsRouter(sb: Sandbox) {
     if (body.date > today)
       return invalid('Reports cannot be made for a future day.', 'لا يمكن إعداد تقارير ليوم قادم.');
     const date = body.date;
-    const times = { arrival: body.arrival_time ?? '08:00', leave: body.leave_time ?? '14:00' };
-    if (!isClockTime(times.arrival) || !isClockTime(times.leave)) {
+    if (!isClockTime(body.arrival_time) || !isClockTime(body.leave_time)) {
       return invalid(
         'arrival_time and leave_time must be HH:MM.',
         'يجب أن تكون الأوقات بصيغة HH:MM.',
       );
     }
-    const meals: Record<string, boolean> = {};
-    for (const meal of ['breakfast', 'snack', 'milk', 'lunch']) {
-      const v = body[meal] ?? true;
-      if (typeof v !== 'boolean')
+    for (const meal of MEALS) {
+      if (typeof body[meal] !== 'boolean')
         return invalid(`${meal} must be true or false.`, `يجب أن تكون قيمة ${meal} منطقية.`);
-      meals[meal] = v;
     }
-    if (!Array.isArray(body.children) || body.children.length === 0 || body.children.length > 200) {
+    const max = batchMaxChildren;
+    if (!Array.isArray(body.children) || body.children.length === 0 || body.children.length > max) {
       return invalid(
-        'children must be a list of 1 to 200 entries.',
-        'يجب أن تكون قائمة الأطفال من 1 إلى 200 عنصر.',
+        `children must be a list of 1 to ${max} entries.`,
+        `يجب أن تكون قائمة الأطفال من 1 إلى ${max} عنصر.`,
       );
     }
     const mine = new Set(store.childrenIn(store.supervisedClasses(me)).map((ch) => ch.id));
@@ -111,6 +132,11 @@ export function reportsRouter(sb: Sandbox) {
         continue;
       }
       const childId = e.child_id;
+      const lackingHere = missingKeys(e, ENTRY_KEYS);
+      if (lackingHere) {
+        failed(childId, 422, `The entry lacks ${lackingHere}.`, `العنصر تنقصه: ${lackingHere}.`);
+        continue;
+      }
       if (!mine.has(childId)) {
         failed(
           childId,
@@ -121,16 +147,17 @@ export function reportsRouter(sb: Sandbox) {
         continue;
       }
       if (seen.has(childId)) {
+        // 409 stays for a report that exists already; a repeat inside the batch is the batch's own fault.
         failed(
           childId,
-          409,
+          422,
           `Child ${childId} appears more than once in this batch.`,
           `الطفل ${childId} مكرر في هذه الدفعة.`,
         );
         continue;
       }
       seen.add(childId);
-      if (e.skip !== undefined && e.skip !== null && typeof e.skip !== 'boolean') {
+      if (typeof e.skip !== 'boolean') {
         failed(childId, 422, 'skip must be true or false.', 'يجب أن تكون قيمة skip منطقية.');
         continue;
       }
@@ -144,8 +171,8 @@ export function reportsRouter(sb: Sandbox) {
         });
         continue;
       }
-      const arrival = e.arrival_time ?? times.arrival;
-      const leave = e.leave_time ?? times.leave;
+      const arrival = e.arrival_time;
+      const leave = e.leave_time;
       if (!isClockTime(arrival) || !isClockTime(leave)) {
         failed(
           childId,
@@ -176,7 +203,7 @@ export function reportsRouter(sb: Sandbox) {
       const texts: Record<string, string | null> = {};
       let textError: [string, string] | null = null;
       for (const field of ['notes', 'activities', 'health_notes']) {
-        const v = e[field] ?? null;
+        const v = e[field];
         if (v !== null && (typeof v !== 'string' || v.length > 2000))
           textError = [
             `${field} must be text of at most 2000 characters.`,
@@ -185,8 +212,8 @@ export function reportsRouter(sb: Sandbox) {
         texts[field] = typeof v === 'string' ? v : null;
       }
       const entryMeals: Record<string, boolean> = {};
-      for (const meal of ['breakfast', 'snack', 'milk', 'lunch']) {
-        const v = e[meal] ?? meals[meal];
+      for (const meal of MEALS) {
+        const v = e[meal];
         if (typeof v !== 'boolean')
           textError = [`${meal} must be true or false.`, `يجب أن تكون قيمة ${meal} منطقية.`];
         entryMeals[meal] = v === true;

@@ -1,9 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { IonModal } from '@/ui/ionic/IonModal';
+import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
+import './appModal.css';
 
 // A dialog or a bottom sheet, in a module of its own so its code loads only with the screens that use
-// one. The navigator closes it on the system back action like any other overlay.
+// one. The navigator closes it on the system back action like any other overlay. The language button
+// rides along in its corner: the app bar's own is behind the backdrop while it is open.
 
 export interface AppModalProps {
   isOpen: boolean;
@@ -88,6 +91,9 @@ export function AppModal(props: AppModalProps) {
       aria-label={label}
     >
       {children}
+      <div className="app-modal__language">
+        <LanguageToggleButton loose />
+      </div>
     </IonModal>
   );
 }

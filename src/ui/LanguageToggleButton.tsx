@@ -4,8 +4,17 @@ import { globeOutline } from 'ionicons/icons';
 import { englishLocale, arabicLocale, setAppLocale } from '@/core/locale/appLocale';
 import { useTexts, useTr } from '@/core/locale/LocaleContext';
 
-/** `plain`: drawn with the page's own button, for the first screen's plain bar. */
-export function LanguageToggleButton({ plain = false }: { plain?: boolean }) {
+/**
+ * `plain`: drawn with the page's own button, for the first screen's plain bar; `loose`: outside a bar
+ * (an overlay's corner), where the toolkit's button would otherwise be filled.
+ */
+export function LanguageToggleButton({
+  plain = false,
+  loose = false,
+}: {
+  plain?: boolean;
+  loose?: boolean;
+}) {
   const texts = useTexts();
   const t = useTr();
   const label = t('Change language', 'تغيير اللغة');
@@ -26,7 +35,13 @@ export function LanguageToggleButton({ plain = false }: { plain?: boolean }) {
       </button>
     );
   return (
-    <IonButton onClick={onPress} aria-label={label} title={label} className="icon-button">
+    <IonButton
+      onClick={onPress}
+      aria-label={label}
+      title={label}
+      className="icon-button"
+      fill={loose ? 'clear' : undefined}
+    >
       <PlainIcon slot="icon-only" icon={globeOutline} />
     </IonButton>
   );

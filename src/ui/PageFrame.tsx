@@ -13,6 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { useTr } from '@/core/locale';
+import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import './pageFrame.css';
 
 // A custom property: React's style type names standard properties only.
@@ -21,7 +22,7 @@ const transparentToolbar = { '--background': 'transparent' } as CSSProperties;
 export interface PageFrameProps {
   /** App bar title; none leaves the bar without a title. Names from the server go in a `<bdi>`. */
   title?: ReactNode;
-  /** App bar actions at the end edge. */
+  /** App bar actions at the end edge, after the language button that every screen has. */
   actions?: ReactNode;
   /** A transparent, flat bar (the sign-in screens). */
   transparentHeader?: boolean;
@@ -42,7 +43,8 @@ export interface PageFrameProps {
 
 /**
  * The app-bar title, centred on the bar: the side with fewer actions gets the difference as padding,
- * as long as the text still fits; a longer title takes all the room left and ends in an ellipsis.
+ * as long as the text still fits on one line; a longer title takes all the room left, centred in it,
+ * on up to two lines.
  */
 function CentredTitle({ children }: { children: ReactNode }) {
   const titleRef = useRef<HTMLIonTitleElement>(null);
@@ -58,15 +60,20 @@ function CentredTitle({ children }: { children: ReactNode }) {
       const gap = width('end') - width('start');
       title.style.removeProperty('--title-extra-start');
       title.style.removeProperty('--title-extra-end');
-      const fits = heading.scrollWidth <= heading.clientWidth - Math.abs(gap);
-      if (!fits || gap === 0) return;
+      if (gap === 0) return;
       title.style.setProperty(
         gap > 0 ? '--title-extra-start' : '--title-extra-end',
         `${Math.abs(gap)}px`,
       );
+      // Wrapped once padded: the room is worth more than the centring.
+      const line = parseFloat(getComputedStyle(heading).lineHeight);
+      if (heading.scrollHeight > line * 1.5) {
+        title.style.removeProperty('--title-extra-start');
+        title.style.removeProperty('--title-extra-end');
+      }
     };
     // The bar's width and the title's text decide; the title's own size follows from the padding. The
-    // observer's first call comes after the frame's layout and before its paint: no layout forced here.
+    // observer's first call comes after the frame's layout and before its paint.
     const resized = new ResizeObserver(place);
     resized.observe(toolbar);
     const retitled = new MutationObserver(place);
@@ -111,7 +118,10 @@ export function PageFrame(props: PageFrameProps) {
             </IonButtons>
           )}
           {props.title !== undefined && <CentredTitle>{props.title}</CentredTitle>}
-          {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+          <IonButtons slot="end">
+            <LanguageToggleButton />
+            {props.actions}
+          </IonButtons>
         </IonToolbar>
         {props.headerBelow}
       </IonHeader>

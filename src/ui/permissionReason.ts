@@ -8,8 +8,8 @@ const reasons: Record<PermissionKind, { header: Texts; message: Texts }> = {
   camera: {
     header: ['Camera access', 'الوصول إلى الكاميرا'],
     message: [
-      "The attendance station uses the camera to read parents' attendance codes. Nothing is recorded or kept.",
-      'تستخدم محطة الحضور الكاميرا لقراءة رموز الحضور لدى أولياء الأمور، ولا يُسجَّل شيء ولا يُحفَظ.',
+      "The attendance station uses the camera to read parents' attendance codes. No picture is stored.",
+      'تستخدم محطة الحضور الكاميرا لقراءة رموز الحضور لدى أولياء الأمور، ولا تُحفَظ أي صورة.',
     ],
   },
   notifications: {

@@ -5,8 +5,9 @@ export class ApiException extends Error {
   readonly statusCode: number | undefined;
   readonly data: Json | undefined;
 
-  constructor(message: string, statusCode?: number, data?: Json) {
-    super(message);
+  /** `cause`: the request layer's own failure, kept for `outcomeUnknown`. */
+  constructor(message: string, statusCode?: number, data?: Json, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'ApiException';
     this.statusCode = statusCode;
     this.data = data;

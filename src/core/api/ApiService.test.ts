@@ -216,7 +216,7 @@ describe('renewal', () => {
       let release!: () => void;
       serveRenewal('fresh', new Promise<void>((resolve) => (release = resolve)));
       const joined = vi.spyOn(
-        ApiService.prototype as unknown as { _refresh: () => Promise<boolean> },
+        ApiService.prototype as unknown as { _refresh: () => Promise<unknown> },
         '_refresh',
       );
       // Several services, as several screens would have.
@@ -239,38 +239,89 @@ describe('renewal', () => {
     },
   );
 
-  it.each([
-    ['a 401', (res: Parameters<typeof sendJson>[0]) => sendJson(res, 401, { detail: 'no' })],
-    ['an answer without a token', (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, {})],
+  type Answer = (res: Parameters<typeof sendJson>[0]) => void;
+  type Lang = 'ar' | 'en';
+  const hang: Answer = () => {};
+  const trickle: Answer = (res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"access_token":');
+  };
+  const cut: Answer = (res) => res.socket?.destroy();
+
+  // Which answers to the renewal end the sign-in. Only the server's refusal does; a renewal that
+  // could not be had keeps everything, and the call fails with the renewal's own message.
+  it.each<[string, 'signed out' | keyof typeof texts, Lang, Answer]>([
+    ['401', 'signed out', 'ar', (res) => sendJson(res, 401, { detail: 'no' })],
+    ['403', 'signed out', 'en', (res) => sendJson(res, 403, { detail: 'no' })],
+    ['503', 'generic', 'ar', (res) => sendJson(res, 503, {})],
     [
-      'an empty token',
-      (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, { access_token: '' }),
+      '502 in HTML',
+      'generic',
+      'en',
+      (res) => sendText(res, 502, '<h1>Bad gateway</h1>', 'text/html'),
     ],
+    ['500', 'generic', 'en', (res) => sendJson(res, 500, {})],
+    ['429', 'tooMany', 'ar', (res) => sendJson(res, 429, { detail: 'slow down' })],
+    [
+      'a hotel sign-in page',
+      'unreadable',
+      'en',
+      (res) => sendText(res, 200, '<html>', 'text/html'),
+    ],
+    ['an answer without a token', 'unreadable', 'ar', (res) => sendJson(res, 200, {})],
+    ['an empty token', 'unreadable', 'en', (res) => sendJson(res, 200, { access_token: '' })],
     [
       'a token that is not text',
-      (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, { access_token: 5 }),
+      'unreadable',
+      'ar',
+      (res) => sendJson(res, 200, { access_token: 5 }),
     ],
-    ['an array', (res: Parameters<typeof sendJson>[0]) => sendJson(res, 200, ['t'])],
-  ])(
-    'a renewal answered with %s clears the whole store and forces the log-out',
-    async (_case, answer) => {
-      await TokenStorage.saveToken('old');
-      await TokenStorage.saveUserRole('PARENT');
-      await TokenStorage.saveLanguage('en');
-      await TokenStorage.saveBiometricCredentials('u', 'p');
-      const forced = vi.fn();
-      setOnForcedLogout(forced);
-      server.handle((req, res) =>
-        req.path === ApiEndpoints.refresh ? answer(res) : sendJson(res, 401, { detail: 'expired' }),
-      );
-      const error = await failure(api.get('/api/x'));
-      expect(error.statusCode).toBe(401);
-      expect(error.message).toBe(texts.wrongCredentials[1]);
+    ['an array', 'unreadable', 'en', (res) => sendJson(res, 200, ['t'])],
+    ['a server that never answers', 'generic', 'ar', hang],
+    ['an answer that stops half-way', 'generic', 'en', trickle],
+    ['a connection cut', 'noConnection', 'ar', cut],
+  ])('a renewal answered %s after a 401: %s (%s)', async (_case, outcome, lang, answer) => {
+    await TokenStorage.saveToken('old');
+    await TokenStorage.saveUserRole('PARENT');
+    await TokenStorage.saveLanguage('en');
+    await TokenStorage.saveBiometricCredentials('u', 'p');
+    const before = new Map(store.entries);
+    appLocale.value = lang === 'en' ? englishLocale : arabicLocale;
+    const forced = vi.fn();
+    setOnForcedLogout(forced);
+    server.handle((req, res) =>
+      req.path === ApiEndpoints.refresh ? answer(res) : sendJson(res, 401, { detail: 'expired' }),
+    );
+    const quick = new ApiService({
+      baseUrl: server.baseUrl,
+      connectTimeoutMs: 100,
+      receiveTimeoutMs: 100,
+      deadlineMs: 200,
+    });
+    const error = await failure(quick.get('/api/x'));
+    expect(server.requests.filter((r) => r.path === '/api/x')).toHaveLength(1);
+    const message = (key: keyof typeof texts) => texts[key][lang === 'en' ? 0 : 1];
+    if (outcome === 'signed out') {
+      expect([error.statusCode, error.message]).toEqual([401, message('wrongCredentials')]);
       expect(store.entries.size).toBe(0);
       expect(forced).toHaveBeenCalledTimes(1);
-      expect(server.requests.filter((r) => r.path === '/api/x')).toHaveLength(1);
-    },
-  );
+      return;
+    }
+    expect(error.message).toBe(message(outcome));
+    expect(store.entries).toEqual(before);
+    expect(forced).not.toHaveBeenCalled();
+    // The next call renews again, and a renewal that works then carries on as usual.
+    server.handle((req, res) =>
+      req.path === ApiEndpoints.refresh
+        ? sendJson(res, 200, { access_token: 'fresh' })
+        : req.headers.authorization === 'Bearer fresh'
+          ? sendJson(res, 200, { ok: 1 })
+          : sendJson(res, 401, {}),
+    );
+    await failure(quick.get('/api/x'));
+    expect(refreshes()).toHaveLength(2);
+    expect((await quick.get('/api/x')).data).toEqual({ ok: 1 });
+  });
 
   it.each([
     ['a log-out', () => TokenStorage.clearSession()],

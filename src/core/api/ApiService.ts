@@ -2,6 +2,7 @@ import { TokenStorage } from '@/core/store/TokenStorage';
 import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { apiShared } from './apiShared';
 import { HttpClientError } from './HttpClientError';
+import { ApiException } from './ApiException';
 import { normalizeError } from './errorMessage';
 import { isJsonObject, type Json } from '@/core/json';
 
@@ -58,6 +59,28 @@ const formContentType = 'application/x-www-form-urlencoded';
 /** `unreadable`: a success whose body is not JSON, or an answer past the size cap. */
 class Timeout extends Error {}
 class TooLarge extends Error {}
+
+/** The name every tab of the web build takes before it renews. */
+const renewalLock = 'ovira-token-renewal';
+
+/**
+ * What a renewal came to: a new token (or one another tab stored); the server's refusal, which ends
+ * the sign-in; or a failure on the way (no answer, a time-out, an answer that cannot be read, 429,
+ * 5xx), which keeps it.
+ */
+export type RenewalOutcome =
+  { kind: 'renewed' } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
+
+/** Only the server's own answer to the renewal, 401 or 403, refuses it. */
+function renewalRefused(error: unknown): boolean {
+  const status =
+    error instanceof ApiException
+      ? error.statusCode
+      : error instanceof HttpClientError
+        ? error.response?.statusCode
+        : undefined;
+  return status === 401 || status === 403;
+}
 
 function isAuthRoute(path: string): boolean {
   return authRoutes.includes(path);
@@ -123,14 +146,15 @@ export class ApiService {
       const url = this._url(path, args.query);
       return await this._send(method, url, headers, this._body(args.data, headers));
     } catch (error) {
+      let failure = error;
       if (error instanceof HttpClientError) {
         try {
-          await this._failureStep(path, error, generation);
+          failure = (await this._failureStep(path, headers, error, generation)) ?? error;
         } catch {
           // The caller hears about the request's own failure, not about the clean-up.
         }
       }
-      throw normalizeError(error);
+      throw normalizeError(failure);
     }
   }
 
@@ -143,7 +167,8 @@ export class ApiService {
     try {
       const current = authRoute ? null : await token;
       if (current && TokenStorage.isNearExpiry(current)) {
-        await this._refresh();
+        // Whatever it ends in, the request goes: its own answer decides (a 401 renews once more).
+        await this._refresh(current);
         // Read after the renewal, so a request that waited carries the new token and language.
         token = null;
         language = TokenStorage.getLanguage();
@@ -161,45 +186,73 @@ export class ApiService {
     headers.set('X-UI-Language', code);
   }
 
+  /**
+   * After a 401: renews, and signs out only when the server refuses the renewal itself. A renewal
+   * that could not be had (no network, a slow or busy server) keeps the sign-in; the call then fails
+   * with what stopped the renewal, and the next 401 tries again. Returns that failure, if any.
+   */
   private async _failureStep(
     path: string,
+    headers: Headers,
     error: HttpClientError,
     generation: number,
-  ): Promise<void> {
-    if (error.response?.statusCode !== 401 || isAuthRoute(path)) return;
-    if (generation !== TokenStorage.generation) return;
-    if (await this._refresh()) return;
+  ): Promise<unknown> {
+    if (error.response?.statusCode !== 401 || isAuthRoute(path)) return undefined;
+    if (generation !== TokenStorage.generation) return undefined;
+    const sent = headers.get('Authorization')?.replace(/^Bearer /, '') ?? null;
+    const outcome = await this._refresh(sent);
+    if (outcome.kind === 'renewed') return undefined;
+    if (outcome.kind === 'failed') return outcome.error;
     // Signed out meanwhile: that sign-in is gone already, and nothing more is cleared.
-    if (generation !== TokenStorage.generation) return;
+    if (generation !== TokenStorage.generation) return undefined;
     await TokenStorage.clearAll();
     apiShared.onForcedLogout?.();
+    return undefined;
   }
 
-  /** Single flight: check and set happen with no wait in between. */
-  private _refresh(): Promise<boolean> {
+  /**
+   * Single flight: check and set happen with no wait in between. Across the web build's tabs, one
+   * renewal at a time: a replaced token presented again ends the session, so a tab that waited
+   * reads the token another tab stored before it sends its own.
+   */
+  private _refresh(stale: string | null): Promise<RenewalOutcome> {
     if (apiShared._pendingRefresh) return apiShared._pendingRefresh;
-    const running = this._doRefresh().finally(() => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const renew = () => this._doRefresh(stale);
+    const held = async (): Promise<RenewalOutcome> =>
+      locks ? await locks.request(renewalLock, renew) : renew();
+    const running = held().finally(() => {
       apiShared._pendingRefresh = null;
     });
     apiShared._pendingRefresh = running;
     return running;
   }
 
-  private async _doRefresh(): Promise<boolean> {
+  private async _doRefresh(stale: string | null): Promise<RenewalOutcome> {
     // A log-out while the renewal runs wins: the answer is then not stored.
     const generation = TokenStorage.generation;
+    let token: string | null;
     try {
-      const token = await TokenStorage.getToken();
-      if (!token) return false;
+      token = await TokenStorage.getToken();
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+    if (!token) return { kind: 'refused' };
+    // Another tab renewed (or someone signed in) while this one waited: nothing to send.
+    if (stale !== null && token !== stale) return { kind: 'renewed' };
+    try {
       const response = await this.post(ApiEndpoints.refresh, undefined, {
         headers: { Authorization: `Bearer ${token}` },
       });
-      if (!isJsonObject(response.data)) return false;
-      const next = response.data.access_token;
-      if (typeof next !== 'string' || next === '') return false;
-      return await TokenStorage.saveRenewedToken(next, generation);
-    } catch {
-      return false;
+      const next = isJsonObject(response.data) ? response.data.access_token : null;
+      if (typeof next !== 'string' || next === '') {
+        return { kind: 'failed', error: new HttpClientError('unreadable', response) };
+      }
+      return (await TokenStorage.saveRenewedToken(next, generation))
+        ? { kind: 'renewed' }
+        : { kind: 'refused' };
+    } catch (error) {
+      return renewalRefused(error) ? { kind: 'refused' } : { kind: 'failed', error };
     }
   }
 
@@ -267,7 +320,7 @@ export class ApiService {
           // The status still counts (a 401 still renews); the body is not kept.
           throw new HttpClientError('unreadable', { statusCode: response.status, data: null });
         }
-        throw this._transportFailure(cause, controller.signal);
+        throw this._transportFailure(cause, controller.signal, response.status);
       }
 
       const contentType = response.headers.get('Content-Type');
@@ -288,15 +341,20 @@ export class ApiService {
     }
   }
 
-  private _transportFailure(cause: unknown, signal: AbortSignal): HttpClientError {
+  /** `answerStatus`: the answer's head had come when its body failed. */
+  private _transportFailure(
+    cause: unknown,
+    signal: AbortSignal,
+    answerStatus?: number,
+  ): HttpClientError {
     if (signal.aborted && signal.reason instanceof Timeout) {
-      return new HttpClientError('timeout', undefined, { cause });
+      return new HttpClientError('timeout', undefined, { cause, answerStatus });
     }
     // fetch rejects with a TypeError when the network itself failed (refused, unreachable, DNS).
     if (cause instanceof TypeError && !signal.aborted) {
-      return new HttpClientError('socket', undefined, { cause });
+      return new HttpClientError('socket', undefined, { cause, answerStatus });
     }
-    return new HttpClientError('other', undefined, { cause });
+    return new HttpClientError('other', undefined, { cause, answerStatus });
   }
 }
 

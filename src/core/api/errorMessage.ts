@@ -87,5 +87,5 @@ export function normalizeError(error: unknown): ApiException {
       'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
     );
   }
-  return new ApiException(message, status, body);
+  return new ApiException(message, status, body, { cause: error });
 }

@@ -69,14 +69,20 @@ export class AuthRepository {
 
   async getCurrentUser(): Promise<UserModel | null> {
     try {
-      // An empty stored token is still asked about; only a missing one is not.
-      if ((await TokenStorage.getToken()) === null) return null;
-      const response = await this._api.get(ApiEndpoints.me);
-      const body: Json = response.data;
-      return isJsonObject(body) ? UserModel.fromJson(body) : null;
+      return await this.askCurrentUser();
     } catch {
       return null;
     }
+  }
+
+  /** As `getCurrentUser`, but a failed call throws, so the caller can tell an answer from silence. */
+  async askCurrentUser(): Promise<UserModel | null> {
+    // An empty stored token is still asked about; only a missing one is not.
+    if ((await TokenStorage.getToken()) === null) return null;
+    const response = await this._api.get(ApiEndpoints.me);
+    const body: Json = response.data;
+    if (!isJsonObject(body)) throw new PlainError('The answer about the user is not an object');
+    return UserModel.fromJson(body);
   }
 
   /** The whole answer is read before anything is stored: a malformed `user` leaves no token behind. */

@@ -78,6 +78,23 @@ describe('DraftWriter', () => {
     expect(memory.entries.size).toBe(0);
   });
 
+  it('writes each change within 300 ms however fast the typing goes on', async () => {
+    vi.useFakeTimers();
+    const memory = new MemorySecureStore();
+    const drafts = new DraftStore(memory);
+    const writer = new DraftWriter(drafts, 'roster', 3, today);
+    // A key every 40 ms for two seconds: the typing never pauses.
+    for (let key = 1; key <= 50; key++) {
+      writer.schedule(() => ({ notes: 'x'.repeat(key) }));
+      await vi.advanceTimersByTimeAsync(40);
+      const written = (await drafts.load('roster', 3, today)) as { notes: string } | null;
+      // The key typed 300 ms ago (7 keys back) is in the draft.
+      if (key >= 8) expect(written?.notes.length).toBeGreaterThanOrEqual(key - 7);
+    }
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await drafts.load('roster', 3, today)).toEqual({ notes: 'x'.repeat(50) });
+  });
+
   it('is not overtaken: a discard after a slow write leaves nothing behind', async () => {
     const memory = new MemorySecureStore();
     let release = () => {};

@@ -1,10 +1,18 @@
 import type { SecureStore } from '@/platform/secure-store/SecureStore';
+import type { DraftVault } from './DraftVault';
 
 /**
  * What a draft is of: the roster of the day, the roster's children already sent that day, or the
  * parent's absence request being written.
  */
 export type DraftKind = 'roster' | 'rosterSent' | 'absence';
+
+const draftEntryPrefix = 'ovira_draft_';
+
+/** Whose draft an entry is: the user id its name ends with. */
+export function draftOwnerOf(name: string): string {
+  return name.slice(name.lastIndexOf('_') + 1);
+}
 
 interface Envelope {
   v: 1;
@@ -26,10 +34,26 @@ function isEnvelope(value: unknown): value is Envelope {
  * sealed by the store underneath.
  */
 export class DraftStore {
-  constructor(private readonly _store: SecureStore) {}
+  constructor(private readonly _store: SecureStore & Partial<Pick<DraftVault, 'removeWhere'>>) {}
 
   private _key(kind: DraftKind, owner: number): string {
-    return `ovira_draft_${kind}_${owner}`;
+    return `${draftEntryPrefix}${kind}_${owner}`;
+  }
+
+  /**
+   * Every user's drafts of days before `today`, and those that can no longer be opened, are removed:
+   * a shared phone keeps nobody's notes past their day.
+   */
+  async dropEarlierDays(today: string): Promise<void> {
+    await this._store.removeWhere?.((name, text) => {
+      if (!name.startsWith(draftEntryPrefix)) return false;
+      try {
+        const day: unknown = text === null ? null : (JSON.parse(text) as { day?: unknown }).day;
+        return !(typeof day === 'string' && day >= today);
+      } catch {
+        return true;
+      }
+    });
   }
 
   async save(kind: DraftKind, owner: number, day: string, data: unknown): Promise<void> {

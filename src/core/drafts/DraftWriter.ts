@@ -1,17 +1,15 @@
 import type { DraftKind, DraftStore } from './DraftStore';
 
-/** Typing pauses this long before the draft is written. */
-export const draftDelayMs = 400;
-
-const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else run();
-};
+/**
+ * The longest a change waits before it is written, however fast the typing goes on: with the write
+ * itself it is kept within 300 ms of the key, so a reload or an app kill loses at most that.
+ */
+export const draftDelayMs = 150;
 
 /**
- * Writes one draft behind the user's typing: each change replaces the pending one, and the write
- * happens once typing has paused. Writes and removals run one after another, so a discard is never
- * overtaken by a write that started before it.
+ * Writes one draft behind the user's typing: each change replaces the pending one, and the first
+ * change not yet written starts the wait (later ones do not restart it). Writes and removals run one
+ * after another, so a discard is never overtaken by a write that started before it.
  */
 export class DraftWriter {
   private _pending: (() => unknown) | null = null;
@@ -34,14 +32,14 @@ export class DraftWriter {
   /** `snapshot` is called when the draft is written: nothing is copied while the user types. */
   schedule(snapshot: () => unknown): void {
     this._pending = snapshot;
-    clearTimeout(this._timer);
-    // Written in a moment the page has nothing else to do, so it never holds up the next key.
-    this._timer = setTimeout(() => whenIdle(() => void this.flush()), draftDelayMs);
+    if (this._timer !== undefined) return;
+    this._timer = setTimeout(() => void this.flush(), draftDelayMs);
   }
 
   /** Writes the pending change now (the app goes to the background, an upload starts). */
   flush(): Promise<void> {
     clearTimeout(this._timer);
+    this._timer = undefined;
     const pending = this._pending;
     this._pending = null;
     if (!pending) return this._chain;
@@ -51,6 +49,7 @@ export class DraftWriter {
   /** Drops the pending change and the stored draft. */
   discard(): Promise<void> {
     clearTimeout(this._timer);
+    this._timer = undefined;
     this._pending = null;
     return this._then(() => this._store.clear(this._kind, this._owner));
   }

@@ -39,6 +39,11 @@ export function tr(texts: AppLocalizations, en: string, ar: string): string {
   return texts instanceof AppLocalizationsEn ? en : ar;
 }
 
+/** Names in a row, with the comma of the language: "Omar, Maryam", "عمر، مريم". */
+export function joinNames(texts: AppLocalizations, names: readonly string[]): string {
+  return names.join(tr(texts, ', ', '، '));
+}
+
 type Listener = (locale: AppLocale) => void;
 
 class ObservableLocale {

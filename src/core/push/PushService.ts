@@ -115,6 +115,26 @@ export class PushService {
     }
   }
 
+  /**
+   * After a forced sign-out, whose token can no longer tell the server: the device gives up its push
+   * token, so what the server still sends to the previous user's registration reaches nobody. The next
+   * sign-in registers a new one.
+   */
+  static async dropAfterForcedSignOut(): Promise<void> {
+    PushService._registeredToken = null;
+    let push: PushPlatform;
+    try {
+      push = platform();
+    } catch {
+      return;
+    }
+    try {
+      await push.deleteToken();
+    } catch (error) {
+      debugLog(`PushService.dropAfterForcedSignOut failed: ${errorText(error)}`);
+    }
+  }
+
   static async unregisterBeforeLogout(): Promise<void> {
     let token = PushService._registeredToken;
     if (!token) {

@@ -1,4 +1,9 @@
 export { completeSignIn, signOut } from './session';
 export { fingerprintOfferWanted } from './fingerprintOffer';
 export { peekFirstSummary, roleSummary, takeFirstSummary, type HomeRole } from './firstSummary';
-export { checkStoredSignIn, forgetStartupCheck, lastStartupCheck } from './startupCheck';
+export {
+  checkStoredSignIn,
+  forgetStartupCheck,
+  lastStartupCheck,
+  type UnconfirmedSignIn,
+} from './startupCheck';

@@ -63,10 +63,10 @@ export async function completeSignIn(
 export type SignOutFrom = 'dashboard' | 'refusal';
 
 /**
- * Signing out. From a dashboard: the device leaves push first, then the server is told and the token and
- * role are removed (language and fingerprint opt-in stay). From the refusal page: the server is told
- * too, then the whole store is cleared but for the language on screen. Either way the login screen is
- * what remains.
+ * Signing out. Either way the device leaves push first. From a dashboard: then the server is told and
+ * the token and role are removed (language and fingerprint opt-in stay). From the refusal page: the
+ * server is told too, then the whole store is cleared but for the language on screen. Either way the
+ * login screen is what remains.
  */
 export async function signOut(
   nav: NavigatorHandle,
@@ -78,8 +78,9 @@ export async function signOut(
   const auth = new AuthRepository(
     new ApiService({ connectTimeoutMs: logoutDeadlineMs, deadlineMs: logoutDeadlineMs }),
   );
+  // The device leaves push first, while its call still carries the user's token.
+  await settleWithin(PushService.unregisterBeforeLogout(), logoutDeadlineMs, undefined);
   if (from === 'dashboard') {
-    await settleWithin(PushService.unregisterBeforeLogout(), logoutDeadlineMs, undefined);
     if (!isMounted()) return;
     try {
       await auth.logout();

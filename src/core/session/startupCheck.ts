@@ -1,29 +1,52 @@
-import { ApiService, defaultDeadlineMs, settleWithin } from '@/core/api';
+import { ApiException, ApiService, defaultDeadlineMs, settleWithin } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import type { UserModel } from '@/models/UserModel';
 
-/** What start-up found: the user, or nobody; `unreachable` when a stored sign-in could not be asked about. */
+/**
+ * Why a stored sign-in was kept without being confirmed: no answer came (`unreachable`), or the server
+ * answered with an error or with something that is not the user (`answered`).
+ */
+export type UnconfirmedSignIn = 'unreachable' | 'answered';
+
+/** What start-up found: the user, or nobody; `unconfirmed` when a stored sign-in was kept unasked. */
 export interface StartupCheck {
   user: UserModel | null;
-  unreachable: boolean;
+  unconfirmed: UnconfirmedSignIn | null;
 }
 
-let _last: StartupCheck = { user: null, unreachable: false };
+let _last: StartupCheck = { user: null, unconfirmed: null };
+
+type Asked = { user: UserModel | null } | { failure: UnconfirmedSignIn };
+
+function failureOf(error: unknown): UnconfirmedSignIn {
+  // A status (an error page, a sign-in page served with 200) is an answer; a cut or refused
+  // connection has none.
+  if (error instanceof ApiException)
+    return error.statusCode === undefined ? 'unreachable' : 'answered';
+  return 'answered';
+}
 
 /**
  * Who the stored sign-in belongs to, within one answer's deadline (a renewal before the question
- * counts in it too). When no user comes back but a sign-in is still stored, the server could not be
- * reached or read: the sign-in is kept, and the login screen says so.
+ * counts in it too). When no user comes back but a sign-in is still stored, it is kept, and the login
+ * screen says whether the server was silent or answered with an error.
  */
-export async function checkStoredSignIn(): Promise<StartupCheck> {
-  const user = await settleWithin(
-    new AuthRepository(new ApiService()).getCurrentUser(),
+export async function checkStoredSignIn(
+  auth: AuthRepository = new AuthRepository(new ApiService()),
+): Promise<StartupCheck> {
+  const asked = await settleWithin<Asked>(
+    auth.askCurrentUser().then(
+      (user) => ({ user }),
+      (error: unknown) => ({ failure: failureOf(error) }),
+    ),
     defaultDeadlineMs,
-    null,
+    { failure: 'unreachable' },
   );
+  const user = 'user' in asked ? asked.user : null;
   const stored = user ? null : await TokenStorage.getToken().catch(() => null);
-  _last = { user, unreachable: user === null && stored !== null };
+  const failure = 'failure' in asked ? asked.failure : 'answered';
+  _last = { user, unconfirmed: user === null && stored !== null ? failure : null };
   return _last;
 }
 
@@ -34,5 +57,5 @@ export function lastStartupCheck(): StartupCheck {
 
 /** A sign-in or a sign-out settles the question: the banner is not shown again. */
 export function forgetStartupCheck(): void {
-  _last = { user: null, unreachable: false };
+  _last = { user: null, unconfirmed: null };
 }

@@ -22,6 +22,9 @@ export const capacitorPushPlatform = {
     const { token } = await FirebaseMessaging.getToken();
     return token || null;
   },
+  async deleteToken() {
+    await FirebaseMessaging.deleteToken();
+  },
   onTokenRefresh(listener) {
     void FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token));
   },

@@ -48,6 +48,12 @@ export class FakePushPlatform implements PushPlatform {
   async getToken(): Promise<string | null> {
     return this.token;
   }
+  /** The tokens given up, in order; the next token is a new one. */
+  readonly deletedTokens: (string | null)[] = [];
+  async deleteToken(): Promise<void> {
+    this.deletedTokens.push(this.token);
+    this.token = `fake-device-token-${this.deletedTokens.length + 1}`;
+  }
   onTokenRefresh(listener: (token: string) => void): void {
     this._tokenListeners.push(listener);
   }

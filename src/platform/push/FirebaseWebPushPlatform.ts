@@ -1,5 +1,12 @@
 import { initializeApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
+import {
+  deleteToken,
+  getMessaging,
+  getToken,
+  isSupported,
+  onMessage,
+  type Messaging,
+} from 'firebase/messaging';
 import type { PermissionAnswer, PushPlatform } from './PushPlatform';
 
 export interface WebPushSettings {
@@ -42,6 +49,9 @@ export function firebaseWebPushPlatform(settings: WebPushSettings): PushPlatform
         serviceWorkerRegistration: registration,
       });
       return token || null;
+    },
+    async deleteToken() {
+      await deleteToken(running());
     },
     onTokenRefresh() {},
     onMessage(listener) {

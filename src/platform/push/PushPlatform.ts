@@ -12,6 +12,11 @@ export interface PushPlatform {
   checkPermission(): Promise<PermissionAnswer>;
   requestPermission(): Promise<PermissionAnswer>;
   getToken(): Promise<string | null>;
+  /**
+   * Gives up the device's token: nothing sent to it arrives any more, and the next `getToken` makes
+   * a new one.
+   */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): void;
   onMessage(listener: (message: ForegroundMessage) => void): void;
   recordFatal(error: unknown): Promise<void>;

@@ -12,6 +12,7 @@ const standIn = {
   checkPermission: () => Promise.reject(notConfigured()),
   requestPermission: () => Promise.reject(notConfigured()),
   getToken: () => Promise.reject(notConfigured()),
+  deleteToken: () => Promise.reject(notConfigured()),
   onTokenRefresh: () => {},
   onMessage: () => {},
   recordFatal: async (error: unknown) => {
@@ -36,6 +37,7 @@ function configuredPlatform(settings: NonNullable<typeof __WEB_PUSH__>): PushPla
     checkPermission: () => ready().checkPermission(),
     requestPermission: () => ready().requestPermission(),
     getToken: () => ready().getToken(),
+    deleteToken: () => ready().deleteToken(),
     onTokenRefresh: (listener) => ready().onTokenRefresh(listener),
     onMessage: (listener) => ready().onMessage(listener),
     recordFatal: (error) => (loaded ?? standIn).recordFatal(error),

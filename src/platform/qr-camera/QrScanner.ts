@@ -39,8 +39,15 @@ export const stationScannerSettings: QrScannerSettings = {
 export interface QrScanner {
   readonly settings: QrScannerSettings;
   readonly state: QrScannerState;
-  /** Resolves once the camera runs, or once it has failed (the state then says `failed`). */
-  start(view: HTMLVideoElement, onCapture: (capture: BarcodeCapture) => void): Promise<void>;
+  /**
+   * Resolves once the camera runs, or once it has failed (the state then says `failed`). `askAgain`:
+   * the user asked for the camera after declining it, so a decline given earlier no longer holds.
+   */
+  start(
+    view: HTMLVideoElement,
+    onCapture: (capture: BarcodeCapture) => void,
+    options?: { askAgain?: boolean },
+  ): Promise<void>;
   /** Camera off, picture cleared; `start` again to resume. */
   pause(): void;
   /** Camera off for good; no capture or state change is reported afterwards. */

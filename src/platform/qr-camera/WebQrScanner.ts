@@ -72,6 +72,8 @@ export class WebQrScanner implements QrScanner {
   private readonly _listeners = new Set<(state: QrScannerState) => void>();
   /** One explanation per scanner: a pause and resume while it is shown waits for the same answer. */
   private _reason: Promise<boolean> | null = null;
+  /** The explanation was answered "not now": it holds until the user asks for the camera. */
+  private _declined = false;
 
   constructor(
     readonly settings: QrScannerSettings,
@@ -93,8 +95,16 @@ export class WebQrScanner implements QrScanner {
     for (const listener of [...this._listeners]) listener(state);
   }
 
-  async start(view: HTMLVideoElement, onCapture: (capture: BarcodeCapture) => void): Promise<void> {
+  async start(
+    view: HTMLVideoElement,
+    onCapture: (capture: BarcodeCapture) => void,
+    options: { askAgain?: boolean } = {},
+  ): Promise<void> {
     if (this._state !== 'idle' && this._state !== 'failed') return;
+    if (options.askAgain && this._declined) {
+      this._reason = null;
+      this._declined = false;
+    }
     const run = ++this._run;
     this._view = view;
     this._onCapture = onCapture;
@@ -107,8 +117,8 @@ export class WebQrScanner implements QrScanner {
     const goOn = await this._explain();
     if (run !== this._run) return;
     if (!goOn) {
-      // Declined: the area shows the error icon and pasting still works; the station asks again
-      // the next time it opens.
+      // Declined: the area says so, with a button that asks again; pasting still works, and the
+      // station also asks again the next time it opens.
       this._setState('failed');
       return;
     }
@@ -158,6 +168,7 @@ export class WebQrScanner implements QrScanner {
       if (state === 'unknown' && reasonSeen()) return true;
       const goOn = await explain().catch(() => true);
       if (goOn) markReasonSeen();
+      else this._declined = true;
       return goOn;
     })();
     return this._reason;

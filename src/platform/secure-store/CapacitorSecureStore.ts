@@ -1,9 +1,9 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './SecureStore';
+import { keptByClear, type SecureStore } from './SecureStore';
 
 /**
- * Android Keystore-backed store. The plugin's default key prefix is kept, so its `clear`
- * removes exactly the entries written through it.
+ * Android Keystore-backed store. The plugin's default key prefix is kept, so its `keys` lists exactly
+ * the entries written through it; `clear` removes those but the kept ones.
  */
 export const capacitorSecureStore = {
   async get(key: string): Promise<string | null> {
@@ -16,6 +16,8 @@ export const capacitorSecureStore = {
     await SecureStorage.removeItem(key);
   },
   async clear(): Promise<void> {
-    await SecureStorage.clear();
+    for (const key of await SecureStorage.keys()) {
+      if (!key.startsWith(keptByClear)) await SecureStorage.removeItem(key);
+    }
   },
 } satisfies SecureStore;

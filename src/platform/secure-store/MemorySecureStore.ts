@@ -1,4 +1,4 @@
-import type { SecureStore } from './SecureStore';
+import { keptByClear, type SecureStore } from './SecureStore';
 
 /** In-memory store for tests. `entries` is exposed so tests can look at or seed the raw content. */
 export class MemorySecureStore implements SecureStore {
@@ -21,6 +21,8 @@ export class MemorySecureStore implements SecureStore {
   }
 
   async clear(): Promise<void> {
-    this.entries.clear();
+    for (const key of [...this.entries.keys()]) {
+      if (!key.startsWith(keptByClear)) this.entries.delete(key);
+    }
   }
 }

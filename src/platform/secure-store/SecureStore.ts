@@ -3,6 +3,12 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Removes every entry this app wrote, and nothing that belongs to anyone else. */
+  /**
+   * Removes every entry of the sign-in this app wrote, and nothing that belongs to anyone else;
+   * entries named with `keptByClear` in front (the drafts' keys) stay.
+   */
   clear(): Promise<void>;
 }
+
+/** Entries whose names begin with this outlive `clear`: what the sign-in's clearing must not take. */
+export const keptByClear = 'kept_';

@@ -18,3 +18,8 @@ export function getSecureStore(): SecureStore {
 export function setSecureStore(next: SecureStore): void {
   store = next;
 }
+
+/** Whether the store is the phone's own, whose key the Keystore keeps out of the app's files. */
+export function storeIsKeystoreBacked(): boolean {
+  return Capacitor.isNativePlatform();
+}

@@ -59,7 +59,7 @@ function ResultPanel({ result }: { result: ScanResult }) {
 function AttendanceScanScreen() {
   const t = useTr();
   const c = useAttendanceScanController();
-  const { viewRef, cameraState } = useCameraScanner(c._onDetect);
+  const { viewRef, cameraState, retryCamera } = useCameraScanner(c._onDetect);
   const { _viewLost } = c;
   useEffect(() => {
     if (cameraState !== 'running') _viewLost();
@@ -67,7 +67,7 @@ function AttendanceScanScreen() {
   return (
     <PageFrame title={t(...title)} showBack contentClassName="station-content">
       <div className="station">
-        <CameraArea viewRef={viewRef} state={cameraState} dimmed={c.busy} />
+        <CameraArea viewRef={viewRef} state={cameraState} dimmed={c.busy} onRetry={retryCamera} />
         <p className="station-instruction">{t(...instruction)}</p>
         {/* Announced when a result arrives; empty until the first one. */}
         <div role={c.result?.kind === 'error' ? 'alert' : 'status'} className="station-result-slot">
@@ -80,6 +80,9 @@ function AttendanceScanScreen() {
           </p>
           <div className="station-paste__row">
             <IonInput
+              // The toolkit reads aria-label once: a new field per language names it anew (the
+              // value is held outside it).
+              key={t('en', 'ar')}
               className="station-paste__field"
               fill="outline"
               aria-label={t(...pasteLabel)}

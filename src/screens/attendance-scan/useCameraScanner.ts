@@ -32,5 +32,12 @@ export function useCameraScanner(onCapture: (capture: BarcodeCapture) => void) {
 
   useEffect(() => () => _controller.dispose(), [_controller]);
 
-  return { viewRef, cameraState };
+  /** The user asks for the camera again after it was declined or could not start. */
+  const retryCamera = () => {
+    const view = viewRef.current;
+    if (view && active)
+      void _controller.start(view, (capture) => latest.current(capture), { askAgain: true });
+  };
+
+  return { viewRef, cameraState, retryCamera };
 }

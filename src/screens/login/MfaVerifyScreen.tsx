@@ -4,7 +4,6 @@ import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { MessageBanner } from '@/ui/MessageBanner';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { useTr } from '@/core/locale';
-import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { AppColors } from '@/core/theme/AppTheme';
 import { PageFrame } from '@/ui/PageFrame';
 import { useMfaController, type MfaVerifyScreenProps } from './useMfaController';
@@ -19,11 +18,7 @@ function MfaVerifyScreen(props: MfaVerifyScreenProps) {
   const t = useTr();
   const c = useMfaController(props);
   return (
-    <PageFrame
-      title={t('Two-step verification', 'التحقق بخطوتين')}
-      showBack
-      actions={<LanguageToggleButton />}
-    >
+    <PageFrame title={t('Two-step verification', 'التحقق بخطوتين')} showBack>
       <form className="signin-content" noValidate onSubmit={(e) => e.preventDefault()}>
         <IonIcon
           icon={shieldCheckmarkOutline}
@@ -36,6 +31,9 @@ function MfaVerifyScreen(props: MfaVerifyScreenProps) {
         </h2>
         {c._error !== null && <MessageBanner message={c._error} rateLimited={false} />}
         <IonInput
+          // The toolkit reads aria-label once: a new field per language names it anew (the value
+          // is held outside it).
+          key={t('en', 'ar')}
           className="field code-field"
           fill="outline"
           shape="round"

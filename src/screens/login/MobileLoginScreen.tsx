@@ -35,8 +35,12 @@ function MobileLoginScreen() {
             'المنصة الوطنية لإدارة وتتبع الحضانات',
           )}
         </p>
-        {c._unreachable && (
-          <StartupBanner retrying={c._retrying} onRetry={() => void c._retryStartup()} />
+        {c._unconfirmed !== null && (
+          <StartupBanner
+            reason={c._unconfirmed}
+            retrying={c._retrying}
+            onRetry={() => void c._retryStartup()}
+          />
         )}
         {c._message !== null && <MessageBanner message={c._message} rateLimited={c._rateLimited} />}
         <TextField

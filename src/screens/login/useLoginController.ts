@@ -20,7 +20,7 @@ import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
 export const loginTexts = {
   missingCredentials: [
     'Please enter your username and password.',
-    'يُرجى أدخال اسم المستخدم وكلمة المرور.',
+    'يُرجى إدخال اسم المستخدم وكلمة المرور.',
   ],
   mfaNotSetUp: [
     'Your account needs two-factor authentication set up first. Please set it up via the web dashboard, then sign in again from the app.',
@@ -52,7 +52,7 @@ export function useLoginController() {
   // Guards against a second run of either sign-in started before the first one's state update lands.
   const busy = useRef({ password: false, fingerprint: false });
   // Start-up kept a sign-in it could not ask the server about.
-  const [_unreachable, setUnreachable] = useState(() => lastStartupCheck().unreachable);
+  const [_unconfirmed, setUnconfirmed] = useState(() => lastStartupCheck().unconfirmed);
   const [_retrying, setRetrying] = useState(false);
   const retrying = useRef(false);
 
@@ -62,14 +62,14 @@ export function useLoginController() {
     retrying.current = true;
     setRetrying(true);
     try {
-      const { user, unreachable } = await checkStoredSignIn();
+      const { user, unconfirmed } = await checkStoredSignIn();
       if (!isShown()) return;
       if (user) {
         forgetStartupCheck();
         nav.resetTo('roleShell', { user });
         return;
       }
-      setUnreachable(unreachable);
+      setUnconfirmed(unconfirmed);
     } finally {
       retrying.current = false;
       if (isShown()) setRetrying(false);
@@ -208,7 +208,7 @@ export function useLoginController() {
     _rateLimited: banner?.rateLimited ?? false,
     _handleLogin,
     _handleFingerprintLogin,
-    _unreachable,
+    _unconfirmed,
     _retrying,
     _retryStartup,
   };

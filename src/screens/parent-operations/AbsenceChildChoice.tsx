@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/json';
-import { useTexts, useTr } from '@/core/locale';
+import { joinNames, useTexts, useTr } from '@/core/locale';
 import { IonSelect } from '@/ui/ionic/IonSelect';
 import { IonSelectOption } from '@/ui/ionic/IonSelectOption';
 import { IonToggle } from '@/ui/ionic/IonToggle';
@@ -21,6 +21,18 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
   const { childList, several } = props;
   const t = useTr();
   const texts = useTexts();
+  // The toolkit joins the chosen names with a Latin comma whatever the language.
+  const chosenNames = several
+    ? joinNames(
+        texts,
+        childList
+          .filter((child) => {
+            const id = childId(child);
+            return id !== null && props.selectedChildren.includes(id);
+          })
+          .map((child) => childNameOrNumber(child, texts)),
+      )
+    : undefined;
   return (
     <>
       <IonSelect
@@ -32,6 +44,7 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         fill="outline"
         interface="popover"
         multiple={several}
+        selectedText={chosenNames || undefined}
         value={several ? props.selectedChildren : props.selectedChild}
         onIonChange={(event) => {
           const value: unknown = event.detail.value;

@@ -1,7 +1,9 @@
 import type { OperationalRepository } from '@/core/api';
 import { useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
-import { LoadingView } from '@/ui/StateViews';
+import { moodTexts } from '@/ui/dailyReportTexts';
+import { moods, type Mood } from '@/models/roster';
+import { ErrorView, LoadingView } from '@/ui/StateViews';
 import { reportText } from './childRecords';
 import {
   moodPrefix,
@@ -20,10 +22,15 @@ export interface ChildReportsSheetProps {
   titleId: string;
 }
 
+/** A known mood in the words of the language; one the app does not know as the server sent it. */
+function moodWords(mood: string, t: (en: string, ar: string) => string): string {
+  return moods.includes(mood as Mood) ? t(...moodTexts[mood as Mood]) : mood;
+}
+
 /** The sheet's content: mounted each time the sheet opens, so each opening loads again. */
 export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReportsSheetProps) {
   const t = useTr();
-  const { state } = useChildReports(repo, childId);
+  const { state, reload } = useChildReports(repo, childId);
   return (
     <div className="po-sheet">
       <h2 className="po-sheet__title" id={titleId}>
@@ -33,11 +40,7 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
       <div className="po-sheet__area" tabIndex={0}>
         {state.status === 'loading' && <LoadingView />}
         {state.status === 'error' && (
-          <div className="state-view">
-            <p role="alert" className="po-centred">
-              {state.message}
-            </p>
-          </div>
+          <ErrorView message={state.message} onRetry={() => void reload()} />
         )}
         {state.status === 'empty' && (
           <div className="state-view">
@@ -64,7 +67,7 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
                         {/* One flex item: the prefix keeps its trailing space. */}
                         <span>
                           {t(...moodPrefix)}
-                          <bdi>{mood}</bdi>
+                          <bdi>{moodWords(mood, t)}</bdi>
                         </span>
                       </span>
                     )}

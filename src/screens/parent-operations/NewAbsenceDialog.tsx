@@ -1,3 +1,4 @@
+import { useState, type ClipboardEvent } from 'react';
 import type { JsonObject } from '@/core/json';
 import { useTr } from '@/core/locale';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
@@ -6,7 +7,7 @@ import { IonTextarea } from '@/ui/ionic/IonTextarea';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { AbsenceDatesPicker } from './AbsenceDatesPicker';
 import { AbsenceChildChoice } from './AbsenceChildChoice';
-import { cancelLabel, dialogTitle, reasonFieldLabel, submitLabel } from './texts';
+import { cancelLabel, dialogTitle, reasonCutText, reasonFieldLabel, submitLabel } from './texts';
 import type { AbsenceDialogState } from './useParentOperationsController';
 
 export interface NewAbsenceDialogProps {
@@ -26,6 +27,17 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
   const { dialog, childList, titleId, onSelectChild, onSeveral, onSelectChildren } = props;
   const { onDates, onReason, onCancel, onSubmit } = props;
   const t = useTr();
+  // A paste longer than the room left is cut by the field itself: the parent is told, while the
+  // reason stays at the limit.
+  const [pasteCut, setPasteCut] = useState(false);
+  const onPaste = (event: ClipboardEvent) => {
+    const field = event.target;
+    if (!(field instanceof HTMLTextAreaElement)) return;
+    const kept = field.value.length - (field.selectionEnd - field.selectionStart);
+    if (kept + event.clipboardData.getData('text').length > absenceReasonMaxLength)
+      setPasteCut(true);
+  };
+  const cutShown = pasteCut && dialog.reason.length >= absenceReasonMaxLength;
   return (
     <div className="po-dialog">
       <h2 className="po-dialog__title" id={titleId}>
@@ -58,15 +70,29 @@ export function NewAbsenceDialog(props: NewAbsenceDialogProps) {
         maxlength={absenceReasonMaxLength}
         counter
         counterFormatter={(length, max) => `${length} / ${max}`}
-        onIonInput={(event) => onReason(String(event.detail.value ?? ''))}
+        helperText={cutShown ? t(...reasonCutText) : undefined}
+        onPaste={onPaste}
+        onIonInput={(event) => {
+          const value = String(event.detail.value ?? '');
+          if (value.length < absenceReasonMaxLength) setPasteCut(false);
+          onReason(value);
+        }}
       />
       {dialog.outcome && (
-        <div role="alert" className="po-outcome">
-          {dialog.outcome.map((line, index) => (
-            <p key={index} className="po-outcome__line">
-              <bdi>{line}</bdi>
+        // What went out in the success colour, apart from what failed, in red.
+        <div className="po-outcome">
+          {dialog.outcome.sent !== null && (
+            <p role="status" className="po-outcome__sent">
+              <bdi>{dialog.outcome.sent}</bdi>
             </p>
-          ))}
+          )}
+          <div role="alert" className="po-outcome__failed">
+            {dialog.outcome.failed.map((line, index) => (
+              <p key={index} className="po-outcome__line">
+                <bdi>{line}</bdi>
+              </p>
+            ))}
+          </div>
         </div>
       )}
       <div className="po-dialog__actions">

@@ -2,7 +2,6 @@ import childCareIcon from '@material-symbols/svg-400/outlined/child_care.svg';
 import { add, calendarOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { useTr } from '@/core/locale';
-import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { IonButton } from '@/ui/ionic/IonButton';
 import { IonFab } from '@/ui/ionic/IonFab';
 import { IonIcon } from '@/ui/ionic/IonIcon';
@@ -89,7 +88,6 @@ function ParentOperationsScreen() {
     <PageFrame
       title={t(...screenTitle)}
       showBack
-      actions={<LanguageToggleButton />}
       headerBelow={tabs}
       fixed={fab}
       onRefresh={current.reload}

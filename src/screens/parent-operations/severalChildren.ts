@@ -1,5 +1,5 @@
 import { errorMessage } from '@/core/api';
-import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+import { joinNames, tr, type AppLocalizations } from '@/core/locale/appLocale';
 import { notSentForPrefix, sentForPrefix } from './texts';
 
 /** How the requests of one submission ended, child by child, in the order they were sent. */
@@ -29,18 +29,24 @@ export async function sendOneByOne(
   return outcome;
 }
 
-/** The outcome as lines: whom the requests went out for, then each child that failed with its text. */
+/** The outcome in words: whom the requests went out for, and each child that failed with its text. */
+export interface OutcomeLines {
+  sent: string | null;
+  failed: string[];
+}
+
 export function outcomeLines(
   outcome: SeveralOutcome,
   nameOf: (childId: number) => string,
   texts: AppLocalizations,
-): string[] {
-  const lines: string[] = [];
-  if (outcome.sent.length > 0) {
-    lines.push(tr(texts, ...sentForPrefix) + outcome.sent.map(nameOf).join(tr(texts, ', ', '، ')));
-  }
-  for (const { childId, message } of outcome.failed) {
-    lines.push(`${tr(texts, ...notSentForPrefix)}${nameOf(childId)}: ${message}`);
-  }
-  return lines;
+): OutcomeLines {
+  return {
+    sent:
+      outcome.sent.length > 0
+        ? tr(texts, ...sentForPrefix) + joinNames(texts, outcome.sent.map(nameOf))
+        : null,
+    failed: outcome.failed.map(
+      ({ childId, message }) => `${tr(texts, ...notSentForPrefix)}${nameOf(childId)}: ${message}`,
+    ),
+  };
 }

@@ -42,6 +42,10 @@ export const reasonFieldLabel = [
   "Reason for absence (e.g. doctor's appointment)",
   'سبب الإجازة (مثل: مراجعة طبيب)',
 ] as const;
+export const reasonCutText = [
+  'Only the first 500 characters were kept.',
+  'تم الاحتفاظ بأول 500 حرف فقط.',
+] as const;
 export const cancelLabel = ['Cancel', 'إلغاء'] as const;
 export const submitLabel = ['Submit request', 'تقديم الطلب'] as const;
 export const emptyReasonText = [

@@ -9,7 +9,7 @@ import { absenceDates, keptInRange, localCalendarDate } from './absenceDates';
 import { useAbsenceDraft } from './useAbsenceDraft';
 import { useAppToast } from '@/ui/overlays';
 import { childDisplayName, childId, childNameOrNumber, showableChildren } from './childRecords';
-import { outcomeLines, sendOneByOne } from './severalChildren';
+import { outcomeLines, sendOneByOne, type OutcomeLines } from './severalChildren';
 import {
   emptyReasonText,
   errorPrefix,
@@ -33,7 +33,7 @@ export interface AbsenceDialogState {
   several: boolean;
   selectedChildren: number[];
   /** How the last submission for several children ended, as finished lines; null before one. */
-  outcome: string[] | null;
+  outcome: OutcomeLines | null;
   startDate: string;
   endDate: string;
   /** The local date on which the dialog opened: the first day a request may cover. */
@@ -254,7 +254,7 @@ export function useParentOperationsController() {
       );
     } else {
       // The dialog was closed meanwhile: the short message tells it all.
-      toast(lines.join(' · '), 'error');
+      toast([...(lines.sent === null ? [] : [lines.sent]), ...lines.failed].join(' · '), 'error');
     }
   };
 

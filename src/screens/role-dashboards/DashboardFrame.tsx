@@ -3,7 +3,6 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiService, DashboardRepository } from '@/core/api';
 import { type JsonObject } from '@/core/json';
 import { tr, useTr } from '@/core/locale';
-import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
 import {
   peekFirstSummary,
@@ -97,7 +96,6 @@ export function DashboardFrame({ kind, children }: DashboardFrameProps) {
   const logoutLabel = t('Log out', 'تسجيل الخروج');
   const actions = (
     <>
-      <LanguageToggleButton />
       <IonButton
         className="icon-button"
         onClick={() => void _refresh()}

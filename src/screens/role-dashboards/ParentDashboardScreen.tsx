@@ -30,12 +30,29 @@ export function childName(child: JsonObject): string {
   return `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
 }
 
+/** The children counted in the tile but not in the list: registered, not (yet) enrolled. */
+export function notEnrolledText(count: number): readonly [string, string] {
+  const en =
+    count === 1
+      ? '1 more child is registered but not enrolled.'
+      : `${count} more children are registered but not enrolled.`;
+  const rest = count % 100;
+  let ar: string;
+  if (count === 1) ar = 'طفل آخر مسجّل ولم يلتحق بعد.';
+  else if (count === 2) ar = 'طفلان آخران مسجّلان ولم يلتحقا بعد.';
+  else if (rest >= 3 && rest <= 10) ar = `${count} أطفال آخرون مسجّلون ولم يلتحقوا بعد.`;
+  else if (rest >= 11) ar = `${count} طفلاً آخرون مسجّلون ولم يلتحقوا بعد.`;
+  else ar = `${count} طفل آخرون مسجّلون ولم يلتحقوا بعد.`;
+  return [en, ar];
+}
+
 function ParentBody({ user, data }: DashboardBodyProps) {
   const t = useTr();
   const nav = useNavigator();
   // A `children` that is not an array, and items that are not objects, are left out.
   const children = asObjectArray(data.children);
   const present = children.filter(isPresent).length;
+  const notListed = _int(data.total_children) - children.length;
 
   return (
     <>
@@ -108,6 +125,7 @@ function ParentBody({ user, data }: DashboardBodyProps) {
           })}
         </CardList>
       )}
+      {notListed > 0 && <p className="dash-aside">{t(...notEnrolledText(notListed))}</p>}
     </>
   );
 }

@@ -2,7 +2,6 @@ import { banOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { setDraftOwner } from '@/core/drafts';
 import { useTr } from '@/core/locale';
-import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { signOut } from '@/core/session';
 import { AppColors } from '@/core/theme/AppTheme';
@@ -40,7 +39,7 @@ function RefusalPage() {
     await signOut(nav, mounted, 'refusal');
   };
   return (
-    <PageFrame title={t('Not authorized', 'غير مصرح')} actions={<LanguageToggleButton />}>
+    <PageFrame title={t('Not authorized', 'غير مصرح')}>
       <div className="state-view" style={{ textAlign: 'center', gap: 16 }}>
         <IonIcon
           icon={banOutline}

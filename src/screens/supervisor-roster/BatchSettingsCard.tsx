@@ -6,7 +6,7 @@ import { IonCard } from '@/ui/ionic/IonCard';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { mealTexts } from '@/ui/dailyReportTexts';
 import type { BatchMeals } from './rosterEntries';
-import type { BatchMeal } from './useSupervisorRosterController';
+import type { BatchMeal } from './rosterSession';
 
 export const batchTexts = {
   headingBefore: ['Batch settings (', 'إعدادات الكشف الجماعي ('],

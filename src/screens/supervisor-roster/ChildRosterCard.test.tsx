@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RosterEntryModel } from '@/models/roster';
 import { ChildRosterCard } from './ChildRosterCard';
 import { replaceEntry } from './rosterEntries';
-import type { ChangeEntry } from './useSupervisorRosterController';
+import type { ChangeEntry } from './rosterSession';
 
 // Every drawing of a card draws its avatar once: counting avatars counts card drawings.
 const drawn = vi.hoisted(() => new Map<string, number>());

@@ -9,7 +9,7 @@ import { moodTexts } from '@/ui/dailyReportTexts';
 import { PlainIcon } from '@/ui/PlainIcon';
 import '@/ui/textField.css';
 import { flattenSwitch } from './flatSwitch';
-import type { ChangeEntry } from './useSupervisorRosterController';
+import type { ChangeEntry } from './rosterSession';
 
 export const rosterCardTexts = {
   skip: ['Skip (absent)', 'تجاوز (غائب)'],

@@ -5,7 +5,7 @@ import { IonButton } from '@/ui/ionic/IonButton';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { AppModal } from '@/ui/AppModal';
 import type { ResultTone } from './rosterEntries';
-import type { ResultDialog } from './useSupervisorRosterController';
+import type { ResultDialog } from './rosterSession';
 
 export const resultTexts = {
   title: ['Upload result (207)', 'نتيجة رفع التقارير (207)'],

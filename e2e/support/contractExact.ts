@@ -1,0 +1,44 @@
+// The main path of each role, run a second time against a sandbox that answers with the
+// contract's keys only (`contract: 'exact'`): what a screen draws there is what a real server
+// promises. This list is the one place that says which tests run so; a test goes in once it
+// passes against both sandboxes.
+
+interface ExactTest {
+  file: string;
+  /** A part of the test's title (describe blocks included); all of the file's tests when absent. */
+  title?: string;
+}
+
+export const contractExactTests: ExactTest[] = [
+  { file: 'signin.e2e.ts', title: 'lands on their home' },
+  { file: 'signin.e2e.ts', title: 'then a TOTP code signs in' },
+  { file: 'dashboards.e2e.ts', title: 'greeting, counts and both children' },
+  { file: 'dashboards.e2e.ts', title: 'greeting with the date, counts and classes' },
+  { file: 'dashboards.e2e.ts', title: 'kindergarten, counts, alerts and classes' },
+  { file: 'attendance-station.e2e.ts', title: "the code a parent shows is read by the station's" },
+  { file: 'attendance-station.e2e.ts', title: 'a pasted code is sent trimmed' },
+  { file: 'attendance-station.e2e.ts', title: "an unknown code shows the server's own text" },
+  { file: 'attendance-station.e2e.ts', title: 'a child already in and out today' },
+  { file: 'attendance-qr.e2e.ts', title: 'the code of a child who arrived today' },
+  { file: 'parent.e2e.ts', title: 'both children with their kindergarten' },
+  { file: 'parent.e2e.ts', title: 'statuses as labelled' },
+  { file: 'parent-reports.e2e.ts', title: "shows a child's published reports and never a draft" },
+  { file: 'parent-absences.e2e.ts', title: 'a request for the first child goes out trimmed' },
+  { file: 'roster.e2e.ts', title: 'fills a class, uploads, sees the answer' },
+  { file: 'roster.e2e.ts', title: 'skip hides the mood and the note' },
+  { file: 'manager.e2e.ts', title: 'approving a submitted report publishes it' },
+  { file: 'manager.e2e.ts', title: 'approving one absence and rejecting another' },
+  { file: 'manager.e2e.ts', title: 'seeded lists: decided requests' },
+  { file: 'manager-report-sheet.e2e.ts', title: 'a report is read in its sheet and approved' },
+];
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The files to load and the titles to run, for the Playwright project. */
+export function contractExactProject(tests: ExactTest[] = contractExactTests) {
+  return {
+    testMatch: [...new Set(tests.map((t) => `**/${t.file}`))],
+    // Playwright matches the file's path and the titles, joined by spaces.
+    grep: tests.map((t) => new RegExp(`(^| )${escape(t.file)} .*${escape(t.title ?? '')}`)),
+  };
+}
