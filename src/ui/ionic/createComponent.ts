@@ -193,11 +193,7 @@ function wrapperOf<Typed>(
       else if (serverSide && ['string', 'number', 'boolean'].includes(typeof value))
         rendered[camelToDash(name)] = value;
     }
-    return createElement(
-      tagName,
-      { ...rendered, ref: setEl, style, suppressHydrationWarning: true },
-      children,
-    );
+    return createElement(tagName, { ...rendered, ref: setEl, style }, children);
   }
   Wrapper.displayName = pascalCase(tagName);
   return Wrapper as unknown as Typed;
