@@ -90,7 +90,12 @@ function layerRules() {
   );
   if (unplaced.length > 0)
     throw new Error(`eslint.config.js: ${unplaced.join(', ')} in no layer of layerRules()`);
-  const noParent = { group: ['../*'], message: "Import through '@/'." };
+  // Any `..` step (`../x`, `./../x`) or a bare `src/` path: the layer rules read `@/` paths only.
+  const climbs = '(^|/)\\.\\.(/|$)|^src/';
+  const noParent = (layer) => ({
+    regex: climbs,
+    message: `Import through '@/' (${layer}: a path that climbs or starts at src/ escapes the layer rules).`,
+  });
   const toolkit = [
     {
       name: '@ionic/react',
@@ -116,23 +121,65 @@ function layerRules() {
     message:
       "Screens: a page, its bars and overlays come from '@/ui/PageFrame', '@/ui/AppModal', '@/ui/overlays'; the toolkit's plumbing stays in src/ui.",
   };
+  // The toolkit draws: only src/ui may take it (the theme its style sheets).
+  const drawsNothing = (layer) => ({
+    regex: '^@ionic/(react|core)(/(?!css/)|$)',
+    message: `Layers: ${layer} draws nothing; the toolkit is for src/ui (DESIGN.md, "Layers").`,
+  });
+  // The toolkit's own modules too: `@ionic/core/components/…` is as much the toolkit as its index.
+  const toolkitParts = {
+    group: ['@ionic/core/*', '@ionic/react/*'],
+    message: "Screens: the toolkit comes through '@/ui/ionic/<Component>', never its own modules.",
+  };
   const filesOf = (paths) =>
     paths.flatMap((path) => [`src/${path}/**/*.{ts,tsx}`, `src/${path}.{ts,tsx}`]);
+  const upperMessage = (index, upper) =>
+    `Layers: ${layers[index][0]} may not import ${upper}, which sits above it (DESIGN.md, "Layers").`;
   const above = (index) =>
     layers.slice(index + 1).map(([upper, paths]) => ({
-      group: paths.flatMap((path) => [`@/${path}`, `@/${path}/**`]),
-      message: `Layers: ${layers[index][0]} may not import ${upper}, which sits above it (DESIGN.md, "Layers").`,
+      group: paths.flatMap((path) => [
+        `@/${path}`,
+        `@/${path}/**`,
+        `src/${path}`,
+        `src/${path}/**`,
+      ]),
+      message: upperMessage(index, upper),
     }));
-  const rule = (patterns, paths = []) => ({
-    'no-restricted-imports': ['error', { patterns: [noParent, ...patterns], paths }],
+  // `import(…)` is no import declaration: the same rules, as selectors on the path it loads.
+  const escape = (path) => path.replace(/[/.]/g, (c) => `\\${c}`);
+  const dynamicAbove = (index) =>
+    layers.slice(index + 1).map(([upper, paths]) => ({
+      selector: `ImportExpression > Literal[value=/^(@|src)\\/(${paths.map(escape).join('|')})(\\/|$)/]`,
+      message: upperMessage(index, upper),
+    }));
+  const dynamicRule = (layer, restricted) => ({
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `ImportExpression > Literal[value=/${climbs.replace(/\//g, '\\/')}/]`,
+        message: noParent(layer).message,
+      },
+      ...restricted,
+    ],
   });
+  const rule = (patterns, paths = [], layer = 'src') => ({
+    'no-restricted-imports': ['error', { patterns: [noParent(layer), ...patterns], paths }],
+  });
+  const belowUi = layers.findIndex(([name]) => name === 'ui');
   const configs = layers
     .filter(([name]) => name !== 'screens')
-    .map(([name, paths]) => ({
-      files: filesOf(paths),
-      ignores: ['**/*.test.{ts,tsx}'],
-      rules: rule(above(layers.findIndex(([n]) => n === name))),
-    }));
+    .map(([name, paths]) => {
+      const index = layers.findIndex(([n]) => n === name);
+      const toolkitBan = index < belowUi ? [drawsNothing(name)] : [];
+      return {
+        files: filesOf(paths),
+        ignores: ['**/*.test.{ts,tsx}'],
+        rules: {
+          ...rule([...above(index), ...toolkitBan], [], name),
+          ...dynamicRule(name, dynamicAbove(index)),
+        },
+      };
+    });
   const screensAt = layers.findIndex(([name]) => name === 'screens');
   for (const family of readdirSync(new URL('./src/screens', import.meta.url))) {
     const others = {
@@ -142,9 +189,38 @@ function layerRules() {
     configs.push({
       files: [`src/screens/${family}/**/*.{ts,tsx}`],
       ignores: ['**/*.test.{ts,tsx}'],
-      rules: rule([...above(screensAt), others, screenToolkit], toolkit),
+      rules: {
+        ...rule([...above(screensAt), others, screenToolkit, toolkitParts], toolkit, family),
+        ...dynamicRule(family, dynamicAbove(screensAt)),
+      },
     });
   }
+  // The sandbox serves any client: of the client's code it takes the shared contract only.
+  const contract = 'src/models/contract';
+  const sandboxMessage = `Sandbox: it imports no client code but the shared contract (${contract}.ts).`;
+  configs.push({
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^((\\.\\./)+src/|@/)(?!models/contract(\\.ts)?$)',
+              message: sandboxMessage,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression > Literal[value=/^((\\.\\.\\/)+src\\/|@\\/)/]',
+          message: sandboxMessage,
+        },
+      ],
+    },
+  });
   // Tests keep the alias rule and the screens' toolkit rule.
   configs.push(
     { files: ['src/**/*.test.{ts,tsx}'], rules: rule([]) },

@@ -51,6 +51,7 @@ export async function firstSightOnce(
           return requestAnimationFrame(look);
         window.__firstPaint = paint.startTime;
         window.__firstSight = performance.now();
+        console.debug('bench: first sight');
         if (!press) return;
         type(document.querySelector('input[name="username"]'), 'parent');
         type(document.querySelector('input[name="password"]'), ${JSON.stringify(password)});
@@ -58,22 +59,29 @@ export async function firstSightOnce(
       };
       requestAnimationFrame(look);
     })();`);
+    // Waited for through the page's console and network, not by evaluating in it: Playwright's
+    // in-page helpers, set up at a first evaluation, would run in the middle of the load measured.
+    const sight = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench: first sight',
+      timeout: 60_000,
+    });
+    const login = press
+      ? page.waitForRequest((request) => request.url().includes('/api/auth/login'), {
+          timeout: 60_000,
+        })
+      : null;
     await openAtQuarterSpeed(page, url);
-    await page.waitForFunction(
-      () => (window as unknown as Marks).__firstSight !== undefined,
-      null,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    );
-    if (press)
+    await sight;
+    if (login) {
+      await login;
+      // The request has left; its timing entry comes with its answer.
       await page.waitForFunction(
         () =>
           performance.getEntriesByType('resource').some((e) => e.name.includes('/api/auth/login')),
         null,
         { timeout: 60_000, polling: 100 },
       );
+    }
     return await page.evaluate(() => {
       const login = performance
         .getEntriesByType('resource')

@@ -12,7 +12,11 @@ import {
   totpSecret,
   type Lang,
 } from './support/fixtures';
-import { addFingerprintSensor, secureStoreModuleSource } from './support/fingerprint';
+import {
+  addFingerprintSensor,
+  pressFingerprint,
+  secureStoreModuleSource,
+} from './support/fingerprint';
 
 const texts = {
   failed: {
@@ -48,8 +52,9 @@ async function optInAndLogOut(page: Page, username: string, lang: Lang): Promise
 }
 
 const failedChecks = [
-  { name: 'an answer without user verification', fail: 'unverified', recovers: true },
-  { name: 'a sensor that refuses the finger', fail: 'refused', recovers: false },
+  // `answers`: what the sensor gives back to the attempt (a refused finger gives nothing).
+  { name: 'an answer without user verification', fail: 'unverified', answers: 1, recovers: true },
+  { name: 'a sensor that refuses the finger', fail: 'refused', answers: 0, recovers: false },
 ] as const;
 
 for (const lang of ['ar', 'en'] as const) {
@@ -66,7 +71,9 @@ for (const lang of ['ar', 'en'] as const) {
       await sandbox.clearRequests();
       if (check.fail === 'unverified') await sensor.setRecognised(false);
       else await sensor.setVerified(false);
-      await fingerprintButton(page, lang).click();
+      const answered = sensor.answers();
+      await pressFingerprint(page, lang);
+      await expect.poll(() => sensor.answers() - answered).toBe(check.answers);
       await expect(fingerprintButton(page, lang)).toBeEnabled();
       await expect(banner(page)).toHaveCount(0);
       expect(await sandbox.requests('/api/auth/login')).toHaveLength(0);

@@ -12,6 +12,7 @@ import {
   type Lang,
 } from './support/fixtures';
 import { holdAppScripts } from './support/heldScripts';
+import { storedKeys } from './support/store';
 
 const title = { en: 'Ovira', ar: 'Ovira - أوفيرا' } as const;
 
@@ -273,6 +274,8 @@ test('a hint that disagrees with the store: painted in its language, then the st
   // Arabic stored (the default: nothing stored), English hinted, as after a write that did not land.
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  // Started, the app has written its hints: the one set here is not written over.
+  await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
   const scripts = await holdAppScripts(page, appUrl());
   await page.reload({ waitUntil: 'commit' });
@@ -292,6 +295,8 @@ test('a login sent early in the hinted language is not taken when the store says
 }) => {
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  // Started, the app has written its hints: the one set here is not written over.
+  await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
   const scripts = await reloadHeld(page, sandbox);
   await page.getByLabel(text.usernameLabel.en).fill('parent');
@@ -354,6 +359,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     sandbox,
   }) => {
     await openApp(page, lang);
+    // Stored, not only hinted: the app's own login then matches the one the page sent.
+    if (lang === 'en') await expect.poll(() => storedKeys(page)).toContain('ovira_user_lang');
     const cpu = await page.context().newCDPSession(page);
     await cpu.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript((password) => {
@@ -382,5 +389,32 @@ for (const lang of ['ar', 'en'] as Lang[]) {
     ).toBeVisible();
     const logins = await sandbox.requests('/api/auth/login');
     expect(logins.map((login) => login.acceptLanguage)).toEqual([lang]);
+  });
+}
+
+// A press the app answers itself while it takes the painted screen over: the language it chose stays.
+for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`a language press made as the app takes the painted login over is kept (${lang})`, async ({
+    page,
+  }) => {
+    await openApp(page, lang);
+    if (lang === 'en') await expect.poll(() => storedKeys(page)).toContain('ovira_user_lang');
+    await page.addInitScript(() => {
+      // Pressed at once when the page stops keeping presses: the app is hydrating its screen.
+      let keeping = false;
+      const look = () => {
+        if ('__oviraFirstPaint' in window) keeping = true;
+        else if (keeping)
+          return void document.querySelector<HTMLElement>('.plain-frame__bar button')!.click();
+        setTimeout(look, 0);
+      };
+      look();
+    });
+    await page.reload();
+    const other: Lang = lang === 'ar' ? 'en' : 'ar';
+    await expect(page.locator('html')).toHaveAttribute('lang', other);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+    await expect(page.locator('html')).toHaveAttribute('lang', other);
+    await expect(page.getByRole('button', { name: text.loginButton[other] })).toBeVisible();
   });
 }

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, text, type Lang } from './support/fixtures';
+import {
+  demoPassword,
+  expect,
+  fillLogin,
+  openApp,
+  signIn,
+  test,
+  text,
+  type Lang,
+} from './support/fixtures';
 import { attendanceTexts as at } from './support/attendance';
 import { expectNoAxeViolations } from './support/axe';
 import { openReview, panel as reviewPanel, review, showTab } from './support/manager';
@@ -21,7 +30,26 @@ const typedNote = 'Ate well, napped — نام جيداً';
 const typedCode = 'pasted-code-123';
 const typedReason = 'A family visit — زيارة عائلية';
 
+const codeField = { en: 'Verification code', ar: 'رمز التحقق' };
+const twoStepTitle = { en: 'Two-step verification', ar: 'التحقق بخطوتين' };
+
 const cases: Case[] = [
+  {
+    name: 'the two-step screen',
+    open: async (page, lang) => {
+      await openApp(page, lang);
+      await fillLogin(page, 'mfa.manager', demoPassword(), lang);
+      await page.getByRole('button', { name: text.loginButton[lang] }).click();
+      await page.getByRole('textbox', { name: codeField[lang] }).fill('123');
+      return () => page;
+    },
+    kept: async (page, lang) => {
+      await expect(
+        page.getByRole('heading', { name: twoStepTitle[lang], exact: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('textbox', { name: codeField[lang] })).toHaveValue('123');
+    },
+  },
   {
     name: "the child's code",
     open: async (page, lang) => {

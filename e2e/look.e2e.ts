@@ -14,15 +14,17 @@ import { axeViolations } from './support/axe';
 import { openReview, showTab } from './support/manager';
 import { attendanceTexts } from './support/attendance';
 import { dialog, fab, openParentServices, po, sheet, tabHost } from './support/parent';
-import { openRoster } from './support/roster';
+import { dialog as rosterResult, openRoster, upload } from './support/roster';
 import { reasonTexts } from './support/permissionReason';
 import { charEnds, layoutAtRest, layoutFaults, tabThrough, textSizes } from './support/layout';
 import {
   columnAndTiles,
+  cutTitles,
   fieldOutlineFaults,
   labelCrossings,
   nameGaps,
   overlayButtonFaults,
+  textContrasts,
   type NameSpot,
 } from './support/lookMeasure';
 
@@ -38,6 +40,8 @@ interface Screen {
   fields?: boolean;
   /** Shows an alert whose buttons must read at 4.5:1, as written. */
   alert?: boolean;
+  /** Texts that must read at 4.5:1 (each place must be shown): a selector, and its shadow part. */
+  contrast?: { selector: string; part?: string }[];
 }
 
 // A card's title beside its leading piece (the avatar, an icon), or at the card's start edge.
@@ -145,7 +149,33 @@ const screens: Screen[] = [
     name: 'parent-new-request',
     root: 'ion-modal:not(.po-sheet-modal)',
     fields: true,
+    // The date buttons: a choice to make, not a disabled one.
+    contrast: [{ selector: 'ion-button.po-date-button', part: '.button-native' }],
     open: (page, lang) => openNewRequest(page, lang),
+  },
+  {
+    name: 'parent-several-picker',
+    root: 'ion-popover',
+    // The chosen child (the first is chosen when the list opens).
+    contrast: [{ selector: 'ion-popover ion-item.item-checkbox-checked', part: '.item-native' }],
+    open: async (page, lang) => {
+      await openNewRequest(page, lang);
+      const found = dialog(page, lang);
+      await found.locator('ion-toggle.po-several').click();
+      await found.locator('ion-select').click();
+      await expect(page.locator('ion-popover ion-item.item-checkbox-checked')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'roster-upload-result',
+    root: 'ion-modal.roster-result',
+    // One column of names, Arabic and Latin alike, each beside its icon at the start edge.
+    names: [{ scope: '.roster-result__row', text: '.roster-result__name', anchor: 'ion-icon' }],
+    open: async (page, lang) => {
+      await openRoster(page, lang);
+      await upload(page, lang);
+      await expect(rosterResult(page).locator('.roster-result__row').first()).toBeVisible();
+    },
   },
   {
     name: 'parent-discard-question',
@@ -231,10 +261,46 @@ for (const width of [412, 320]) {
           if (screen.fields) expect(await labelCrossings(page, screen.root!)).toEqual([]);
           expect(await fieldOutlineFaults(page, screen.root)).toEqual([]);
           if (screen.alert) expect(await overlayButtonFaults(page)).toEqual([]);
+          expect(await cutTitles(page)).toEqual([]);
+          await expectContrast(page, screen);
+          // Phone-shaped count tiles.
+          for (const tile of (await columnAndTiles(page)).tiles) {
+            expect(tile.width / tile.height).toBeGreaterThan(1.05);
+            expect(tile.width / tile.height).toBeLessThan(1.25);
+          }
         });
       }
     });
   }
+}
+
+async function expectContrast(page: Page, screen: Screen): Promise<void> {
+  if (!screen.contrast) return;
+  const measured = await textContrasts(page, screen.contrast);
+  expect(measured.length).toBeGreaterThan(0);
+  expect(measured.filter((m) => m.ratio < 4.5)).toEqual([]);
+}
+
+// A desktop browser: every screen's titles whole, its texts readable, each column of names aligned.
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`1280 px, ${lang}`, () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+    for (const screen of screens) {
+      test(`${screen.name}: titles whole, texts at 4.5:1, names at the start edge`, async ({
+        page,
+      }) => {
+        await screen.open(page, lang);
+        await layoutAtRest(page);
+        expect(await cutTitles(page)).toEqual([]);
+        await expectContrast(page, screen);
+        if (screen.names) {
+          const gaps = await nameGaps(page, screen.names);
+          expect(gaps.length).toBeGreaterThan(0);
+          expect(gaps.filter((g) => g.gap < -1 || g.gap > 24)).toEqual([]);
+        }
+      });
+    }
+  });
 }
 
 // A desktop browser: the screens stay a phone-wide column, the count tiles phone-shaped.
@@ -260,11 +326,16 @@ for (const lang of ['ar', 'en'] as const) {
         const { column, tiles, fab, footer } = await columnAndTiles(page);
         expect(column).toBeGreaterThan(300);
         expect(column).toBeLessThanOrEqual(640);
+        // Sized by their content: no tall, mostly empty tiles.
         for (const tile of tiles) {
           expect(tile.width).toBeLessThanOrEqual(320);
-          expect(tile.width / tile.height).toBeGreaterThan(1.05);
-          expect(tile.width / tile.height).toBeLessThan(1.25);
+          expect(tile.height - tile.content).toBeLessThanOrEqual(40);
         }
+        // The tab bar no wider than the column.
+        const tabs = await page
+          .locator('.nav-screen:not([hidden]) ion-header ion-segment')
+          .evaluateAll((bars) => bars.map((bar) => bar.getBoundingClientRect().width));
+        for (const width of tabs) expect(width).toBeLessThanOrEqual(column + 1);
         expect(fab).not.toBe('outside');
         expect(footer).toBeLessThanOrEqual(640);
         if (screen.root) {

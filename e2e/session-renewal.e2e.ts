@@ -67,27 +67,43 @@ test('two tabs that renew at the same moment send one renewal and both stay sign
   await other.goto(page.url());
   await expect(home(other, 'en')).toBeVisible();
 
-  // The first tab's renewal is held on its way until the second tab waits for its turn.
+  // Whichever tab renews first is held on its way until the other waits for its turn.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/auth/refresh', async (route) => {
+  await page.context().route('**/api/auth/refresh', async (route) => {
     await held;
     await route.continue();
   });
-  await sandbox.fault({ method: 'GET', path: '/api/parent/dashboard', status: 401, times: 2 });
-  const renewalSent = page.waitForRequest('**/api/auth/refresh');
+  // Every home load meets the expired sign-in until both tabs are renewing (a tab brought to the
+  // front may load its home once more on its own).
+  await sandbox.fault({ method: 'GET', path: '/api/parent/dashboard', status: 401 });
   await refresh(page, 'en');
-  await renewalSent;
   await refresh(other, 'en');
   await expect
-    .poll(() => other.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0))
-    .toBe(1);
+    .poll(() =>
+      other.evaluate(async () => {
+        const { held, pending } = await navigator.locks.query();
+        return [held?.length, pending?.length];
+      }),
+    )
+    .toEqual([1, 1]);
+  await sandbox.clearFaults();
   release();
 
+  // Each tab shows its home loaded: after Retry where the held load failed (a tab brought to the front
+  // may have loaded it again by itself).
   for (const tab of [page, other]) {
-    await expect(tab.getByText(loadFailure.en, { exact: true })).toBeVisible();
-    await tab.getByRole('button', { name: retry.en, exact: true }).click();
-    await expect(tab.getByText(loadFailure.en, { exact: true })).toBeHidden();
+    await tab.bringToFront();
+    const retryButton = tab.getByRole('button', { name: retry.en, exact: true });
+    const loaded = tab.getByRole('button', { name: text.refresh.en, exact: true });
+    // Refresh is enabled again once the load of the moment has ended, whatever it came to.
+    await expect(loaded).toBeEnabled();
+    if (await retryButton.isVisible()) {
+      await retryButton.click();
+      await expect(retryButton).toBeHidden();
+      await expect(loaded).toBeEnabled();
+    }
+    await expect(tab.getByText(loadFailure.en, { exact: true })).toHaveCount(0);
     await expect(home(tab, 'en')).toBeVisible();
   }
   expect(await sandbox.requests('/api/auth/refresh')).toHaveLength(1);

@@ -13,7 +13,7 @@ import {
   totpSecret,
   type Lang,
 } from './support/fixtures';
-import { addFingerprintSensor } from './support/fingerprint';
+import { addFingerprintSensor, pressFingerprint } from './support/fingerprint';
 import { storedKeys } from './support/store';
 
 const texts = {
@@ -285,7 +285,9 @@ test.describe('fingerprint sign-in', () => {
     await expect(fingerprint).toBeVisible();
 
     await sensor.setRecognised(false);
-    await fingerprint.click();
+    const answered = sensor.answers();
+    await pressFingerprint(page, 'en');
+    await expect.poll(() => sensor.answers() - answered).toBe(1);
     await expect(fingerprint).toBeEnabled();
     await expect(banner(page)).toHaveCount(0);
     await expect(loginButton(page, 'en')).toBeVisible();

@@ -54,6 +54,7 @@ problems.push(
     xml,
     appBuildGradle: readFileSync(join(root, 'android/app/build.gradle'), 'utf8'),
     capacitorConfig,
+    mainActivity: readFileSync(join(main, 'java/app/ovira/mobile/MainActivity.java'), 'utf8'),
   }),
 );
 

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiService } from '@/core/api/ApiService';
-import { errorMessage } from '@/core/api/errorMessage';
+import { errorMessage } from '@/ui/errorMessage';
 import { forgetEarlyLogin, takingEarlyLogin } from '@/core/api/earlyLogin';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { appLocale, arabicLocale, englishLocale } from '@/core/locale/appLocale';
@@ -160,7 +160,7 @@ describe("the page's early login", () => {
     await TokenStorage.saveLanguage('en');
     server.handle((_req, res) => sendText(res, 200, '<html>Welcome</html>', 'text/html'));
     early({ lang: 'en' });
-    expect((await failure(appLogin())).message).toBe(
+    expect(errorMessage(await failure(appLogin()))).toBe(
       "The server's answer could not be read. Please try again.",
     );
     expect(await TokenStorage.getToken()).toBeNull();
@@ -171,7 +171,7 @@ describe("the page's early login", () => {
     const stopped = holdFirst();
     early();
     const error = await failure(appLogin({ connectTimeoutMs: 100 }));
-    expect(error.message).toBe(
+    expect(errorMessage(error)).toBe(
       'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
     );
     await stopped;

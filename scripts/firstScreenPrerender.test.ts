@@ -84,22 +84,19 @@ describe('the prerendered first screen', () => {
     expect(withScriptsAfterPaint(once)).toBe(once);
   });
 
-  it('leaves the entry to the first-paint script, fetched with the page and started after the first frame', () => {
+  it('leaves the entry and its modules to the first-paint script, fetched and run after the first frame', () => {
     const built = withFirstScreen(
       page,
       { ar: '', en: '' },
       'https://api.example.test/login',
     ).replace(
       '<script type="module" src="/src/main.tsx"></script>',
-      '<script type="module" crossorigin src="./assets/index-X1.js"></script><link rel="modulepreload" crossorigin href="./assets/first-screen-Y2.js">',
+      '<script type="module" crossorigin src="./assets/index-X1.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/runtime-Z3.js">\n    <link rel="modulepreload" crossorigin href="./assets/first-screen-Y2.js">',
     );
     const html = withScriptsAfterPaint(built);
-    expect(html).not.toContain('<script type="module"');
+    expect(html).not.toMatch(/<script type="module"|<link rel="modulepreload"/);
     expect(html).toContain(
-      '<link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/index-X1.js"><link rel="modulepreload" fetchpriority="low" crossorigin href="./assets/first-screen-Y2.js">',
-    );
-    expect(html).toContain(
-      '<script data-first-paint data-entry="./assets/index-X1.js" data-login="https://api.example.test/login">',
+      '<script data-first-paint data-entry="./assets/index-X1.js" data-modules="./assets/runtime-Z3.js ./assets/first-screen-Y2.js" data-login="https://api.example.test/login">',
     );
     // The script's text, and so its hash in the policy, stays the same.
     expect(html).toContain(`>${firstPaintScript}</script>`);

@@ -72,12 +72,23 @@ export const earlyLoginSender = `function (url, lang, body) {
 export const firstPaintScript = `(function () {
   var d = document, root = d.getElementById('root'), lang = 'ar', session = false, framed = true;
   var me = d.currentScript, loginUrl = me ? me.getAttribute('data-login') : null;
-  // The app's code runs after the first frame: a module that came early would hold the paint until
-  // it had run. A hidden page draws no frame, so it starts at once.
+  // The app's code is fetched and run after the first frame: a module that came early held the
+  // paint until it had run, and fetching and compiling it took the processor from the paint. A
+  // hidden page draws no frame, so it starts at once.
   var entry = me ? me.getAttribute('data-entry') : null, started = false;
   var start = function () {
     if (started || !entry) return;
     started = true;
+    var modules = (me.getAttribute('data-modules') || '').split(' ');
+    for (var m = 0; m < modules.length; m++) {
+      if (!modules[m]) continue;
+      var link = d.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.setAttribute('fetchpriority', 'low');
+      link.href = modules[m];
+      d.head.appendChild(link);
+    }
     var script = d.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
@@ -265,22 +276,30 @@ export function firstScreenPrerender(entry: string, loginUrl: string): Plugin {
 }
 
 /**
- * The app's scripts asked for at low priority (the page paints without them, and on a slow network
- * the page's fonts then come before them instead of sharing the line with them), and its entry only
- * fetched with the page: the first-paint script runs it after the first frame (`data-entry`). A page
- * without that script keeps its entry as it is.
+ * The app's scripts asked for at low priority: the page paints without them, and on a slow network
+ * the page's fonts then come before them instead of sharing the line with them. Where the page has
+ * its first-paint script, the entry and the modules it imports are left to that script, which fetches
+ * and runs them after the first frame (`data-entry`, `data-modules`).
  */
 export function withScriptsAfterPaint(html: string): string {
-  const low = html.replace(
-    /<(script type="module"|link rel="modulepreload") (?!fetchpriority)/g,
-    '<$1 fetchpriority="low" ',
-  );
   const marker = new RegExp(`<script ${firstPaintScriptAttribute}(?=[ >])`);
-  const entry = /<script type="module" ([^>]*)src="([^"]+)"([^>]*)><\/script>/.exec(low);
-  if (!entry || !marker.test(low)) return low;
-  return low
-    .replace(entry[0], () => `<link rel="modulepreload" ${entry[1]}href="${entry[2]}"${entry[3]}>`)
-    .replace(marker, (found) => `${found} data-entry="${entry[2]}"`);
+  const entry = /<script type="module" [^>]*src="([^"]+)"[^>]*><\/script>\s*/.exec(html);
+  if (!entry || !marker.test(html))
+    return html.replace(
+      /<(script type="module"|link rel="modulepreload") (?!fetchpriority)/g,
+      '<$1 fetchpriority="low" ',
+    );
+  const modules: string[] = [];
+  const left = html
+    .replace(entry[0], '')
+    .replace(/<link rel="modulepreload" [^>]*href="([^"]+)"[^>]*>\s*/g, (_all, href: string) => {
+      modules.push(href);
+      return '';
+    });
+  return left.replace(
+    marker,
+    (found) => `${found} data-entry="${entry[1]}" data-modules="${modules.join(' ')}"`,
+  );
 }
 
 export function scriptsAfterPaint(): Plugin {

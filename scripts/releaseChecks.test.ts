@@ -14,6 +14,7 @@ const committed = (): AndroidReleaseFiles => ({
   },
   appBuildGradle: res('app/build.gradle'),
   capacitorConfig: { android: { allowMixedContent: false }, server: { androidScheme: 'https' } },
+  mainActivity: res('app/src/main/java/app/ovira/mobile/MainActivity.java'),
 });
 
 describe('androidReleaseProblems', () => {
@@ -105,6 +106,47 @@ describe('androidReleaseProblems', () => {
           '<provider android:name="androidx.core.content.FileProvider" /></application>',
         )),
       /FileProvider/,
+    ],
+    [
+      'the recent-apps preview left on from Android 13',
+      (f) => (f.mainActivity = f.mainActivity.replace('setRecentsScreenshotEnabled(false);', '')),
+      /from Android 13/,
+    ],
+    [
+      'the preview switched off only in a comment',
+      (f) =>
+        (f.mainActivity = f.mainActivity.replace(
+          'setRecentsScreenshotEnabled(false);',
+          '// setRecentsScreenshotEnabled(false);',
+        )),
+      /from Android 13/,
+    ],
+    [
+      'no privacy screen while paused before Android 13',
+      (f) =>
+        (f.mainActivity = f.mainActivity.replace(
+          'getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+          '',
+        )),
+      /before Android 13/,
+    ],
+    [
+      'the window left secure after a resume',
+      (f) =>
+        (f.mainActivity = f.mainActivity.replace(
+          'getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+          '',
+        )),
+      /after a resume/,
+    ],
+    [
+      'every screen made secure',
+      (f) =>
+        (f.mainActivity = f.mainActivity.replace(
+          'super.onCreate(savedInstanceState);',
+          'super.onCreate(savedInstanceState);\n        getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);',
+        )),
+      /every screen/,
     ],
   ];
 

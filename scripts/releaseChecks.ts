@@ -8,6 +8,45 @@ export interface AndroidReleaseFiles {
   appBuildGradle: string;
   /** capacitor.config as JSON, as `cap sync` writes it. */
   capacitorConfig: Record<string, unknown>;
+  /** The source of the app's one activity (MainActivity.java). */
+  mainActivity: string;
+}
+
+/** The body of a method of the activity's source, by name; empty when it has none. */
+function methodBody(source: string, name: string): string {
+  const start = new RegExp(`void\\s+${name}\\s*\\([^)]*\\)\\s*\\{`).exec(source);
+  if (!start) return '';
+  let depth = 1;
+  let i = start.index + start[0].length;
+  for (; i < source.length && depth > 0; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}') depth--;
+  }
+  return source.slice(start.index + start[0].length, i - 1);
+}
+
+/**
+ * No child's data in the recent-apps preview, while screenshots stay allowed: from Android 13 the
+ * preview is switched off when the activity is made; before it, the window is secure only while paused.
+ */
+function recentsProblems(activity: string): string[] {
+  const problems: string[] = [];
+  const code = activity.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
+  if (!/setRecentsScreenshotEnabled\s*\(\s*false\s*\)/.test(methodBody(code, 'onCreate')))
+    problems.push(
+      'MainActivity does not keep the recent-apps preview blank from Android 13 (setRecentsScreenshotEnabled(false) in onCreate).',
+    );
+  if (!/addFlags\s*\([^)]*FLAG_SECURE/.test(methodBody(code, 'onPause')))
+    problems.push(
+      'MainActivity does not hide the recent-apps preview before Android 13 (FLAG_SECURE while paused).',
+    );
+  if (!/clearFlags\s*\([^)]*FLAG_SECURE/.test(methodBody(code, 'onResume')))
+    problems.push(
+      'MainActivity keeps the window secure after a resume, so screenshots are blocked.',
+    );
+  if (/(addFlags|setFlags)\s*\([^)]*FLAG_SECURE/.test(methodBody(code, 'onCreate')))
+    problems.push('MainActivity makes every screen secure, so screenshots are blocked.');
+  return problems;
 }
 
 const attr = (xml: string, name: string): string | null =>
@@ -81,6 +120,9 @@ export function androidReleaseProblems(files: AndroidReleaseFiles): string[] {
   if (/debuggable\s+true/.test(release)) problems.push('The release build is debuggable.');
   if (/<provider[^>]*FileProvider/.test(manifest))
     problems.push('AndroidManifest.xml declares a FileProvider the app does not use.');
+
+  // The recent-apps preview.
+  problems.push(...recentsProblems(files.mainActivity));
   return problems;
 }
 

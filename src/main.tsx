@@ -14,10 +14,12 @@ import { enableCrashReporting } from '@/core/crashReporting';
 import { OviraApp } from '@/app/OviraApp';
 import { preloadLogin, preloadRoleShell } from '@/app/screenTable';
 import { startInstallableApp } from '@/platform/pwa';
+import { cameraReason } from '@/platform/qr-camera/cameraReason';
 import { refuseFraming } from '@/app/frameGuard';
 import { dropFirstPaintTemplates, paintedLoginLanguage, takeEarlyPresses } from '@/app/firstPaint';
 import { writeLanguageHint, writeSessionHint } from '@/core/store/firstPaintHints';
 import { dropEarlierDrafts } from '@/core/drafts';
+import { pendingLogout } from '@/core/auth/PendingLogout';
 
 const signInIntent = ['pointerdown', 'keydown', 'focusin'] as const;
 /** How long a login sent by the page before the app ran waits for the app's replayed press. */
@@ -40,10 +42,11 @@ async function main(): Promise<void> {
   } catch (error) {
     debugLog(`Firebase unavailable, push/crash reporting disabled: ${errorText(error)}`);
   }
-  PushService._explain = () =>
-    import('@/ui/permissionReason').then(({ explainPermission }) =>
-      explainPermission('notifications'),
-    );
+  // The reasons before the system's questions are drawn: the lower layers are handed them.
+  const explain = (kind: 'notifications' | 'camera') => () =>
+    import('@/ui/permissionReason').then(({ explainPermission }) => explainPermission(kind));
+  PushService._explain = explain('notifications');
+  cameraReason.explain = explain('camera');
   if (notifier) {
     // 3 and 4. Rendering errors (through the screen boundary) and escaped async errors are recorded as fatal.
     enableCrashReporting();
@@ -62,6 +65,10 @@ async function main(): Promise<void> {
     void PushService.dropAfterForcedSignOut();
     apiNavigatorKey.currentNavigator?.resetTo('login');
   });
+
+  // A log-out the server did not hear goes as soon as it can be heard.
+  void pendingLogout.send().catch(() => {});
+  window.addEventListener('online', () => void pendingLogout.send().catch(() => {}));
 
   // 8. Who the stored sign-in belongs to, within one answer's deadline; the page shows the launch
   // look meanwhile (index.html). Out of reach, the sign-in is kept and the login screen says so.
@@ -96,10 +103,12 @@ async function main(): Promise<void> {
       container.contains(document.activeElement) ||
       [...container.querySelectorAll('input')].some((input) => input.value !== '');
     if (!touched) for (const type of signInIntent) document.addEventListener(type, early, true);
-    appLocale.value = localeFromStoredCode(painted);
+    const paintedLocale = localeFromStoredCode(painted);
+    appLocale.value = paintedLocale;
     const shown = () =>
       setTimeout(() => {
-        appLocale.value = storedLocale;
+        // A language press that the app answered itself while it took the screen over stays.
+        if (appLocale.value === paintedLocale) appLocale.value = storedLocale;
         for (const control of presses) if (control.isConnected) (control as HTMLElement).click();
         if (touched) early();
         // The replayed Log in has taken the page's early login by now, unless it never got there.

@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import ts from 'typescript';
+import { expect, text, type Lang } from './fixtures';
 
 export interface FingerprintSensor {
   cdp: CDPSession;
@@ -20,6 +21,8 @@ export interface FingerprintSensor {
    */
   reEnrol(): Promise<void>;
   credentialCount(): Promise<number>;
+  /** How many answers the sensor has given so far, with or without the user-verified flag. */
+  answers(): number;
 }
 
 /**
@@ -43,6 +46,8 @@ export async function addFingerprintSensor(
       hasPrf: opts.prf ?? true,
     },
   });
+  let answers = 0;
+  cdp.on('WebAuthn.credentialAsserted', () => (answers += 1));
   const credentials = async () =>
     (await cdp.send('WebAuthn.getCredentials', { authenticatorId: id })).credentials;
   return {
@@ -77,7 +82,19 @@ export async function addFingerprintSensor(
       }
     },
     credentialCount: async () => (await credentials()).length,
+    answers: () => answers,
   };
+}
+
+/**
+ * Presses the fingerprint button and waits until that attempt is over. Its spinner is in the page as
+ * soon as the press is handled and leaves when the attempt ends; the button itself is drawn disabled
+ * only at the toolkit's next frame, so "enabled" right after a press says nothing about the attempt.
+ */
+export async function pressFingerprint(page: Page, lang: Lang): Promise<void> {
+  const button = page.locator('ion-button').filter({ hasText: text.fingerprint[lang] });
+  await page.getByRole('button', { name: text.fingerprint[lang] }).click();
+  await expect(button.locator('ion-spinner')).toHaveCount(0);
 }
 
 /** The browser secure store's own module, as plain script a page can load. */

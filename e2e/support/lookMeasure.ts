@@ -204,7 +204,8 @@ export async function overlayButtonFaults(page: Page): Promise<string[]> {
  */
 export function columnAndTiles(page: Page): Promise<{
   column: number;
-  tiles: { width: number; height: number }[];
+  /** Each tile's box, and the height its content takes (first piece's top to last one's bottom). */
+  tiles: { width: number; height: number; content: number }[];
   fab: 'inside' | 'outside' | 'none';
   /** The widest piece of the bottom bar, 0 without one. */
   footer: number;
@@ -227,7 +228,15 @@ export function columnAndTiles(page: Page): Promise<{
           : 'outside';
     const tiles = [...screen.querySelectorAll('.dash-tile')].map((el) => {
       const box = el.getBoundingClientRect();
-      return { width: Math.round(box.width), height: Math.round(box.height) };
+      const parts = [...el.children].map((child) => child.getBoundingClientRect());
+      const content = parts.length
+        ? Math.max(...parts.map((p) => p.bottom)) - Math.min(...parts.map((p) => p.top))
+        : 0;
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        content: Math.round(content),
+      };
     });
     const footer = Math.max(
       0,
@@ -237,4 +246,98 @@ export function columnAndTiles(page: Page): Promise<{
     );
     return { column: Math.round(column), tiles, fab, footer: Math.round(footer) };
   });
+}
+
+/**
+ * The app-bar titles of the shown screen (and the first heading of an open overlay) whose text is
+ * cut (wider or taller than their box, or reaching past their bar), and app-bar titles whose lines
+ * are not centred in their box.
+ */
+export function cutTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const titles = [
+      ...document.querySelectorAll('.nav-screen:not([hidden]) .app-title__text'),
+      ...document.querySelectorAll('ion-modal h2:first-of-type'),
+    ] as HTMLElement[];
+    for (const title of titles) {
+      const box = title.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const name = `"${(title.textContent ?? '').trim().slice(0, 40)}"`;
+      if (title.scrollWidth > title.clientWidth + 1) faults.push(`cut across: ${name}`);
+      if (title.scrollHeight > title.clientHeight + 1) faults.push(`cut below: ${name}`);
+      if (getComputedStyle(title).textOverflow === 'ellipsis') faults.push(`ellipsis: ${name}`);
+      const bar = title.closest('ion-toolbar')?.getBoundingClientRect();
+      if (bar && (box.top < bar.top - 0.5 || box.bottom > bar.bottom + 0.5))
+        faults.push(`outside its bar: ${name}`);
+      if (!bar) continue;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      for (const top of new Set(rects.map((r) => Math.round(r.top)))) {
+        const line = rects.filter((r) => Math.abs(r.top - top) < r.height / 2);
+        const middle =
+          (Math.min(...line.map((r) => r.left)) + Math.max(...line.map((r) => r.right))) / 2;
+        if (Math.abs(middle - (box.left + box.right) / 2) > 2) faults.push(`not centred: ${name}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * The texts at the given places (a selector, and inside the element's shadow root the part that
+ * carries the text, if any) whose colour is below 4.5:1 against the first opaque background behind
+ * them; each found place is reported as measured, so a test also sees that there was one.
+ */
+export function textContrasts(
+  page: Page,
+  places: { selector: string; part?: string }[],
+): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate((places) => {
+    const channels = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (c: string) => {
+      const [r = 0, g = 0, b = 0] = channels(c);
+      const f = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const opaque = (c: string) => {
+      const parts = channels(c);
+      return c !== 'transparent' && (parts.length < 4 || parts[3] === 1);
+    };
+    // Tints over white count as their blend with white.
+    const blended = (c: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = channels(c);
+      const mix = (v: number) => Math.round(v * a + 255 * (1 - a));
+      return `rgb(${mix(r)}, ${mix(g)}, ${mix(b)})`;
+    };
+    const behind = (el: Element | null) => {
+      for (let node = el; node;) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (opaque(colour)) return colour;
+        if (channels(colour)[3]! > 0.05) return blended(colour);
+        const up = node.getRootNode();
+        node = node.parentElement ?? (up instanceof ShadowRoot ? up.host : null);
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const found: { text: string; ratio: number }[] = [];
+    for (const place of places) {
+      for (const host of document.querySelectorAll(place.selector)) {
+        const el = place.part ? host.shadowRoot?.querySelector(place.part) : host;
+        if (!el) continue;
+        const box = host.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const [x, y] = [luminance(getComputedStyle(el).color), luminance(behind(el))];
+        found.push({
+          text: (host.textContent ?? '').trim().slice(0, 30),
+          ratio: Math.round(((Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05)) * 100) / 100,
+        });
+      }
+    }
+    return found;
+  }, places);
 }

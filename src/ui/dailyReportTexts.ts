@@ -1,3 +1,4 @@
+import type { ReportMeal } from '@/models/records';
 import type { Mood } from '@/models/roster';
 
 // How a day's report is told: the roster that writes it and the review that reads it use one wording.
@@ -10,7 +11,7 @@ export const moodTexts: Record<Mood, readonly [string, string]> = {
   sad: ['Sad 😢', 'حزين 😢'],
 };
 
-export type Meal = 'breakfast' | 'snack' | 'milk' | 'lunch';
+export type Meal = ReportMeal;
 
 export const mealTexts: Record<Meal, readonly [string, string]> = {
   breakfast: ['Breakfast 🍏', 'إفطار 🍏'],
@@ -18,5 +19,3 @@ export const mealTexts: Record<Meal, readonly [string, string]> = {
   milk: ['Milk 🥛', 'حليب 🥛'],
   lunch: ['Lunch 🍲', 'غداء 🍲'],
 };
-
-export const meals: readonly Meal[] = ['breakfast', 'snack', 'milk', 'lunch'];

@@ -56,7 +56,15 @@ describe('useLoadState', () => {
   it('a failure shows the error text; Retry loads again', async () => {
     const { load, calls } = manualLoad<string[]>();
     mount(load);
-    await act(async () => calls[0]!.reject(new ApiException('Server unreachable', 503)));
+    await act(async () =>
+      calls[0]!.reject(
+        new ApiException({
+          kind: 'status',
+          statusCode: 503,
+          data: { detail: 'Server unreachable' },
+        }),
+      ),
+    );
     expect(handle!.state).toEqual({ status: 'error', message: 'Server unreachable' });
     await act(async () => void handle!.reload());
     expect(handle!.state.status).toBe('loading');

@@ -1,16 +1,45 @@
-import type { Json } from '@/core/json';
+import { isJsonObject, type Json } from '@/core/json';
+import type { FailureKind } from './apiTypes';
 
-/** The error of any failed server call; `message` is already in the language of the moment. */
+/** A request's failure kind, or `plain` for an error raised outside the request (its text is shown). */
+export type ApiFailureKind = FailureKind | 'plain';
+
+export interface ApiFailure {
+  kind: ApiFailureKind;
+  statusCode?: number | undefined;
+  /** The failed answer's decoded body, as received. */
+  data?: Json | undefined;
+  /** Only for `plain`: the error's own text. */
+  message?: string;
+  /** The request layer's own failure, kept for `outcomeUnknown`. */
+  cause?: unknown;
+}
+
+/** For logs: the kind, the status and the server's own text. */
+function describe({ kind, statusCode, data }: ApiFailure): string {
+  const detail = isJsonObject(data) && typeof data.detail === 'string' ? `: ${data.detail}` : '';
+  return `Request failed (${kind}${statusCode === undefined ? '' : ` ${statusCode}`})${detail}`;
+}
+
+/**
+ * The error of any failed server call. It keeps what went wrong; the words a person reads are chosen
+ * when it is shown (`errorMessage`), so its `message` is for logs only.
+ */
 export class ApiException extends Error {
+  readonly kind: ApiFailureKind;
   readonly statusCode: number | undefined;
   readonly data: Json | undefined;
+  /** The server's own explanation: a text `detail` in the answer, as it was sent. */
+  readonly detail: string | undefined;
 
-  /** `cause`: the request layer's own failure, kept for `outcomeUnknown`. */
-  constructor(message: string, statusCode?: number, data?: Json, options?: { cause?: unknown }) {
-    super(message, options);
+  constructor(failure: ApiFailure) {
+    super(failure.message ?? describe(failure), { cause: failure.cause });
     this.name = 'ApiException';
-    this.statusCode = statusCode;
-    this.data = data;
+    this.kind = failure.kind;
+    this.statusCode = failure.statusCode;
+    this.data = failure.data;
+    const body = failure.data;
+    this.detail = isJsonObject(body) && typeof body.detail === 'string' ? body.detail : undefined;
   }
 
   override toString(): string {

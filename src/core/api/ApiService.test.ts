@@ -16,35 +16,12 @@ import { ApiEndpoints } from './ApiEndpoints';
 import { OperationalEndpoints } from './OperationalEndpoints';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
-import { normalizeError } from './errorMessage';
+import { normalizeError } from './normalizeError';
+import { errorMessage } from '@/ui/errorMessage';
+import { outcomeUnknown } from './outcome';
 import { HttpClientError } from './HttpClientError';
 import { apiShared, setOnForcedLogout } from './apiShared';
-
-const texts = {
-  wrongCredentials: ['Incorrect username or password.', 'اسم المستخدم أو كلمة المرور غير صحيحة.'],
-  forbidden: ['You are not authorized to perform this action.', 'غير مصرح لك بإجراء هذه العملية.'],
-  notFound: ['The requested resource was not found.', 'المورد المطلوب غير موجود.'],
-  conflict: [
-    'A duplicate record or conflicting request already exists.',
-    'يوجد سجل مكرر أو طلب متداخل بالفعل.',
-  ],
-  tooMany: [
-    'You have exceeded the number of allowed attempts. Please wait a moment and try again.',
-    'لقد تجاوزت عدد المحاولات المسموح بها. يُرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
-  ],
-  noConnection: [
-    'Could not connect to the server. Please check your internet connection.',
-    'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصال الإنترنت.',
-  ],
-  generic: [
-    'A server connection error occurred. Please check your internet connection and try again.',
-    'حدث خطأ في الاتصال بالسيرفر. يُرجى التثبت من شبكة الإنترنِت والتعاوُد.',
-  ],
-  unreadable: [
-    "The server's answer could not be read. Please try again.",
-    'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
-  ],
-} as const;
+import { failureTexts as texts } from '@/test/failureTexts';
 
 let server: LoopbackServer;
 let store: MemorySecureStore;
@@ -229,7 +206,7 @@ describe('renewal', () => {
 
       expect(refreshes()).toHaveLength(1);
       expect(refreshes()[0]?.headers.authorization).toBe('Bearer old');
-      expect(errors.map((e) => [e.statusCode, e.message])).toEqual(
+      expect(errors.map((e) => [e.statusCode, errorMessage(e)])).toEqual(
         Array.from({ length: count }, () => [401, texts.wrongCredentials[0]]),
       );
       expect(server.requests.filter((r) => r.path.startsWith('/api/x/'))).toHaveLength(count);
@@ -302,12 +279,14 @@ describe('renewal', () => {
     expect(server.requests.filter((r) => r.path === '/api/x')).toHaveLength(1);
     const message = (key: keyof typeof texts) => texts[key][lang === 'en' ? 0 : 1];
     if (outcome === 'signed out') {
-      expect([error.statusCode, error.message]).toEqual([401, message('wrongCredentials')]);
+      expect([error.statusCode, errorMessage(error)]).toEqual([401, message('wrongCredentials')]);
       expect(store.entries.size).toBe(0);
       expect(forced).toHaveBeenCalledTimes(1);
       return;
     }
-    expect(error.message).toBe(message(outcome));
+    expect(errorMessage(error)).toBe(message(outcome));
+    // The call itself was refused, not lost: nothing of it may have been done.
+    expect(outcomeUnknown(error)).toBe(false);
     expect(store.entries).toEqual(before);
     expect(forced).not.toHaveBeenCalled();
     // The next call renews again, and a renewal that works then carries on as usual.
@@ -364,7 +343,7 @@ describe('renewal', () => {
       setOnForcedLogout(forced);
       server.handle((_req, res) => sendJson(res, 401, { detail: 'bad' }));
       const error = await failure(api.post(path));
-      expect(error.message).toBe(texts.wrongCredentials[1]);
+      expect(errorMessage(error)).toBe(texts.wrongCredentials[1]);
       expect(server.requests).toHaveLength(1);
       expect(forced).not.toHaveBeenCalled();
       expect(await TokenStorage.getToken()).toBe('old');
@@ -404,10 +383,10 @@ describe('error messages', () => {
       appLocale.value = locale;
       // The login path keeps a 401 out of the renewal.
       const error = await failure(api.post(ApiEndpoints.login));
-      expect(error.message).toBe(expected);
+      expect(errorMessage(error)).toBe(expected);
+      expect(error.kind).toBe('status');
       expect(error.statusCode).toBe(status);
       expect(error.data).toEqual(body);
-      expect(error.toString()).toBe(expected);
     }
   });
 
@@ -415,20 +394,25 @@ describe('error messages', () => {
     const refused = new ApiService({ baseUrl: await refusedBaseUrl() });
     appLocale.value = englishLocale;
     const error = await failure(refused.get(ApiEndpoints.me));
-    expect([error.message, error.statusCode, error.data]).toEqual([
+    expect([errorMessage(error), error.kind, error.statusCode, error.data]).toEqual([
       texts.noConnection[0],
+      'socket',
       undefined,
       undefined,
     ]);
     appLocale.value = arabicLocale;
-    expect((await failure(refused.get(ApiEndpoints.me))).message).toBe(texts.noConnection[1]);
+    expect(errorMessage(await failure(refused.get(ApiEndpoints.me)))).toBe(texts.noConnection[1]);
   });
 
   it('a server that never answers times out with the generic text', async () => {
     server.handle(() => {});
     const slow = new ApiService({ baseUrl: server.baseUrl, connectTimeoutMs: 100 });
     const error = await failure(slow.get('/api/x'));
-    expect([error.message, error.statusCode]).toEqual([texts.generic[1], undefined]);
+    expect([errorMessage(error), error.kind, error.statusCode]).toEqual([
+      texts.generic[1],
+      'timeout',
+      undefined,
+    ]);
   });
 
   it('a body that stops half-way times out with the generic text', async () => {
@@ -438,7 +422,8 @@ describe('error messages', () => {
     });
     const slow = new ApiService({ baseUrl: server.baseUrl, receiveTimeoutMs: 100 });
     appLocale.value = englishLocale;
-    expect((await failure(slow.get('/api/x'))).message).toBe(texts.generic[0]);
+    const error = await failure(slow.get('/api/x'));
+    expect([errorMessage(error), error.kind]).toEqual([texts.generic[0], 'timeout']);
   });
 
   // A network's sign-in page answers 200 with HTML for every call: that is no success.
@@ -460,25 +445,32 @@ describe('error messages', () => {
       ] as const) {
         appLocale.value = locale;
         const error = await failure(api.post(OperationalEndpoints.approveDailyReport(3)));
-        expect([error.message, error.statusCode, error.data]).toEqual([expected, 200, body]);
+        expect([errorMessage(error), error.kind, error.statusCode, error.data]).toEqual([
+          expected,
+          'unreadable',
+          200,
+          body,
+        ]);
       }
     },
   );
 
-  it('follows the locale at the moment of normalising', () => {
-    const error = new HttpClientError('status', { statusCode: 404, data: '' });
+  it('keeps the failure, whose text follows the language of the moment it is shown', () => {
+    const error = normalizeError(new HttpClientError('status', { statusCode: 404, data: '' }));
+    expect([error.kind, error.statusCode, error.data]).toEqual(['status', 404, '']);
     appLocale.value = englishLocale;
-    expect(normalizeError(error).message).toBe(texts.notFound[0]);
+    expect(errorMessage(error)).toBe(texts.notFound[0]);
     appLocale.value = arabicLocale;
-    expect(normalizeError(error).message).toBe(texts.notFound[1]);
+    expect(errorMessage(error)).toBe(texts.notFound[1]);
   });
 
   it('passes an ApiException through and turns any other error into its text form', () => {
-    const known = new ApiException('x', 418);
+    const known = new ApiException({ kind: 'status', statusCode: 418 });
     expect(normalizeError(known)).toBe(known);
     const other = normalizeError(new SyntaxError('Unexpected token'));
-    expect([other.message, other.statusCode, other.data]).toEqual([
+    expect([errorMessage(other), other.kind, other.statusCode, other.data]).toEqual([
       'SyntaxError: Unexpected token',
+      'plain',
       undefined,
       undefined,
     ]);

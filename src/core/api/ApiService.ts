@@ -3,14 +3,9 @@ import { ApiEndpoints, authRoutes } from './ApiEndpoints';
 import { apiShared } from './apiShared';
 import { HttpClientError } from './HttpClientError';
 import { ApiException } from './ApiException';
-import { normalizeError } from './errorMessage';
+import type { ApiResponse } from './apiTypes';
+import { normalizeError } from './normalizeError';
 import { isJsonObject, type Json } from '@/core/json';
-
-/** What a repository gets back: the status and the decoded body (JSON, or raw text). */
-export interface ApiResponse {
-  statusCode: number;
-  data: Json;
-}
 
 export interface RequestOptions {
   /** Replaces the JSON default. */
@@ -117,6 +112,11 @@ export class ApiService {
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
+  /** The server this client speaks to. */
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
   get(path: string, queryParameters?: QueryParameters): Promise<ApiResponse> {
     return this._request('GET', path, { query: queryParameters });
   }
@@ -146,15 +146,24 @@ export class ApiService {
       const url = this._url(path, args.query);
       return await this._send(method, url, headers, this._body(args.data, headers));
     } catch (error) {
-      let failure = error;
+      let renewal: unknown;
       if (error instanceof HttpClientError) {
         try {
-          failure = (await this._failureStep(path, headers, error, generation)) ?? error;
+          renewal = await this._failureStep(path, headers, error, generation);
         } catch {
           // The caller hears about the request's own failure, not about the clean-up.
         }
       }
-      throw normalizeError(failure);
+      if (renewal === undefined) throw normalizeError(error);
+      // The text says why the call could not go on; its own answer (a 401: not done) stays its cause.
+      const told = normalizeError(renewal);
+      throw new ApiException({
+        kind: told.kind,
+        statusCode: told.statusCode,
+        data: told.data,
+        ...(told.kind === 'plain' ? { message: told.message } : {}),
+        cause: error,
+      });
     }
   }
 

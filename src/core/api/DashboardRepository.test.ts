@@ -9,6 +9,7 @@ import {
 } from '@/test/loopbackServer';
 import { ApiException } from './ApiException';
 import { ApiService } from './ApiService';
+import { ManagerSummary, ParentSummary, SupervisorSummary } from '@/models/RoleSummary';
 import { DashboardRepository } from './DashboardRepository';
 
 let server: LoopbackServer;
@@ -29,10 +30,16 @@ describe('DashboardRepository', () => {
     ['parentDashboard', '/api/parent/dashboard'],
     ['supervisorDashboard', '/api/supervisor/dashboard'],
     ['managerDashboard', '/api/manager/dashboard'],
-  ] as const)('%s GETs %s and returns the object as it came', async (operation, path) => {
-    const summary = { children: [{ id: 1, present: true }], stats: { total: 3 }, note: null };
+  ] as const)('%s GETs %s and reads the summary', async (operation, path) => {
+    const summary = { total_children: 3, date: '2026-03-01', summary: { attendance_today: 2 } };
     server.handle((_req, res) => sendJson(res, 200, summary));
-    expect(await repo[operation]()).toEqual(summary);
+    expect(await repo[operation]()).toEqual(
+      {
+        parentDashboard: ParentSummary.fromJson(summary),
+        supervisorDashboard: SupervisorSummary.fromJson(summary),
+        managerDashboard: ManagerSummary.fromJson(summary),
+      }[operation],
+    );
     expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([['GET', path, '']]);
   });
 
@@ -43,9 +50,9 @@ describe('DashboardRepository', () => {
       'an empty body',
       (res: Parameters<typeof sendJson>[0]) => sendText(res, 204, '', 'application/json'),
     ],
-  ])('gives an empty map for %s', async (_case, send) => {
+  ])('gives an empty summary for %s', async (_case, send) => {
     server.handle((_req, res) => send(res));
-    expect(await repo.parentDashboard()).toEqual({});
+    expect(await repo.parentDashboard()).toEqual(ParentSummary.fromJson({}));
   });
 
   // A network's sign-in page is no summary: the home shows its error, not zeros.

@@ -1,21 +1,22 @@
 import { ApiEndpoints } from './ApiEndpoints';
-import { ApiService } from './ApiService';
+import type { ApiService } from './ApiService';
 import { isJsonObject, type JsonObject } from '@/core/json';
+import { ManagerSummary, ParentSummary, SupervisorSummary } from '@/models/RoleSummary';
 
 /** The three role summaries. An answer that is not an object is an empty summary, not an error. */
 export class DashboardRepository {
-  constructor(private readonly _api: ApiService = new ApiService()) {}
+  constructor(private readonly _api: ApiService) {}
 
-  parentDashboard(): Promise<JsonObject> {
-    return this._getMap(ApiEndpoints.parentDashboard);
+  async parentDashboard(): Promise<ParentSummary> {
+    return ParentSummary.fromJson(await this._getMap(ApiEndpoints.parentDashboard));
   }
 
-  supervisorDashboard(): Promise<JsonObject> {
-    return this._getMap(ApiEndpoints.supervisorDashboard);
+  async supervisorDashboard(): Promise<SupervisorSummary> {
+    return SupervisorSummary.fromJson(await this._getMap(ApiEndpoints.supervisorDashboard));
   }
 
-  managerDashboard(): Promise<JsonObject> {
-    return this._getMap(ApiEndpoints.managerDashboard);
+  async managerDashboard(): Promise<ManagerSummary> {
+    return ManagerSummary.fromJson(await this._getMap(ApiEndpoints.managerDashboard));
   }
 
   private async _getMap(path: string): Promise<JsonObject> {

@@ -1,6 +1,4 @@
-import type { ApiResponse } from './ApiService';
-
-export type FailureKind = 'status' | 'socket' | 'timeout' | 'unreadable' | 'other';
+import type { ApiResponse, FailureKind } from './apiTypes';
 
 /** A failure of the HTTP client itself, before normalisation. */
 export class HttpClientError extends Error {

@@ -47,7 +47,7 @@ describe('requests', () => {
   it('scan posts the code unread with action "auto"', async () => {
     answer({ action: 'check_in', child_name: 'Lina' });
     const result = await repo.scanAttendanceToken(' code/with?odd#chars ');
-    expect(result).toEqual({ action: 'check_in', child_name: 'Lina' });
+    expect(result).toMatchObject({ action: 'check_in', childName: 'Lina' });
     expect([last()?.method, last()?.path, last()?.body]).toEqual([
       'POST',
       '/api/attendance/scan',
@@ -173,7 +173,7 @@ describe('answer rules', () => {
     ['getSupervisorChildren', '/api/supervisor/children'],
   ] as const)('%s keeps the object members of `children`', async (operation, path) => {
     answer({ children: [{ id: 1 }, 2, 'x', { id: 3 }, null] });
-    expect(await repo[operation]()).toEqual([{ id: 1 }, { id: 3 }]);
+    expect((await repo[operation]()).map((child) => child.id)).toEqual([1, 3]);
     expect(last()?.path).toBe(path);
     for (const body of [[{ id: 1 }], {}, { children: { id: 1 } }, 'x']) {
       answer(body);
@@ -186,7 +186,7 @@ describe('answer rules', () => {
     ['getChildDailyReports', () => repo.getChildDailyReports(6), '/api/daily-reports/child/6'],
   ])('%s keeps the object members of an array, else nothing', async (_case, call, path) => {
     answer([{ id: 1 }, 5, { id: 2 }]);
-    expect(await call()).toEqual([{ id: 1 }, { id: 2 }]);
+    expect((await call()).map((report) => report.id)).toEqual([1, 2]);
     expect(last()?.path).toBe(path);
     answer({ reports: [{ id: 1 }] });
     expect(await call()).toEqual([]);

@@ -3,8 +3,9 @@ import {
   RosterBatchResponseModel,
   type RosterBatchRequestModel,
 } from '@/models/operational';
+import { AttendanceQr, ChildRecord, DailyReportRecord, ScanAnswer } from '@/models/records';
 import { OperationalEndpoints } from './OperationalEndpoints';
-import { ApiService } from './ApiService';
+import type { ApiService } from './ApiService';
 import {
   asJsonObject,
   FormatError,
@@ -21,38 +22,42 @@ function objectsOf(list: Json[]): JsonObject[] {
 
 /** One operation per server call; no cache, no retry. */
 export class OperationalRepository {
-  constructor(private readonly _api: ApiService = new ApiService()) {}
+  constructor(private readonly _api: ApiService) {}
 
-  async scanAttendanceToken(token: string): Promise<JsonObject> {
+  /** Without `action` nothing says what was recorded: no green panel for it. */
+  async scanAttendanceToken(token: string): Promise<ScanAnswer> {
     const response = await this._api.post(OperationalEndpoints.attendanceScan, {
       token,
       action: 'auto',
     });
-    const answer = asJsonObject(response.data, 'The scan answer');
-    // Without `action` nothing says what was recorded: no green panel for it.
-    if (typeof answer.action !== 'string') throw new FormatError('The scan answer has no action');
-    return answer;
+    return ScanAnswer.fromJson(asJsonObject(response.data, 'The scan answer'));
   }
 
-  async getChildAttendanceQr(childId: number): Promise<JsonObject> {
+  async getChildAttendanceQr(childId: number): Promise<AttendanceQr> {
     const response = await this._api.get(OperationalEndpoints.childAttendanceQr(childId));
-    return asJsonObject(response.data, 'The attendance code answer');
+    return AttendanceQr.fromJson(asJsonObject(response.data, 'The attendance code answer'));
   }
 
-  getParentChildren(): Promise<JsonObject[]> {
-    return this._children(OperationalEndpoints.parentChildren);
+  async getParentChildren(): Promise<ChildRecord[]> {
+    return (await this._children(OperationalEndpoints.parentChildren)).map(ChildRecord.fromJson);
   }
 
-  getSupervisorChildren(): Promise<JsonObject[]> {
-    return this._children(OperationalEndpoints.supervisorChildren);
+  async getSupervisorChildren(): Promise<ChildRecord[]> {
+    return (await this._children(OperationalEndpoints.supervisorChildren)).map(
+      ChildRecord.fromJson,
+    );
   }
 
-  getChildDailyReports(childId: number): Promise<JsonObject[]> {
-    return this._array(OperationalEndpoints.childDailyReports(childId));
+  async getChildDailyReports(childId: number): Promise<DailyReportRecord[]> {
+    return (await this._array(OperationalEndpoints.childDailyReports(childId))).map(
+      DailyReportRecord.fromJson,
+    );
   }
 
-  getManagerDailyReports(): Promise<JsonObject[]> {
-    return this._array(OperationalEndpoints.managerDailyReports);
+  async getManagerDailyReports(): Promise<DailyReportRecord[]> {
+    return (await this._array(OperationalEndpoints.managerDailyReports)).map(
+      DailyReportRecord.fromJson,
+    );
   }
 
   async approveDailyReport(id: number): Promise<void> {

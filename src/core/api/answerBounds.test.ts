@@ -5,6 +5,7 @@ import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { failure } from '@/test/apiFailure';
+import { errorMessage } from '@/ui/errorMessage';
 import { ApiEndpoints } from './ApiEndpoints';
 import { OperationalEndpoints } from './OperationalEndpoints';
 import { ApiService, defaultMaxAnswerBytes } from './ApiService';
@@ -74,7 +75,12 @@ describe('bounded answers', () => {
       const heapBefore = process.memoryUsage().heapUsed;
       const error = await failure(api.get(OperationalEndpoints.supervisorChildren));
       const growth = process.memoryUsage().heapUsed - heapBefore;
-      expect([error.message, error.statusCode, error.data]).toEqual([unreadable, 200, null]);
+      expect([errorMessage(error), error.kind, error.statusCode, error.data]).toEqual([
+        unreadable,
+        'unreadable',
+        200,
+        null,
+      ]);
       // Read whole, the answer took twice its size in the heap; the cap keeps it to a few MB.
       expect(growth).toBeLessThan(40 * mb);
       expect(written).toBeLessThan(100 * mb);
@@ -93,7 +99,11 @@ describe('bounded answers', () => {
     server.handle((_req, res) => trickle(res));
     const api = new ApiService({ baseUrl: server.baseUrl, deadlineMs: 300 });
     const error = await failure(api.get(ApiEndpoints.parentDashboard));
-    expect([error.message, error.statusCode]).toEqual([generic, undefined]);
+    expect([errorMessage(error), error.kind, error.statusCode]).toEqual([
+      generic,
+      'timeout',
+      undefined,
+    ]);
     expect(written).toBeGreaterThan(0);
   });
 
@@ -104,7 +114,7 @@ describe('bounded answers', () => {
       connectTimeoutMs: 60_000,
       deadlineMs: 200,
     });
-    expect((await failure(api.get(ApiEndpoints.me))).message).toBe(generic);
+    expect(errorMessage(await failure(api.get(ApiEndpoints.me)))).toBe(generic);
   });
 
   it('every request asks that nothing be cached on the way', async () => {

@@ -1,6 +1,5 @@
 export { ApiEndpoints } from './ApiEndpoints';
-export { ApiException } from './ApiException';
-export { errorMessage } from './errorMessage';
+export { ApiException, type ApiFailureKind } from './ApiException';
 export { ApiService, defaultDeadlineMs, withSendNotice } from './ApiService';
 export { settleWithin } from './deadline';
 export { forgetEarlyLogin, takingEarlyLogin } from './earlyLogin';
@@ -8,3 +7,5 @@ export { setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';
 export { PlainError } from './PlainError';
+export { apiService, setApiServiceForTests } from './apiFactory';
+export { dashboardRepository, operationalRepository } from './repositories';

@@ -109,7 +109,11 @@ describe('outcomeUnknown', () => {
     ['an answer of the wrong shape after a success', new FormatError('expected a list'), true],
     ['an error of the screen itself', new Error('boom'), false],
     ['a plain error', new PlainError('no'), false],
-    ['an exception made without a request', new ApiException('no', 500), false],
+    [
+      'an exception made without a request',
+      new ApiException({ kind: 'status', statusCode: 500 }),
+      false,
+    ],
     ['not an error at all', 'offline', false],
   ])('%s → %s', (_case, error, expected) => {
     expect(outcomeUnknown(error)).toBe(expected);

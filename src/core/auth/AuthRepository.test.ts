@@ -15,8 +15,9 @@ import {
   type LoopbackServer,
 } from '@/test/loopbackServer';
 import { AuthRepository } from './AuthRepository';
+import { PendingLogout } from './PendingLogout';
 import { TokenStorage } from '@/core/store/TokenStorage';
-import { errorMessage } from '@/core/api/errorMessage';
+import { errorMessage } from '@/ui/errorMessage';
 
 let server: LoopbackServer;
 let store: MemorySecureStore;
@@ -31,7 +32,11 @@ beforeEach(() => {
   server.requests.length = 0;
   store = new MemorySecureStore();
   setSecureStore(store);
-  repo = new AuthRepository(new ApiService({ baseUrl: server.baseUrl }));
+  // A log-out one test could not send stays with that test.
+  repo = new AuthRepository(
+    new ApiService({ baseUrl: server.baseUrl }),
+    new PendingLogout(() => null),
+  );
 });
 
 const answer = (status: number, body: unknown) =>
@@ -180,7 +185,10 @@ describe('logout', () => {
   it('clears token and role when the server is unreachable', async () => {
     await TokenStorage.saveToken('tok');
     await TokenStorage.saveUserRole('PARENT');
-    await new AuthRepository(new ApiService({ baseUrl: await refusedBaseUrl() })).logout();
+    await new AuthRepository(
+      new ApiService({ baseUrl: await refusedBaseUrl() }),
+      new PendingLogout(() => null),
+    ).logout();
     expect(store.entries.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
-import { ApiService } from '@/core/api/ApiService';
+import { apiService } from '@/core/api/apiFactory';
+import type { ApiService } from '@/core/api/ApiService';
 import { settleWithin } from '@/core/api/deadline';
 import { asJsonObject, readObject, readOptString, isJsonObject, type Json } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
@@ -11,15 +12,22 @@ import {
   type LoginResult,
 } from '@/models/UserModel';
 import { TokenStorage } from '@/core/store/TokenStorage';
+import { logoutHeard, pendingLogout, type PendingLogout } from './PendingLogout';
 
 /** Longest wait for each of the log-out's server calls: the server cannot hold a user signed in. */
 export const logoutDeadlineMs = 3_000;
 
 /** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {
-  constructor(private readonly _api: ApiService = new ApiService()) {}
+  constructor(
+    private readonly _api: ApiService = apiService(),
+    private readonly _pending: PendingLogout = pendingLogout,
+  ) {}
 
   async login(username: string, password: string): Promise<LoginResult> {
+    // A log-out that was never heard goes first: no new sign-in while the last one is still open.
+    const server = this._api.baseUrl;
+    await this._pending.sendWithin(logoutDeadlineMs, () => apiService({ baseUrl: server }));
     const form = new URLSearchParams();
     form.append('username', username);
     form.append('password', password);
@@ -52,19 +60,18 @@ export class AuthRepository {
   }
 
   /**
-   * The server's log-out, waited for `logoutDeadlineMs` at most; its failure is ignored, since
-   * signing out locally is what matters.
+   * The server's log-out, waited for `logoutDeadlineMs` at most; signing out locally does not wait
+   * for more. One the server did not hear (no answer, a time-out, a busy server) is kept and sent
+   * when it is next reachable.
    */
   async tellServerLogout(): Promise<void> {
-    try {
-      await settleWithin(
-        this._api.post(ApiEndpoints.logout).then(() => {}),
-        logoutDeadlineMs,
-        undefined,
-      );
-    } catch {
-      // The server may be unreachable.
-    }
+    const token = await TokenStorage.getToken().catch(() => null);
+    const told = this._api.post(ApiEndpoints.logout).then(
+      () => true,
+      (error: unknown) => logoutHeard(error),
+    );
+    const heard = await settleWithin(told, logoutDeadlineMs, false);
+    if (!heard && token) await this._pending.keep(token).catch(() => {});
   }
 
   async getCurrentUser(): Promise<UserModel | null> {

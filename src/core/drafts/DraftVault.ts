@@ -6,9 +6,12 @@ const keyStoreName = 'keys';
 interface SealedDraft {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-  /** Whose key sealed it. */
-  keyId: string;
+  /** Whose key sealed it; none for a draft of the earlier single key, kept beside it. */
+  keyId?: string;
 }
+
+/** The one key earlier versions sealed every draft with, in the database's own key store. */
+const legacyKeyId = 'master';
 
 /** Where each user's draft key lives: the platform's own key store where there is one. */
 export interface DraftKeys {
@@ -34,15 +37,16 @@ function finished(tx: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  const request = factory.open(name, 2);
+  const request = factory.open(name, 1);
   request.onupgradeneeded = () => {
-    const db = request.result;
-    // The first version kept one key for everybody's drafts: those drafts cannot be told apart and go.
-    for (const store of [...db.objectStoreNames]) db.deleteObjectStore(store);
-    db.createObjectStore(keyStoreName);
-    db.createObjectStore(valueStoreName);
+    request.result.createObjectStore(keyStoreName);
+    request.result.createObjectStore(valueStoreName);
   };
-  return promised(request);
+  return promised(request).then((db) => {
+    // A newer version opening in another tab waits for this one to let go.
+    db.onversionchange = () => db.close();
+    return db;
+  });
 }
 
 /**
@@ -136,7 +140,7 @@ export class DraftVault implements SecureStore {
     const read = db.transaction(valueStoreName).objectStore(valueStoreName);
     const sealed = (await promised(read.get(name))) as SealedDraft | undefined;
     if (!sealed) return null;
-    const key = await this._keys.get(sealed.keyId);
+    const key = sealed.keyId ? await this._keys.get(sealed.keyId) : await this._legacyKey();
     if (!key) throw new Error('The draft key is gone');
     const plain = await this._crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
@@ -171,8 +175,13 @@ export class DraftVault implements SecureStore {
     );
     const db = await this._open();
     const tx = db.transaction(valueStoreName, 'readwrite', { durability: 'relaxed' });
-    tx.objectStore(valueStoreName).put({ iv, data, keyId } satisfies SealedDraft, name);
+    const store = tx.objectStore(valueStoreName);
+    const replaced = (await promised(store.get(name))) as SealedDraft | undefined;
+    store.put({ iv, data, keyId } satisfies SealedDraft, name);
     await finished(tx);
+    // The last draft of the earlier single key, written anew under its user's: that key goes.
+    if (replaced && !replaced.keyId && !(await this._sealedBy(undefined)))
+      await this._dropLegacyKey();
   }
 
   private async _remove(name: string): Promise<void> {
@@ -182,12 +191,29 @@ export class DraftVault implements SecureStore {
     const sealed = (await promised(store.get(name))) as SealedDraft | undefined;
     store.delete(name);
     await finished(tx);
+    if (sealed && !sealed.keyId) {
+      if (!(await this._sealedBy(undefined))) await this._dropLegacyKey();
+      return;
+    }
     const keyId = sealed?.keyId ?? this._keyOf(name);
     if (!(await this._sealedBy(keyId))) await this._keys.remove(keyId);
   }
 
-  /** Whether any draft is still sealed by that key. */
-  private async _sealedBy(keyId: string): Promise<boolean> {
+  private async _legacyKey(): Promise<CryptoKey | null> {
+    const db = await this._open();
+    const read = db.transaction(keyStoreName).objectStore(keyStoreName);
+    return ((await promised(read.get(legacyKeyId))) as CryptoKey | undefined) ?? null;
+  }
+
+  private async _dropLegacyKey(): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction(keyStoreName, 'readwrite');
+    tx.objectStore(keyStoreName).delete(legacyKeyId);
+    await finished(tx);
+  }
+
+  /** Whether any draft is still sealed by that key (undefined: the earlier single key). */
+  private async _sealedBy(keyId: string | undefined): Promise<boolean> {
     const db = await this._open();
     const all = (await promised(
       db.transaction(valueStoreName).objectStore(valueStoreName).getAll(),

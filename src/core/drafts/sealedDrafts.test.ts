@@ -164,6 +164,61 @@ globalThis.ready = true;`,
     expect(await held()).toEqual({ keys: ['4'], values: ['ovira_draft_absence_4'] });
   });
 
+  it('of the earlier single key still open, and that key goes with the last of them', async () => {
+    const result = await page.evaluate(async () => {
+      const { openDrafts } = globalThis as unknown as DraftWindow;
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      // As an earlier version left them: one key for all, the entries without a key id.
+      const open = indexedDB.open('ovira-drafts', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values');
+      };
+      const db = await request(open);
+      const master = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const seal = async (name: string, owner: number) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const text = JSON.stringify({ v: 1, owner, day: '2026-12-21', data: { notes: name } });
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          master,
+          new TextEncoder().encode(text),
+        );
+        return { iv, data };
+      };
+      const a = await seal('ovira_draft_roster_3', 3);
+      const b = await seal('ovira_draft_absence_4', 4);
+      const tx = db.transaction(['keys', 'values'], 'readwrite');
+      tx.objectStore('keys').put(master, 'master');
+      tx.objectStore('values').put(a, 'ovira_draft_roster_3');
+      tx.objectStore('values').put(b, 'ovira_draft_absence_4');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+
+      const drafts = openDrafts();
+      const read = [
+        await drafts.load('roster', 3, '2026-12-21'),
+        await drafts.load('absence', 4, '2026-12-21'),
+      ];
+      // One written anew under its user's key, the other sent.
+      await drafts.save('roster', 3, '2026-12-21', { notes: 'again' });
+      await drafts.clear('absence', 4);
+      return { read, again: await drafts.load('roster', 3, '2026-12-21') };
+    });
+    expect(result).toEqual({
+      read: [{ notes: 'ovira_draft_roster_3' }, { notes: 'ovira_draft_absence_4' }],
+      again: { notes: 'again' },
+    });
+    expect(await held()).toEqual({ keys: ['3'], values: ['ovira_draft_roster_3'] });
+  });
+
   it.each([
     ['the browser', false],
     ['the phone', true],

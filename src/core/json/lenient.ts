@@ -48,3 +48,11 @@ export function asObjectArray(value: unknown): JsonObject[] {
 export function isTrue(value: unknown): boolean {
   return value === true;
 }
+
+/** A present value as the text it shows: a list or object as JSON; missing or null gives undefined. */
+export function _textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

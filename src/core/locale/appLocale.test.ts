@@ -6,6 +6,7 @@ import {
   arabicLocale,
   englishLocale,
   isSupportedLocale,
+  joinNames,
   localeFromStoredCode,
   lookupAppLocalizations,
   tr,
@@ -50,5 +51,16 @@ describe('appLocale', () => {
     [null, 'ar-JO'],
   ])('a stored code %j starts in %s', (code, locale) => {
     expect(localeFromStoredCode(code)).toBe(locale);
+  });
+});
+
+describe('joinNames', () => {
+  it.each([
+    [new AppLocalizationsAr(), ['عمر الخطيب', 'مريم الخطيب'], 'عمر الخطيب، مريم الخطيب'],
+    [new AppLocalizationsEn(), ['Omar', 'Maryam', 'Zain'], 'Omar, Maryam, Zain'],
+    [new AppLocalizationsAr(), ['Adam Saleh'], 'Adam Saleh'],
+    [new AppLocalizationsEn(), [], ''],
+  ])('joins with the comma of the language (%#)', (texts, names, joined) => {
+    expect(joinNames(texts, names)).toBe(joined);
   });
 });

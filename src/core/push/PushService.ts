@@ -1,4 +1,4 @@
-import { ApiEndpoints, ApiService } from '@/core/api';
+import { ApiEndpoints, apiService, type ApiService } from '@/core/api';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import { currentTexts, tr } from '@/core/locale/appLocale';
 import { debugLog, errorText } from '@/platform/log';
@@ -30,7 +30,7 @@ export class PushService {
    */
   static _explain: () => Promise<boolean> = async () => true;
   /** Each server call goes through a newly made client; tests point it elsewhere. */
-  static _api: () => ApiService = () => new ApiService();
+  static _api: () => ApiService = () => apiService();
   // Starts from the clock so that this run's ids do not replace the notifications of the last run.
   private static _lastNotificationId = Date.now() % maxNotificationId;
 

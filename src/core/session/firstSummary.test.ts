@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { TokenStorage } from '@/core/store/TokenStorage';
+import { ManagerSummary, ParentSummary, SupervisorSummary } from '@/models/RoleSummary';
 import { UserRole } from '@/models/UserModel';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
@@ -39,14 +40,14 @@ const answerIn = (role: HomeRole) =>
 
 describe('the first summary handed from the sign-in to the home screen', () => {
   it.each([
-    [UserRole.parent, '/api/parent/dashboard'],
-    [UserRole.supervisor, '/api/supervisor/dashboard'],
-    [UserRole.manager, '/api/manager/dashboard'],
-  ] as const)('%s: one GET %s, taken once', async (role, path) => {
+    [UserRole.parent, '/api/parent/dashboard', ParentSummary],
+    [UserRole.supervisor, '/api/supervisor/dashboard', SupervisorSummary],
+    [UserRole.manager, '/api/manager/dashboard', ManagerSummary],
+  ] as const)('%s: one GET %s, taken once', async (role, path, kind) => {
     await start(role);
     const summary = takeFirstSummary(role);
     expect(summary).not.toBeNull();
-    expect(await summary).toEqual({ path });
+    expect(await summary).toBeInstanceOf(kind);
     expect(takeFirstSummary(role)).toBeNull();
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', path]]);
     const [request] = server.requests;
@@ -88,7 +89,7 @@ describe('the first summary handed from the sign-in to the home screen', () => {
     expect(takeFirstSummary(UserRole.parent)).toBeNull();
     await start(UserRole.parent);
     await start(UserRole.manager);
-    expect(await takeFirstSummary(UserRole.manager)).toEqual({ path: '/api/manager/dashboard' });
+    expect(await takeFirstSummary(UserRole.manager)).toBeInstanceOf(ManagerSummary);
   });
 
   it('tells when the request has left, before its answer', async () => {
@@ -101,7 +102,7 @@ describe('the first summary handed from the sign-in to the home screen', () => {
     // Would never resolve if it waited for the answer that the server holds back.
     await start(UserRole.parent);
     release();
-    expect(await takeFirstSummary(UserRole.parent)).toEqual({ path: '/api/parent/dashboard' });
+    expect(await takeFirstSummary(UserRole.parent)).toBeInstanceOf(ParentSummary);
   });
 
   it('tells too when the request fails before leaving, and the taker hears why', async () => {
@@ -129,7 +130,7 @@ describe('the first summary handed from the sign-in to the home screen', () => {
     server.handle((req, res) => sendJson(res, 200, { path: req.path }));
     await start(UserRole.supervisor);
     await answerIn(UserRole.supervisor);
-    expect(summary).toEqual({ path: '/api/supervisor/dashboard' });
+    expect(summary).toBeInstanceOf(SupervisorSummary);
     expect(peekFirstSummary(UserRole.supervisor)).toEqual({ data: summary });
     expect(peekFirstSummary(UserRole.parent)).toBeNull();
     // Still there to be taken, once.

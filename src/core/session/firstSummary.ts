@@ -1,7 +1,7 @@
-import { ApiService, DashboardRepository, withSendNotice } from '@/core/api';
+import { apiService, DashboardRepository, withSendNotice } from '@/core/api';
 import type { ApiServiceOptions } from '@/core/api/ApiService';
 import { TokenStorage } from '@/core/store/TokenStorage';
-import type { JsonObject } from '@/core/json';
+import type { RoleSummary, SummaryOf } from '@/models/RoleSummary';
 import { UserRole } from '@/models/UserModel';
 
 /** The roles with a home screen of their own; the others get the refusal page, which loads nothing. */
@@ -9,7 +9,11 @@ export type HomeRole =
   typeof UserRole.parent | typeof UserRole.supervisor | typeof UserRole.manager;
 
 /** The one summary request of each home screen. */
-export function roleSummary(repo: DashboardRepository, role: HomeRole): Promise<JsonObject> {
+export function roleSummary<R extends HomeRole>(
+  repo: DashboardRepository,
+  role: R,
+): Promise<SummaryOf[R]>;
+export function roleSummary(repo: DashboardRepository, role: HomeRole): Promise<RoleSummary> {
   switch (role) {
     case UserRole.parent:
       return repo.parentDashboard();
@@ -25,13 +29,14 @@ function isHomeRole(role: UserRole): role is HomeRole {
 }
 
 /** How a summary request ended. */
-export type SummaryOutcome = { data: JsonObject } | { error: unknown };
+export type SummaryOutcome<R extends HomeRole = HomeRole> =
+  { data: SummaryOf[R] } | { error: unknown };
 
 interface Held {
   role: HomeRole;
   /** The sign-in it was started for: after a sign-out it belongs to nobody. */
   generation: number;
-  summary: Promise<JsonObject>;
+  summary: Promise<RoleSummary>;
   outcome: SummaryOutcome | null;
 }
 
@@ -67,7 +72,7 @@ export async function startFirstSummary(
   if (!isHomeRole(role)) return;
   let sent = () => {};
   const left = new Promise<void>((resolve) => (sent = resolve));
-  const api = new ApiService(withSendNotice(() => sent(), options));
+  const api = apiService(withSendNotice(() => sent(), options));
   const mine: Held = {
     role,
     generation: TokenStorage.generation,
@@ -92,16 +97,17 @@ function valid(role: HomeRole): Held | null {
  * The first summary for this role's home screen, when it has already ended: the screen can be drawn
  * with it at once. Takes nothing: the screen still takes it when it opens.
  */
-export function peekFirstSummary(role: HomeRole): SummaryOutcome | null {
-  return valid(role)?.outcome ?? null;
+export function peekFirstSummary<R extends HomeRole>(role: R): SummaryOutcome<R> | null {
+  // Held for this role only: its summary is this role's.
+  return (valid(role)?.outcome as SummaryOutcome<R> | null | undefined) ?? null;
 }
 
 /**
  * The running first summary for this role's home screen, once: a second take, a take for another
  * role, or a take after a sign-out gets nothing (and the caller sends its own request).
  */
-export function takeFirstSummary(role: HomeRole): Promise<JsonObject> | null {
+export function takeFirstSummary<R extends HomeRole>(role: R): Promise<SummaryOf[R]> | null {
   const taken = valid(role);
   held = null;
-  return taken?.summary ?? null;
+  return (taken?.summary as Promise<SummaryOf[R]> | undefined) ?? null;
 }

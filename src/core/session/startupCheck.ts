@@ -1,4 +1,4 @@
-import { ApiException, ApiService, defaultDeadlineMs, settleWithin } from '@/core/api';
+import { ApiException, defaultDeadlineMs, settleWithin } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { TokenStorage } from '@/core/store/TokenStorage';
 import type { UserModel } from '@/models/UserModel';
@@ -33,7 +33,7 @@ function failureOf(error: unknown): UnconfirmedSignIn {
  * screen says whether the server was silent or answered with an error.
  */
 export async function checkStoredSignIn(
-  auth: AuthRepository = new AuthRepository(new ApiService()),
+  auth: AuthRepository = new AuthRepository(),
 ): Promise<StartupCheck> {
   const asked = await settleWithin<Asked>(
     auth.askCurrentUser().then(

@@ -141,6 +141,8 @@ export class TokenStorage {
     const store = getSecureStore();
     await store.remove(tokenKey);
     await store.remove(roleKey);
+    // What the removed entries left in a browser's files goes with the key that opened them.
+    await store.replaceKey?.();
   }
 
   static async clearAll(): Promise<void> {
@@ -148,6 +150,7 @@ export class TokenStorage {
     writeSessionHint(false);
     writeLanguageHint(null);
     await getSecureStore().clear();
+    await getSecureStore().replaceKey?.();
     // The sealed password lives beside the store; it goes with the rest.
     await getCredentialVault().remove(bioPasswordKey);
   }

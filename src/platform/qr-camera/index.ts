@@ -1,4 +1,5 @@
 import type { QrScanner, QrScannerFactory, QrScannerSettings } from './QrScanner';
+import { cameraReason } from './cameraReason';
 import { WebQrScanner } from './WebQrScanner';
 
 export {
@@ -13,10 +14,7 @@ export {
 // One engine on both targets: the Android WebView runs the same getUserMedia and zxing path, so the
 // camera picture stays inside the page's layout and no transparent WebView is needed.
 const realScanner: QrScannerFactory = (settings) =>
-  new WebQrScanner(settings, {
-    explainCamera: () =>
-      import('@/ui/permissionReason').then(({ explainPermission }) => explainPermission('camera')),
-  });
+  new WebQrScanner(settings, { explainCamera: () => cameraReason.explain() });
 
 let factory: QrScannerFactory = realScanner;
 

@@ -8,6 +8,11 @@ export interface SecureStore {
    * entries named with `keptByClear` in front (the drafts' keys) stay.
    */
   clear(): Promise<void>;
+  /**
+   * Seals what stays under a new key and destroys the old one, where the key lies beside the values
+   * (a browser's profile): what a removed value left in the files can no longer be opened.
+   */
+  replaceKey?(): Promise<void>;
 }
 
 /** Entries whose names begin with this outlive `clear`: what the sign-in's clearing must not take. */

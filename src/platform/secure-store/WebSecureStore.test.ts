@@ -191,6 +191,79 @@ describe.skipIf(!existsSync(chromiumPath) && !process.env.CI)('WebSecureStore in
     expect(seen.localStorageLength).toBe(0);
   });
 
+  it('replaced key: what stays opens under a new key, and nothing opens under the old one', async () => {
+    const result = await page.evaluate(async (value) => {
+      const { store } = globalThis as unknown as StoreWindow;
+      const Store = store.constructor as new () => StoreWindow['store'] & {
+        replaceKey(): Promise<void>;
+      };
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const db = await request(indexedDB.open('ovira-secure-store'));
+      const read = <T>(name: string, key: string) =>
+        request(db.transaction(name).objectStore(name).get(key)) as Promise<T>;
+      const mine = new Store();
+      // Another tab, which has read with the old key and keeps it.
+      const otherTab = new Store();
+      await mine.set('ovira_jwt_token', value);
+      await mine.set('ovira_user_lang', 'en');
+      await otherTab.get('ovira_user_lang');
+      const oldKey = await read<CryptoKey>('keys', 'master');
+      const oldToken = await read<{ iv: Uint8Array; data: ArrayBuffer }>(
+        'values',
+        'ovira_jwt_token',
+      );
+
+      await mine.remove('ovira_jwt_token');
+      await mine.replaceKey();
+      const newKey = await read<CryptoKey>('keys', 'master');
+      const lang = await read<{ iv: Uint8Array; data: ArrayBuffer }>('values', 'ovira_user_lang');
+      const opens = (key: CryptoKey, sealed: { iv: Uint8Array; data: ArrayBuffer }, name: string) =>
+        crypto.subtle
+          .decrypt(
+            {
+              name: 'AES-GCM',
+              iv: sealed.iv as Uint8Array<ArrayBuffer>,
+              additionalData: new TextEncoder().encode(name),
+            },
+            key,
+            sealed.data,
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+      const outcome = {
+        langRead: [await mine.get('ovira_user_lang'), await otherTab.get('ovira_user_lang')],
+        tokenRead: await mine.get('ovira_jwt_token'),
+        langUnderOldKey: await opens(oldKey, lang, 'ovira_user_lang'),
+        oldTokenUnderNewKey: await opens(newKey, oldToken, 'ovira_jwt_token'),
+        newKeyExtractable: newKey.extractable,
+      };
+      // Nothing left to seal: the key goes too, and the next write makes one.
+      await mine.clear();
+      await mine.replaceKey();
+      const keysLeft = await request(db.transaction('keys').objectStore('keys').count());
+      await mine.set('probe', 'p');
+      const probe = await otherTab.get('probe');
+      await mine.clear();
+      db.close();
+      return { ...outcome, keysLeft, probe };
+    }, secret);
+    expect(result).toEqual({
+      langRead: ['en', 'en'],
+      tokenRead: null,
+      langUnderOldKey: false,
+      oldTokenUnderNewKey: false,
+      newKeyExtractable: false,
+      keysLeft: 0,
+      probe: 'p',
+    });
+  });
+
   it('leaves no value in clear in the browser profile on disk', async () => {
     await page.evaluate(async (value) => {
       await (globalThis as unknown as StoreWindow).store.set('ovira_bio_password', value);

@@ -157,16 +157,13 @@ export class WebSecureStore implements SecureStore {
     return key;
   }
 
-  async get(name: string): Promise<string | null> {
-    const db = await this._existing();
-    if (!db) return null;
-    const key = await this._storedKey(db);
-    // No key yet: nothing was ever sealed here.
-    if (!key) return null;
+  private async _sealedValue(db: IDBDatabase, name: string): Promise<SealedValue | undefined> {
     const store = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
-    const sealed = (await promised(store.get(name))) as SealedValue | undefined;
-    if (!sealed) return null;
-    // The entry's name is bound as associated data, so a value cannot be moved to another key.
+    return (await promised(store.get(name))) as SealedValue | undefined;
+  }
+
+  /** The entry's name is bound as associated data, so a value cannot be moved to another key. */
+  private async _unseal(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
     const plain = await this._crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
       key,
@@ -175,16 +172,81 @@ export class WebSecureStore implements SecureStore {
     return new TextDecoder().decode(plain);
   }
 
-  async set(name: string, value: string): Promise<void> {
-    this._knownEmpty = false;
-    const db = await this._open();
-    const key = await this._writeKey(db);
+  private async _seal(key: CryptoKey, name: string, value: string): Promise<SealedValue> {
     const iv = this._crypto.getRandomValues(new Uint8Array(12));
     const data = await this._crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
       key,
       new TextEncoder().encode(value),
     );
+    return { iv, data };
+  }
+
+  async get(name: string): Promise<string | null> {
+    const db = await this._existing();
+    if (!db) return null;
+    const key = await this._storedKey(db);
+    // No key yet: nothing was ever sealed here.
+    if (!key) return null;
+    const sealed = await this._sealedValue(db, name);
+    if (!sealed) return null;
+    try {
+      return await this._unseal(key, name, sealed);
+    } catch (error) {
+      // Another tab may have replaced the key (a log-out there): both are read again, once.
+      this._key = null;
+      const current = await this._storedKey(db);
+      const again = current ? await this._sealedValue(db, name) : undefined;
+      if (!current || !again) throw error;
+      return this._unseal(current, name, again);
+    }
+  }
+
+  async replaceKey(): Promise<void> {
+    const db = await this._existing();
+    if (!db) return;
+    const old = await this._storedKey(db);
+    if (!old) return;
+    const read = db.transaction(valueStoreName, 'readonly').objectStore(valueStoreName);
+    const [names, sealed] = await Promise.all([
+      promised(read.getAllKeys()),
+      promised(read.getAll() as IDBRequest<SealedValue[]>),
+    ]);
+    const kept: [string, string][] = [];
+    for (const [i, entry] of names.entries()) {
+      const name = String(entry);
+      // One that no longer opens is dropped with the old key.
+      const value = await this._unseal(old, name, sealed[i]!).catch(() => null);
+      if (value !== null) kept.push([name, value]);
+    }
+    const fresh =
+      kept.length > 0
+        ? await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ])
+        : null;
+    const resealed = fresh
+      ? await Promise.all(
+          kept.map(async ([name, value]) => [name, await this._seal(fresh, name, value)] as const),
+        )
+      : [];
+    const tx = db.transaction([keyStoreName, valueStoreName], 'readwrite');
+    const values = tx.objectStore(valueStoreName);
+    for (const entry of names) values.delete(entry);
+    for (const [name, value] of resealed) values.put(value, name);
+    // Without anything to seal the key just goes; the next write makes one.
+    if (fresh) tx.objectStore(keyStoreName).put(fresh, masterKeyId);
+    else tx.objectStore(keyStoreName).delete(masterKeyId);
+    await finished(tx);
+    this._key = fresh;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    this._knownEmpty = false;
+    const db = await this._open();
+    const key = await this._writeKey(db);
+    const { iv, data } = await this._seal(key, name, value);
     // Relaxed: the write is done once the browser has it, not once the disk has synced it (as the
     // phone's own store does). A power cut right after it can cost the value; the sign-in then asks
     // for the password again. Removals keep the default, so a sign-out is on the disk when it is done.

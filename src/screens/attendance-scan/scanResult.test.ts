@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, PlainError } from '@/core/api';
 import { FormatError, type JsonObject } from '@/core/json';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale';
-import { _applyResult, _errorMessage } from './scanResult';
+import { ScanAnswer } from '@/models/records';
+import { _applyResult as applyToRecord } from './scanResult';
+
+/** The panel of an answer as the server sends it. */
+const _applyResult = (answer: JsonObject, texts: AppLocalizationsEn | AppLocalizationsAr) =>
+  applyToRecord(ScanAnswer.fromJson(answer), texts);
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -59,8 +63,8 @@ describe('_applyResult', () => {
       'تم تسجيل الانصراف — Omar\nتم إرسال التقرير اليومي إلى المديرة تلقائيًا كما هو.',
     ],
     [
-      'no action and no name: a leave of nobody, not created',
-      {},
+      'a leave without a name, not created',
+      { action: 'check_out' },
       'Checked out — \nExisting record — nothing was duplicated.',
       'تم تسجيل الانصراف — \nسجل موجود مسبقاً — لم يتم تكرار أي بيانات.',
     ],
@@ -93,51 +97,14 @@ describe('_applyResult', () => {
     expect(_applyResult(answer, ar)).toEqual({ kind: 'info', message: arabic, lang: arabicLang });
   });
 
-  it.each([[1], [true], [{ a: 1 }], [['check_in']]])(
+  it.each([[1], [true], [{ a: 1 }], [['check_in']], [null]])(
     'an action of another type (%j) fails',
     (action) => {
       expect(() => _applyResult({ action }, en)).toThrow(FormatError);
     },
   );
-});
 
-describe('_errorMessage', () => {
-  it.each<[string, unknown, string]>([
-    [
-      "a 404 with a text detail: the server's text over the fixed one",
-      new ApiException('The requested resource was not found.', 404, {
-        detail: 'Unknown attendance code.',
-      }),
-      'Unknown attendance code.',
-    ],
-    [
-      'a 401 with a text detail: still the detail',
-      new ApiException('Incorrect username or password.', 401, { detail: 'Session over' }),
-      'Session over',
-    ],
-    [
-      'a structured detail: the exception message',
-      new ApiException('Generic.', 422, { detail: { message: 'x' } }),
-      'Generic.',
-    ],
-    [
-      'a list detail: the exception message',
-      new ApiException('Generic.', 422, { detail: ['a'] }),
-      'Generic.',
-    ],
-    ['a body that is not an object', new ApiException('Generic.', 500, '<html>'), 'Generic.'],
-    ['no body', new ApiException('Could not connect.'), 'Could not connect.'],
-    ['a plain error without its prefix', new PlainError('odd answer'), 'odd answer'],
-  ])('%s', (_case, error, expected) => {
-    expect(_errorMessage(error, en)).toBe(expected);
-    expect(_errorMessage(error, ar)).toBe(expected);
-  });
-
-  it('an answer of the wrong shape is told in the language of the moment', () => {
-    const error = new FormatError('"action" must be text');
-    expect(_errorMessage(error, en)).toBe(
-      "The server's answer could not be read. Please try again.",
-    );
-    expect(_errorMessage(error, ar)).toBe('تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.');
+  it('an answer without an action fails: nothing says what was recorded', () => {
+    expect(() => _applyResult({ created: true, child_name: 'A' }, en)).toThrow(FormatError);
   });
 });

@@ -1,7 +1,5 @@
-import { ApiException } from '@/core/api';
-import { errorMessage } from '@/core/api';
-import { FormatError, isJsonObject, type Json, type JsonObject } from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale';
+import type { ScanAnswer } from '@/models/records';
 
 export type _ResultKind = 'success' | 'info' | 'error';
 
@@ -37,53 +35,24 @@ export const scanTexts = {
   ],
 } as const;
 
-/** A present value of any kind as the text it shows; missing or null is none. */
-function shownText(value: Json | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
-
-/** The panel for a successful answer, in the given texts' language; a non-text `action` throws. */
-export function _applyResult(answer: JsonObject, texts: AppLocalizations): ScanResult {
+/** The panel for a successful answer, in the given texts' language. */
+export function _applyResult(answer: ScanAnswer, texts: AppLocalizations): ScanResult {
   const action = answer.action;
-  if (action !== undefined && action !== null && typeof action !== 'string') {
-    throw new FormatError('"action" must be text');
-  }
   if (action === 'none') {
-    const chosen = shownText(texts.languageCode === 'en' ? answer.detail : answer.detail_ar);
+    const chosen = texts.languageCode === 'en' ? answer.detail : answer.detailAr;
     if (chosen !== undefined) return { kind: 'info', message: chosen, lang: languageOf(texts) };
     // `detail` is the server's English text.
-    const detail = shownText(answer.detail);
-    if (detail !== undefined) return { kind: 'info', message: detail, lang: 'en' };
+    if (answer.detail !== undefined) return { kind: 'info', message: answer.detail, lang: 'en' };
     return { kind: 'info', message: '', lang: languageOf(texts) };
   }
   const checkIn = action === 'check_in';
   const line = (pair: readonly [string, string]) => tr(texts, pair[0], pair[1]);
   const lines = [
-    line(checkIn ? scanTexts.checkedIn : scanTexts.checkedOut) +
-      (shownText(answer.child_name) ?? ''),
+    line(checkIn ? scanTexts.checkedIn : scanTexts.checkedOut) + (answer.childName ?? ''),
   ];
-  if (answer.created !== true) lines.push(line(scanTexts.existing));
-  if (answer.absence_converted === true) lines.push(line(scanTexts.absenceConverted));
-  if (checkIn && answer.daily_report_created === true) lines.push(line(scanTexts.reportOpened));
-  if (!checkIn && answer.daily_report_auto_submitted === true)
-    lines.push(line(scanTexts.reportSubmitted));
+  if (!answer.created) lines.push(line(scanTexts.existing));
+  if (answer.absenceConverted) lines.push(line(scanTexts.absenceConverted));
+  if (checkIn && answer.dailyReportCreated) lines.push(line(scanTexts.reportOpened));
+  if (!checkIn && answer.dailyReportAutoSubmitted) lines.push(line(scanTexts.reportSubmitted));
   return { kind: 'success', message: lines.join('\n'), lang: languageOf(texts) };
-}
-
-/**
- * The server's own `detail` text first, even over the fixed texts of particular statuses. An answer
- * of the wrong shape gets a plain sentence in the language of `texts` rather than a reader's error.
- */
-export function _errorMessage(error: unknown, texts: AppLocalizations): string {
-  if (error instanceof ApiException) {
-    const data = error.data;
-    if (isJsonObject(data) && typeof data.detail === 'string') return data.detail;
-    return error.message;
-  }
-  return errorMessage(error, texts);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, OperationalRepository } from '@/core/api';
+import { ApiService, setApiServiceForTests } from '@/core/api';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
 import type { BarcodeCapture } from '@/platform/qr-camera';
@@ -11,8 +11,12 @@ import { useAttendanceScanController } from './useAttendanceScanController';
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await startLoopbackServer();
+  setApiServiceForTests((options) => new ApiService({ ...options, baseUrl: server.baseUrl }));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  setApiServiceForTests(null);
+  await server.close();
+});
 beforeEach(() => {
   server.requests.length = 0;
   setSecureStore(new MemorySecureStore());
@@ -22,12 +26,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const station = () =>
-  renderHook(() =>
-    useAttendanceScanController(
-      () => new OperationalRepository(new ApiService({ baseUrl: server.baseUrl })),
-    ),
-  );
+const station = () => renderHook(() => useAttendanceScanController());
 const capture = (...values: (string | null)[]): BarcodeCapture => ({
   barcodes: values.map((rawValue) => ({ rawValue })),
 });
@@ -99,12 +98,7 @@ describe('camera readings', () => {
 
   it('sends a code read again after the repeat window, and a failed one only after it left the view', async () => {
     let clock = 0;
-    const { result } = renderHook(() =>
-      useAttendanceScanController(
-        () => new OperationalRepository(new ApiService({ baseUrl: server.baseUrl })),
-        () => clock,
-      ),
-    );
+    const { result } = renderHook(() => useAttendanceScanController(() => clock));
     act(() => result.current._onDetect(capture('A')));
     await waitFor(() => expect(result.current.busy).toBe(false));
     clock = 5_000;

@@ -1,24 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService, OperationalRepository } from '@/core/api';
+import { operationalRepository, type OperationalRepository } from '@/core/api';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { BarcodeCapture } from '@/platform/qr-camera';
 import { coolDownMs, ScanGate } from './scanGate';
-import { _applyResult, _errorMessage, languageOf, scanTexts, type ScanResult } from './scanResult';
+import { errorMessage } from '@/ui/errorMessage';
+import { _applyResult, languageOf, scanTexts, type ScanResult } from './scanResult';
 
-const newRepo = () => new OperationalRepository(new ApiService());
-
-/** `makeRepo` lets tests point the station at their own server; `now` their own clock. */
-export function useAttendanceScanController(
-  makeRepo: () => OperationalRepository = newRepo,
-  now?: () => number,
-) {
+/** `now` lets tests give the station their own clock. */
+export function useAttendanceScanController(now?: () => number) {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const repoRef = useRef<OperationalRepository | null>(null);
-  const makeRepoRef = useRef(makeRepo);
   // Made once, at the first submission.
-  const _repo = useCallback(() => (repoRef.current ??= makeRepoRef.current()), []);
+  const _repo = useCallback(() => (repoRef.current ??= operationalRepository()), []);
 
   // The gate answers the guards at once; the state copies redraw.
   const [gate] = useState(() => new ScanGate(now));
@@ -44,7 +39,8 @@ export function useAttendanceScanController(
         if (mounted()) setResult(shown);
       } catch (failure) {
         if (mounted()) {
-          const message = _errorMessage(failure, texts);
+          // The server's own words first: they say which code and why.
+          const message = errorMessage(failure, texts, { serverDetailFirst: true });
           // The camera does not send it again by itself: say how to.
           const hint = fromCamera ? '\n' + tr(texts, ...scanTexts.tryAgain) : '';
           setResult({ kind: 'error', message: message + hint, lang: languageOf(texts) });

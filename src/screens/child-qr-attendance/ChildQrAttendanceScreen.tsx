@@ -53,7 +53,7 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
   const _buildQr = (shown: ShownCode) => {
     const answer = shown.answer;
     const chip = attendanceChip(answer);
-    const expires = answer.token_expires_at;
+    const expires = answer.tokenExpiresAt;
     const chipColour = chip === 'checkedOut' ? AppColors.grey : AppColors.green;
     return (
       <div className="child-qr">

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { _formatTime, _qrBytes, attendanceChip, expiryInstant, renewalInstant } from './childQr';
+import { AttendanceQr } from '@/models/records';
+import * as childQr from './childQr';
+import { _formatTime, renewalInstant } from './childQr';
+
+// Each reads the answer as the server sends it.
+const _qrBytes = (answer: JsonObject) => childQr._qrBytes(AttendanceQr.fromJson(answer));
+const attendanceChip = (answer: JsonObject) =>
+  childQr.attendanceChip(AttendanceQr.fromJson(answer));
+const expiryInstant = (answer: JsonObject) => childQr.expiryInstant(AttendanceQr.fromJson(answer));
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -52,7 +60,7 @@ describe('_formatTime', () => {
 });
 
 describe('attendanceChip', () => {
-  it.each<[string, JsonObject, ReturnType<typeof attendanceChip>]>([
+  it.each<[string, JsonObject, ReturnType<typeof childQr.attendanceChip>]>([
     [
       'both true: the leave wins',
       { attendance_state: { checked_in: true, checked_out: true } },

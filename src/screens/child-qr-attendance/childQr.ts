@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from '@/core/json';
+import type { AttendanceQr } from '@/models/records';
 
 /** The PNG bytes after the first comma of the data URL; the part before it is not trusted. */
-export function _qrBytes(answer: JsonObject): Uint8Array | null {
-  const url = answer.qr_png_data_url;
-  if (typeof url !== 'string') return null;
+export function _qrBytes(answer: AttendanceQr): Uint8Array | null {
+  const url = answer.qrPngDataUrl;
+  if (url === null) return null;
   const comma = url.indexOf(',');
   if (comma < 0) return null;
   const base64 = url.slice(comma + 1).trim();
@@ -57,18 +57,16 @@ export function _formatTime(text: string): string {
 export type AttendanceChip = 'checkedOut' | 'checkedIn' | null;
 
 /** Leave wins over arrival; only the boolean true counts. */
-export function attendanceChip(answer: JsonObject): AttendanceChip {
-  const state = answer.attendance_state;
-  if (!isJsonObject(state)) return null;
-  if (state.checked_out === true) return 'checkedOut';
-  if (state.checked_in === true) return 'checkedIn';
+export function attendanceChip(answer: AttendanceQr): AttendanceChip {
+  if (answer.checkedOut) return 'checkedOut';
+  if (answer.checkedIn) return 'checkedIn';
   return null;
 }
 
 /** When the code stops working, in epoch milliseconds; null when the answer gives no readable time. */
-export function expiryInstant(answer: JsonObject): number | null {
-  const text = answer.token_expires_at;
-  if (typeof text !== 'string') return null;
+export function expiryInstant(answer: AttendanceQr): number | null {
+  const text = answer.tokenExpiresAt;
+  if (text === null) return null;
   const time = parseIsoDateTime(text)?.getTime();
   return time === undefined || Number.isNaN(time) ? null : time;
 }

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
-import type { JsonObject } from '@/core/json';
-import { useCurrentTexts } from '@/core/locale';
-import { useScreenActive, useScreenMounted } from '@/core/navigation';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { operationalRepository } from '@/core/api';
+import { useScreenActive } from '@/core/navigation';
+import type { AttendanceQr } from '@/models/records';
+import { useLoadState } from '@/ui/useLoadState';
 import { disablePrivacyScreen, enablePrivacyScreen } from '@/platform/privacy-screen';
 import { _qrBytes, expiryInstant, renewalInstant } from './childQr';
 
 /** The last code the server gave, kept on screen while a refresh runs or after one failed. */
 export interface ShownCode {
-  answer: JsonObject;
+  answer: AttendanceQr;
   /** Null when the answer has no readable validity time. */
   expiresAt: number | null;
   receivedAt: number;
@@ -41,41 +41,18 @@ export function useChildQrAttendanceController(childId: number) {
     return () => void disablePrivacyScreen();
   }, [active]);
 
-  const mounted = useScreenMounted();
-  const currentTexts = useCurrentTexts();
-  const repoRef = useRef<OperationalRepository | null>(null);
+  const [_repo] = useState(operationalRepository);
+  const load = useCallback(async (): Promise<ShownCode> => {
+    const answer = await _repo.getChildAttendanceQr(childId);
+    return { answer, expiresAt: expiryInstant(answer), receivedAt: Date.now() };
+  }, [_repo, childId]);
+  const { state, reload: _load } = useLoadState(load, { isEmpty: () => false });
+  const loading = state.status === 'loading';
+  const error = state.status === 'error' ? state.message : null;
+  // The last code the server gave: it stays through a refresh and after a failed one.
   const [code, setCode] = useState<ShownCode | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  if (state.status === 'data' && state.data !== code) setCode(state.data);
   const [expiredCode, setExpiredCode] = useState<ShownCode | null>(null);
-  const generation = useRef(0);
-  const loadingRef = useRef(true);
-
-  const _load = useCallback(async () => {
-    const texts = currentTexts();
-    const mine = ++generation.current;
-    loadingRef.current = true;
-    setLoading(true);
-    setError(null);
-    try {
-      const repo = (repoRef.current ??= new OperationalRepository(new ApiService()));
-      const answer = await repo.getChildAttendanceQr(childId);
-      if (!mounted() || mine !== generation.current) return;
-      setCode({ answer, expiresAt: expiryInstant(answer), receivedAt: Date.now() });
-    } catch (failure) {
-      if (!mounted() || mine !== generation.current) return;
-      setError(errorMessage(failure, texts));
-    }
-    loadingRef.current = false;
-    setLoading(false);
-  }, [childId, currentTexts, mounted]);
-
-  // Before the first paint, so the request is on its way while the screen draws.
-  useLayoutEffect(() => {
-    void _load();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // One timer at the instant the shown code stops working; cleared when the screen leaves.
   useTimerAt(code?.expiresAt ?? null, () => setExpiredCode(code));
@@ -86,7 +63,7 @@ export function useChildQrAttendanceController(childId: number) {
   const renewAt =
     active && code?.expiresAt != null ? renewalInstant(code.expiresAt, code.receivedAt) : null;
   useTimerAt(renewAt, () => {
-    if (!loadingRef.current) void _load();
+    if (!loading) void _load();
   });
 
   const bytes = useMemo(() => (code ? _qrBytes(code.answer) : null), [code]);

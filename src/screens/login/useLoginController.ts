@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiService, takingEarlyLogin, withSendNotice } from '@/core/api';
+import { apiService, takingEarlyLogin, withSendNotice } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { TokenStorage } from '@/core/store/TokenStorage';
@@ -13,7 +14,7 @@ import {
   forgetStartupCheck,
   lastStartupCheck,
 } from '@/core/session';
-import { ApiException, errorMessage } from '@/core/api';
+import { ApiException } from '@/core/api';
 import { LoginMfaRequired, LoginSuccess } from '@/models/UserModel';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
 
@@ -116,7 +117,7 @@ export function useLoginController() {
     };
     const fallback = setTimeout(drawBusy, busyDrawDelayMs);
     // Pressed before the app ran, the same login may be on its way already (index.html).
-    const api = new ApiService(withSendNotice(drawBusy, { fetch: takingEarlyLogin() }));
+    const api = apiService(withSendNotice(drawBusy, { fetch: takingEarlyLogin() }));
     try {
       const login = new AuthRepository(api).login(user, pass);
       // The offer's question does not depend on the answer: it is asked while the server works, and
@@ -139,7 +140,7 @@ export function useLoginController() {
       }
     } catch (error) {
       if (!isShown()) return;
-      setMessage(errorMessage(error), error instanceof ApiException && error.statusCode === 429);
+      setMessage(errorMessage(error, t), error instanceof ApiException && error.statusCode === 429);
     } finally {
       clearTimeout(fallback);
       busy.current.password = false;
@@ -167,10 +168,7 @@ export function useLoginController() {
           }
           return;
         }
-        const result = await new AuthRepository(new ApiService()).login(
-          credentials.username,
-          credentials.password,
-        );
+        const result = await new AuthRepository().login(credentials.username, credentials.password);
         if (!isShown()) return;
         if (result instanceof LoginSuccess) {
           await completeSignIn(nav, isShown, result.user);
@@ -187,7 +185,8 @@ export function useLoginController() {
         if (rejected) await TokenStorage.clearBiometricCredentials().catch(() => {});
         if (!isShown()) return;
         if (rejected) setFingerprintAvailable(false);
-        if (error instanceof ApiException) setMessage(error.message, error.statusCode === 429);
+        if (error instanceof ApiException)
+          setMessage(errorMessage(error, t), error.statusCode === 429);
         else setMessage(tr(t, ...loginTexts.fingerprintFailed));
       }
     } finally {

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { ApiService } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted, type RouteArgs } from '@/core/navigation';
 import { completeSignIn } from '@/core/session';
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
 
 export type MfaVerifyScreenProps = RouteArgs['mfaVerify'];
@@ -33,7 +32,7 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
     verifying.current = true;
     setError(null);
     try {
-      const user = await new AuthRepository(new ApiService()).verifyMfa(trimmed, mfaTicket);
+      const user = await new AuthRepository().verifyMfa(trimmed, mfaTicket);
       const offer =
         username !== undefined && password !== undefined
           ? {

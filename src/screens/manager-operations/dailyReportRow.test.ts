@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readDailyReportRow } from './dailyReportRow';
+import type { JsonObject } from '@/core/json';
+import { DailyReportRecord } from '@/models/records';
+import { readDailyReportRow as rowOf } from './dailyReportRow';
+
+/** The row of a report as the server sends it. */
+const readDailyReportRow = (report: JsonObject) => rowOf(DailyReportRecord.fromJson(report));
 
 describe('readDailyReportRow', () => {
   it.each([

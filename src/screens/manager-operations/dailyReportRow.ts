@@ -1,6 +1,6 @@
-import { _int, type JsonObject } from '@/core/json';
 import { moods, type Mood } from '@/models/roster';
-import { meals, type Meal } from '@/ui/dailyReportTexts';
+import type { DailyReportRecord } from '@/models/records';
+import type { Meal } from '@/ui/dailyReportTexts';
 
 /** What one row of the reports tab and its sheet show, read leniently: an odd key never hides the row. */
 export interface DailyReportRow {
@@ -24,38 +24,28 @@ export interface DailyReportRow {
   healthNotes: string | undefined;
 }
 
-/** A JSON value as it would print; missing or null gives undefined. */
-function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** A text worth a line: missing, null and blank give undefined. */
-const lineOf = (value: unknown) => {
-  const text = textForm(value);
-  return text === undefined || text.trim() === '' ? undefined : text;
-};
+/** A text worth a line: missing and blank give undefined. */
+const lineOf = (text: string | undefined) =>
+  text === undefined || text.trim() === '' ? undefined : text;
 
 export const isKnownMood = (mood: string): mood is Mood =>
   (moods as readonly string[]).includes(mood);
 
-export function readDailyReportRow(report: JsonObject): DailyReportRow {
-  const status = textForm(report.status) ?? 'DRAFT';
+export function readDailyReportRow(report: DailyReportRecord): DailyReportRow {
+  const status = report.status ?? 'DRAFT';
   const mood = lineOf(report.mood);
   return {
-    id: _int(report.id),
-    childName: textForm(report.child_name),
-    date: textForm(report.date) ?? '',
+    id: report.id,
+    childName: report.childName,
+    date: report.date ?? '',
     status,
     canApprove: status.toUpperCase() === 'SUBMITTED',
-    arrivalTime: lineOf(report.arrival_time),
-    leaveTime: lineOf(report.leave_time),
-    meals: meals.filter((meal) => report[meal] === true),
+    arrivalTime: lineOf(report.arrivalTime),
+    leaveTime: lineOf(report.leaveTime),
+    meals: [...report.meals],
     mood: mood !== undefined && isKnownMood(mood.toLowerCase()) ? mood.toLowerCase() : mood,
     notes: lineOf(report.notes),
     activities: lineOf(report.activities),
-    healthNotes: lineOf(report.health_notes),
+    healthNotes: lineOf(report.healthNotes),
   };
 }

@@ -1,6 +1,7 @@
 import { useAppToast } from '@/ui/overlays';
 import { useState } from 'react';
-import { ApiService, errorMessage, OperationalRepository } from '@/core/api';
+import { operationalRepository } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { AbsenceRequestModel } from '@/models/operational';
@@ -24,7 +25,7 @@ export function useManagerOperationsController() {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const toast = useAppToast();
-  const [_repo] = useState(() => new OperationalRepository(new ApiService()));
+  const [_repo] = useState(operationalRepository);
   const [_tab, setTab] = useState<ManagerTab>('absences');
   const [_sheet, setSheet] = useState<ReportSheetState | null>(null);
 

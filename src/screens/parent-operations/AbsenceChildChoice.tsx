@@ -1,13 +1,13 @@
-import type { JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
 import { joinNames, useTexts, useTr } from '@/core/locale';
 import { IonSelect } from '@/ui/ionic/IonSelect';
 import { IonSelectOption } from '@/ui/ionic/IonSelectOption';
 import { IonToggle } from '@/ui/ionic/IonToggle';
-import { childId, childNameOrNumber } from './childRecords';
+import { childNameOrNumber } from './childRecords';
 import { selectChildLabel, selectChildrenLabel, severalChildrenLabel } from './texts';
 
 export interface AbsenceChildChoiceProps {
-  childList: JsonObject[];
+  childList: ChildRecord[];
   several: boolean;
   selectedChild: number;
   selectedChildren: number[];
@@ -27,7 +27,7 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         texts,
         childList
           .filter((child) => {
-            const id = childId(child);
+            const id = child.id;
             return id !== null && props.selectedChildren.includes(id);
           })
           .map((child) => childNameOrNumber(child, texts)),
@@ -43,6 +43,14 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         labelPlacement="stacked"
         fill="outline"
         interface="popover"
+        // The toolkit marks its list modal without a role for it: a named dialog holds it.
+        interfaceOptions={{
+          cssClass: 'po-select-popover',
+          htmlAttributes: {
+            role: 'dialog',
+            'aria-label': several ? t(...selectChildrenLabel) : t(...selectChildLabel),
+          },
+        }}
         multiple={several}
         selectedText={chosenNames || undefined}
         value={several ? props.selectedChildren : props.selectedChild}
@@ -54,7 +62,7 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         }}
       >
         {childList.map((child, index) => (
-          <IonSelectOption key={index} value={childId(child)}>
+          <IonSelectOption key={index} value={child.id}>
             {childNameOrNumber(child, texts)}
           </IonSelectOption>
         ))}

@@ -136,7 +136,6 @@ export function AbsenceDatesPicker({
         <IonButton
           fill="outline"
           expand="block"
-          color="medium"
           className="po-date-button"
           aria-expanded={open === which}
           onClick={() => toggle(which)}

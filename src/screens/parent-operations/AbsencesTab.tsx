@@ -1,7 +1,7 @@
 import { calendarOutline } from 'ionicons/icons';
 import { useTexts, useTr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
-import type { JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
 import type { AbsenceRequestModel } from '@/models/operational';
 import { InfoCard } from '@/ui/CardList';
 import { LeadingIcon } from '@/ui/LeadingIcon';
@@ -30,7 +30,7 @@ export interface AbsencesTabProps {
   state: LoadState<AbsenceRequestModel[]>;
   onRetry: () => void;
   /** The parent's children, for requests that come without a child's name. */
-  childList: JsonObject[];
+  childList: ChildRecord[];
 }
 
 export function AbsencesTab({ state, onRetry, childList }: AbsencesTabProps) {

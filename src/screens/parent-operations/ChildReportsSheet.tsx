@@ -1,11 +1,13 @@
 import type { OperationalRepository } from '@/core/api';
-import { useTr } from '@/core/locale';
+import { tr, useTr } from '@/core/locale';
+import { errorMessage } from '@/ui/errorMessage';
+import { useLoadState } from '@/ui/useLoadState';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import { moodTexts } from '@/ui/dailyReportTexts';
 import { moods, type Mood } from '@/models/roster';
 import { ErrorView, LoadingView } from '@/ui/StateViews';
-import { reportText } from './childRecords';
 import {
+  errorPrefix,
   moodPrefix,
   noNotesText,
   noReportsText,
@@ -13,13 +15,19 @@ import {
   reportForPrefix,
   sheetTitlePrefix,
 } from './texts';
-import { useChildReports } from './useParentOperationsController';
 
 export interface ChildReportsSheetProps {
   repo: OperationalRepository;
   childId: number;
   name: string;
   titleId: string;
+}
+
+/** The sheet's own load, started when the sheet's content mounts (each time it opens). */
+function useChildReports(repo: OperationalRepository, id: number) {
+  return useLoadState(() => repo.getChildDailyReports(id), {
+    failureText: (error, texts) => tr(texts, ...errorPrefix) + errorMessage(error, texts),
+  });
 }
 
 /** A known mood in the words of the language; one the app does not know as the server sent it. */
@@ -50,14 +58,14 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
         {state.status === 'data' && (
           <ul className="dash-cards" role="list">
             {state.data.map((report, index) => {
-              const mood = reportText(report, 'mood');
-              const notes = reportText(report, 'notes');
+              const mood = report.mood ?? null;
+              const notes = report.notes ?? null;
               return (
                 <li key={index} className="po-report">
                   <div className="po-report__head">
                     <span>
                       {t(...reportForPrefix)}
-                      <bdi className="po-strong po-date">{reportText(report, 'date') ?? ''}</bdi>
+                      <bdi className="po-strong po-date">{report.date ?? ''}</bdi>
                     </span>
                     {mood !== null && (
                       <span

@@ -1,5 +1,5 @@
 import { documentTextOutline, qrCodeOutline } from 'ionicons/icons';
-import type { JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
 import { useTr } from '@/core/locale';
 import { AppColors } from '@/core/theme/AppTheme';
 import { AvatarLetter } from '@/ui/AvatarLetter';
@@ -8,7 +8,6 @@ import { IonButton } from '@/ui/ionic/IonButton';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { ListStates } from '@/ui/ListStates';
 import type { LoadState } from '@/ui/useLoadState';
-import { childDisplayName, childKindergarten } from './childRecords';
 import {
   attendanceQrLabel,
   childrenTabLabel,
@@ -19,10 +18,10 @@ import {
 } from './texts';
 
 export interface ChildrenTabProps {
-  state: LoadState<JsonObject[]>;
+  state: LoadState<ChildRecord[]>;
   onRetry: () => void;
-  onQr: (child: JsonObject) => void;
-  onReports: (child: JsonObject) => void;
+  onQr: (child: ChildRecord) => void;
+  onReports: (child: ChildRecord) => void;
 }
 
 export function ChildrenTab({ state, onRetry, onQr, onReports }: ChildrenTabProps) {
@@ -35,8 +34,8 @@ export function ChildrenTab({ state, onRetry, onQr, onReports }: ChildrenTabProp
       label={t(...childrenTabLabel)}
     >
       {(child, index) => {
-        const name = childDisplayName(child);
-        const kindergarten = childKindergarten(child);
+        const name = child.displayName;
+        const kindergarten = child.kindergartenName;
         const qrLabel = t(...attendanceQrLabel);
         return (
           <InfoCard

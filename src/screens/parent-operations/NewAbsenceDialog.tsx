@@ -1,5 +1,5 @@
 import { useState, type ClipboardEvent } from 'react';
-import type { JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
 import { useTr } from '@/core/locale';
 import { absenceReasonMaxLength } from '@/models/absenceLimits';
 import { IonButton } from '@/ui/ionic/IonButton';
@@ -8,11 +8,11 @@ import { SubmitButton } from '@/ui/SubmitButton';
 import { AbsenceDatesPicker } from './AbsenceDatesPicker';
 import { AbsenceChildChoice } from './AbsenceChildChoice';
 import { cancelLabel, dialogTitle, reasonCutText, reasonFieldLabel, submitLabel } from './texts';
-import type { AbsenceDialogState } from './useParentOperationsController';
+import type { AbsenceDialogState } from './absenceDialog';
 
 export interface NewAbsenceDialogProps {
   dialog: AbsenceDialogState;
-  childList: JsonObject[];
+  childList: ChildRecord[];
   titleId: string;
   onSelectChild: (id: number) => void;
   onSeveral: (several: boolean) => void;

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
-import {
-  childDisplayName,
-  childId,
-  childKindergarten,
-  childNameOrNumber,
-  reportText,
-  showableChildren,
-} from './childRecords';
+import { ChildRecord } from '@/models/records';
+import { childNameOrNumber, showableChildren } from './childRecords';
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -55,8 +49,9 @@ describe('child names', () => {
       '5 true',
     ],
     ['a fractional id is cut off', { id: 12.9 }, '', 'Child #12', 'طفل #12'],
-  ])('%s', (_case, child, display, english, arabic) => {
-    expect(childDisplayName(child)).toBe(display);
+  ])('%s', (_case, json, display, english, arabic) => {
+    const child = ChildRecord.fromJson(json);
+    expect(child.displayName).toBe(display);
     expect(childNameOrNumber(child, en)).toBe(english);
     expect(childNameOrNumber(child, ar)).toBe(arabic);
   });
@@ -72,12 +67,12 @@ describe('child records', () => {
     ['missing', undefined, null],
   ])('id from %s', (_case, id, expected) => {
     const child: JsonObject = id === undefined ? {} : { id: id as number };
-    expect(childId(child)).toBe(expected);
+    expect(ChildRecord.fromJson(child).id).toBe(expected);
   });
 
   it('leaves out records without a numeric id, keeping the order', () => {
     const list: JsonObject[] = [{ id: 2 }, { id: '3' }, {}, { id: 1 }];
-    expect(showableChildren(list)).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(showableChildren(list.map(ChildRecord.fromJson)).map((c) => c.id)).toEqual([2, 1]);
   });
 
   it.each<[string, JsonObject, string | null]>([
@@ -86,16 +81,6 @@ describe('child records', () => {
     ['null', { kindergarten_name: null }, null],
     ['missing', {}, null],
   ])('kindergarten: %s', (_case, child, expected) => {
-    expect(childKindergarten(child)).toBe(expected);
-  });
-
-  it.each<[string, JsonObject, string | null]>([
-    ['a text', { notes: 'Painted' }, 'Painted'],
-    ['an empty text stays empty', { notes: '' }, ''],
-    ['null', { notes: null }, null],
-    ['missing', {}, null],
-    ['a number', { notes: 3 }, '3'],
-  ])('report notes: %s', (_case, report, expected) => {
-    expect(reportText(report, 'notes')).toBe(expected);
+    expect(ChildRecord.fromJson(child).kindergartenName).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import { joinNames, tr, type AppLocalizations } from '@/core/locale/appLocale';
 import { notSentForPrefix, sentForPrefix } from './texts';
 

@@ -7,43 +7,13 @@ import {
   prepareDraftWrites,
   useFlushOnLeave,
 } from '@/core/drafts';
-import type { JsonObject } from '@/core/json';
 import { useScreenMounted } from '@/core/navigation';
-import { keptInRange } from './absenceDates';
-import { childId } from './childRecords';
-import type { AbsenceDialogState } from './useParentOperationsController';
-
-/** The dialog's fields as typed. */
-interface AbsenceDraft {
-  childId: number;
-  startDate: string;
-  endDate: string;
-  reason: string;
-  /** The choice of several children, when it was on. */
-  several: boolean;
-  childIds: number[];
-}
-
-function readAbsenceDraft(value: unknown): AbsenceDraft | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const d = value as Record<string, unknown>;
-  if (
-    !Number.isInteger(d.childId) ||
-    typeof d.startDate !== 'string' ||
-    typeof d.endDate !== 'string' ||
-    typeof d.reason !== 'string'
-  )
-    return null;
-  const childIds = Array.isArray(d.childIds) ? d.childIds.filter(Number.isInteger) : [];
-  return {
-    childId: d.childId as number,
-    startDate: d.startDate,
-    endDate: d.endDate,
-    reason: d.reason,
-    several: d.several === true,
-    childIds: childIds as number[],
-  };
-}
+import {
+  draftOf,
+  readAbsenceDraft,
+  type AbsenceDialogState,
+  type AbsenceDraft,
+} from './absenceDialog';
 
 /**
  * The new-request dialog's draft of the signed-in parent and the day: written behind the typing while
@@ -74,38 +44,16 @@ export function useAbsenceDraft(dialog: AbsenceDialogState) {
   const { open, selectedChild, startDate, endDate, reason, several, selectedChildren } = dialog;
   useEffect(() => {
     if (!open) return;
-    writer?.schedule((): AbsenceDraft => ({
-      childId: selectedChild,
-      startDate,
-      endDate,
-      reason,
-      several,
-      childIds: selectedChildren,
-    }));
+    const fields = { selectedChild, startDate, endDate, reason, several, selectedChildren };
+    writer?.schedule(() => draftOf(fields));
   }, [writer, open, selectedChild, startDate, endDate, reason, several, selectedChildren]);
 
   useFlushOnLeave(writer);
 
   return useMemo(
     () => ({
-      /**
-       * A dialog that opens: what the draft holds, for children still in the list, with its dates
-       * kept within the range the dialog offers today.
-       */
-      restore(fresh: AbsenceDialogState, children: readonly JsonObject[]): AbsenceDialogState {
-        const draft = stored.current;
-        const listed = (id: number) => children.some((child) => childId(child) === id);
-        if (!draft || !listed(draft.childId)) return fresh;
-        const chosen = draft.childIds.filter(listed);
-        return {
-          ...fresh,
-          ...keptInRange(draft.startDate, draft.endDate, fresh.firstDay),
-          reason: draft.reason,
-          selectedChild: draft.childId,
-          several: draft.several && chosen.length > 0,
-          selectedChildren: draft.several && chosen.length > 0 ? chosen : [draft.childId],
-        };
-      },
+      /** What the draft holds when a dialog opens; null without one. */
+      stored: (): AbsenceDraft | null => stored.current,
       /** The dialog closed from the screen; a sign-out that closes it keeps the draft. */
       clear() {
         setTimeout(() => {

@@ -1,7 +1,6 @@
 import { logOutOutline, refresh } from 'ionicons/icons';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { ApiService, DashboardRepository } from '@/core/api';
-import { type JsonObject } from '@/core/json';
+import { dashboardRepository } from '@/core/api';
 import { tr, useTr } from '@/core/locale';
 import { useNavigator, useScreenFocus, useScreenMounted } from '@/core/navigation';
 import {
@@ -11,6 +10,7 @@ import {
   takeFirstSummary,
   type HomeRole,
 } from '@/core/session';
+import type { SummaryOf } from '@/models/RoleSummary';
 import type { UserModel } from '@/models/UserModel';
 import { IonButton } from '@/ui/ionic/IonButton';
 import { PlainIcon } from '@/ui/PlainIcon';
@@ -35,16 +35,16 @@ const loadFailure = [
 ] as const;
 
 /** What a role's body is drawn from. */
-export interface DashboardBodyProps {
+export interface DashboardBodyProps<K extends DashboardKind> {
   user: UserModel;
-  data: JsonObject;
+  data: SummaryOf[K];
 }
 
 /** The state and handlers shared by the three dashboards. */
-export function useDashboardController(kind: DashboardKind) {
+export function useDashboardController<K extends DashboardKind>(kind: K) {
   const nav = useNavigator();
   const mounted = useScreenMounted();
-  const [_repo] = useState(() => new DashboardRepository(new ApiService()));
+  const [_repo] = useState(dashboardRepository);
   const [_loggingOut, setLoggingOut] = useState(false);
   const askAboutDraft = useLogoutDraftQuestion();
   // The request that the sign-in started is this screen's first load: drawn at once when its answer is
@@ -82,13 +82,16 @@ export function useDashboardController(kind: DashboardKind) {
   };
 }
 
-export interface DashboardFrameProps {
-  kind: DashboardKind;
-  children: (data: JsonObject) => ReactNode;
+export interface DashboardFrameProps<K extends DashboardKind> {
+  kind: K;
+  children: (data: SummaryOf[K]) => ReactNode;
 }
 
 /** App bar, pull-down refresh and the loading / data / error states around a role's body. */
-export function DashboardFrame({ kind, children }: DashboardFrameProps) {
+export function DashboardFrame<K extends DashboardKind>({
+  kind,
+  children,
+}: DashboardFrameProps<K>) {
   const t = useTr();
   const { load, _loading, _loggingOut, _refresh, _logout } = useDashboardController(kind);
 
@@ -119,7 +122,7 @@ export function DashboardFrame({ kind, children }: DashboardFrameProps) {
 
   return (
     <PageFrame
-      title={t(...titles[kind])}
+      title={t(...titles[kind as DashboardKind])}
       actions={actions}
       // The pull-down indicator closes at once: the body's own spinner shows the running load.
       onRefresh={async () => void _refresh()}

@@ -21,36 +21,25 @@ import { EmptyNote, SectionTitle } from '@/ui/Notes';
 import { StatGrid } from '@/ui/StatGrid';
 import { DashboardFrame, type DashboardBodyProps } from './DashboardFrame';
 import { ScanAttendanceButton } from './ScanAttendanceButton';
-import { _int, _str, asObject, asObjectArray, type JsonObject } from '@/core/json';
+import type { ManagerClassSummary } from '@/models/RoleSummary';
 
-/** The Arabic text when it is not empty, else the other one, whatever the interface language. */
-function arabicFirst(object: JsonObject, arabicKey: string, otherKey: string): string {
-  const arabic = _str(object[arabicKey]);
-  return arabic !== '' ? arabic : _str(object[otherKey]);
-}
-
-export function classLine(t: (en: string, ar: string) => string, klass: JsonObject): string {
-  const enrolled = _int(klass.enrolled);
-  const capacity = _int(klass.capacity);
-  const present = _int(klass.present);
+export function classLine(
+  t: (en: string, ar: string) => string,
+  klass: ManagerClassSummary,
+): string {
+  const { enrolled, capacity, present } = klass;
   return t(
     `${enrolled} of ${capacity} enrolled · ${present} present`,
     `مسجّلون ${enrolled} من ${capacity} · حاضرون ${present}`,
   );
 }
 
-export function isHighPriority(alert: JsonObject): boolean {
-  return _str(alert.priority).toLowerCase() === 'high';
-}
-
-function ManagerBody({ user, data }: DashboardBodyProps) {
+function ManagerBody({ user, data }: DashboardBodyProps<'manager'>) {
   const t = useTr();
   const nav = useNavigator();
-  const kindergartenName = _str(asObject(data.kindergarten)?.name_ar);
-  // A `summary` that is not an object reads as an empty one: four zeros.
-  const summary = asObject(data.summary) ?? {};
-  const alerts = asObjectArray(data.alerts);
-  const classes = asObjectArray(data.classes);
+  const kindergartenName = data.kindergartenNameAr;
+  const alerts = data.alerts;
+  const classes = data.classes;
 
   return (
     <>
@@ -74,25 +63,25 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
           {
             icon: peopleOutline,
             label: t('Active enrollments', 'تسجيلات نشطة'),
-            value: String(_int(summary.active_enrollments)),
+            value: String(data.activeEnrollments),
             color: AppColors.green,
           },
           {
             icon: symbols.personCheck,
             label: t('Attendance today', 'حضور اليوم'),
-            value: String(_int(summary.attendance_today)),
+            value: String(data.attendanceToday),
             color: AppColors.blue,
           },
           {
             icon: fileTrayOutline,
             label: t('Pending applications', 'طلبات قيد الانتظار'),
-            value: String(_int(summary.pending_applications)),
+            value: String(data.pendingApplications),
             color: AppColors.amber,
           },
           {
             icon: documentTextOutline,
             label: t('Reports pending review', 'تقارير قيد المراجعة'),
-            value: String(_int(summary.pending_daily_reports)),
+            value: String(data.pendingDailyReports),
             color: AppColors.violet,
           },
         ]}
@@ -102,7 +91,7 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
           <SectionTitle text={t('Alerts', 'تنبيهات')} />
           <CardList>
             {alerts.map((alert, index) => {
-              const high = isHighPriority(alert);
+              const high = alert.highPriority;
               return (
                 <InfoCard
                   key={index}
@@ -122,7 +111,7 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
                       />
                     </span>
                   }
-                  title={arabicFirst(alert, 'message_ar', 'message')}
+                  title={alert.message}
                 />
               );
             })}
@@ -138,7 +127,7 @@ function ManagerBody({ user, data }: DashboardBodyProps) {
             <InfoCard
               key={index}
               leading={<LeadingIcon icon={easelOutline} color={AppColors.green} />}
-              title={arabicFirst(klass, 'name_ar', 'name')}
+              title={klass.name}
               subtitle={classLine(t, klass)}
             />
           ))}

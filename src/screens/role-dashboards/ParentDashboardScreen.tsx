@@ -12,23 +12,6 @@ import { CardList, InfoCard } from '@/ui/CardList';
 import { Hero } from '@/ui/Hero';
 import { EmptyNote, SectionTitle } from '@/ui/Notes';
 import { StatGrid } from '@/ui/StatGrid';
-import { _int, _str, asObject, asObjectArray, isTrue, type JsonObject } from '@/core/json';
-
-/** Arrived today and not yet left. */
-export function isPresent(child: JsonObject): boolean {
-  const attendance = asObject(child.attendance_today);
-  return attendance !== null && isTrue(attendance.checked_in) && !isTrue(attendance.checked_out);
-}
-
-/** Arrived today and already gone home: neither present nor "not checked in". */
-export function hasLeft(child: JsonObject): boolean {
-  const attendance = asObject(child.attendance_today);
-  return attendance !== null && isTrue(attendance.checked_in) && isTrue(attendance.checked_out);
-}
-
-export function childName(child: JsonObject): string {
-  return `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
-}
 
 /** The children counted in the tile but not in the list: registered, not (yet) enrolled. */
 export function notEnrolledText(count: number): readonly [string, string] {
@@ -46,13 +29,11 @@ export function notEnrolledText(count: number): readonly [string, string] {
   return [en, ar];
 }
 
-function ParentBody({ user, data }: DashboardBodyProps) {
+function ParentBody({ user, data }: DashboardBodyProps<'parent'>) {
   const t = useTr();
   const nav = useNavigator();
-  // A `children` that is not an array, and items that are not objects, are left out.
-  const children = asObjectArray(data.children);
-  const present = children.filter(isPresent).length;
-  const notListed = _int(data.total_children) - children.length;
+  const children = data.children;
+  const notListed = data.totalChildren - children.length;
 
   return (
     <>
@@ -77,13 +58,13 @@ function ParentBody({ user, data }: DashboardBodyProps) {
           {
             icon: symbols.childCare,
             label: t('Children', 'الأطفال'),
-            value: String(_int(data.total_children)),
+            value: String(data.totalChildren),
             color: AppColors.green,
           },
           {
             icon: symbols.personCheck,
             label: t('Present today', 'حاضرون اليوم'),
-            value: String(present),
+            value: String(data.presentCount),
             color: AppColors.blue,
           },
         ]}
@@ -94,15 +75,15 @@ function ParentBody({ user, data }: DashboardBodyProps) {
       ) : (
         <CardList>
           {children.map((child, index) => {
-            const name = childName(child);
-            const isHere = isPresent(child);
-            const left = hasLeft(child);
+            const name = child.child.displayName;
+            const isHere = child.present;
+            const left = child.left;
             return (
               <InfoCard
                 key={index}
                 leading={<AvatarLetter name={name} />}
                 title={name}
-                subtitle={_str(child.kindergarten_name)}
+                subtitle={child.kindergartenName}
                 trailing={
                   <>
                     <span
@@ -115,7 +96,7 @@ function ParentBody({ user, data }: DashboardBodyProps) {
                           ? t('Checked out', 'تم الانصراف')
                           : t('Not checked in', 'غير مسجّل')}
                     </span>
-                    {_str(child.latest_report_date) !== '' && (
+                    {child.reportAvailable && (
                       <span className="dash-note">{t('Report available', 'تقرير متاح')}</span>
                     )}
                   </>

@@ -19,14 +19,13 @@ import { EmptyNote, SectionTitle } from '@/ui/Notes';
 import { StatGrid } from '@/ui/StatGrid';
 import { DashboardFrame, type DashboardBodyProps } from './DashboardFrame';
 import { ScanAttendanceButton } from './ScanAttendanceButton';
-import { _int, _str, asObject, asObjectArray, isTrue } from '@/core/json';
 
-function SupervisorBody({ user, data }: DashboardBodyProps) {
+function SupervisorBody({ user, data }: DashboardBodyProps<'supervisor'>) {
   const t = useTr();
   const nav = useNavigator();
-  const classes = asObjectArray(data.classes);
-  const today = _int(asObject(data.attendance_summary)?.today);
-  const remaining = _int(data.reports_remaining_today);
+  const classes = data.classes;
+  const today = data.presentToday;
+  const remaining = data.reportsRemainingToday;
   const missing = remaining > 0;
 
   return (
@@ -38,7 +37,7 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
             {t('Summary of your classes for ', 'ملخّص صفوفك ليوم ')}
             {/* An ISO date reads left to right inside either sentence. */}
             <bdi dir="ltr" className="nowrap">
-              {_str(data.date)}
+              {data.date}
             </bdi>
             .
           </>
@@ -58,7 +57,7 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
           {
             icon: peopleOutline,
             label: t('Total children', 'إجمالي الأطفال'),
-            value: String(_int(data.total_children)),
+            value: String(data.totalChildren),
             color: AppColors.green,
           },
           {
@@ -70,7 +69,7 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
           {
             icon: symbols.clipboardCheck,
             label: t('Reports today', 'تقارير اليوم'),
-            value: String(_int(data.reports_today)),
+            value: String(data.reportsToday),
             color: AppColors.amber,
           },
           // Always the remaining count; only the label, icon and colour tell missing from complete.
@@ -95,15 +94,14 @@ function SupervisorBody({ user, data }: DashboardBodyProps) {
       ) : (
         <CardList>
           {classes.map((klass, index) => {
-            const nameAr = _str(klass.name_ar);
             return (
               <InfoCard
                 key={index}
                 leading={<LeadingIcon icon={schoolOutline} color={AppColors.green} />}
                 // The Arabic name first, whatever the interface language.
-                title={nameAr !== '' ? nameAr : _str(klass.name_en)}
+                title={klass.title}
                 trailing={
-                  isTrue(klass.is_primary) ? (
+                  klass.isPrimary ? (
                     <IonChip className="dash-chip" outline>
                       {t('Primary supervisor', 'مسؤول أساسي')}
                     </IonChip>

@@ -84,7 +84,10 @@ export function RosterResultDialog({
               return (
                 <li key={i} className="roster-result__row" data-tone={row.tone}>
                   <IonIcon icon={tone.icon} style={{ color: tone.iconColor }} aria-hidden="true" />
-                  <bdi className="roster-result__name">{row.name}</bdi>
+                  {/* Isolated inline, so every name starts at the interface's start edge. */}
+                  <span className="roster-result__name">
+                    <bdi>{row.name}</bdi>
+                  </span>
                   {/* The server's detail is in the dialog's language, a name at its start too. */}
                   <bdi
                     className="roster-result__status"

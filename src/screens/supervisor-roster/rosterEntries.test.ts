@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api';
 import { FormatError, type JsonObject } from '@/core/json';
-import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale/appLocale';
-import { RosterBatchResponseModel, RosterEntryModel, RosterResultItemModel } from '@/models/roster';
 import {
-  localIsoDate,
-  resultRows,
-  rosterEntryFromChild,
-  uploadErrorText,
-  type BatchMeals,
-} from './rosterEntries';
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+  type AppLocalizations,
+} from '@/core/locale/appLocale';
+import { RosterBatchResponseModel, RosterEntryModel, RosterResultItemModel } from '@/models/roster';
+import { ChildRecord } from '@/models/records';
+import * as entries from './rosterEntries';
+import { localIsoDate, resultRows, uploadErrorText, type BatchMeals } from './rosterEntries';
+
+/** The entry of a child object as the server sends it. */
+const rosterEntryFromChild = (child: JsonObject, texts: AppLocalizations, meals: BatchMeals) =>
+  entries.rosterEntryFromChild(ChildRecord.fromJson(child), texts, meals);
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
@@ -130,8 +134,16 @@ describe('resultRows', () => {
 
 describe('uploadErrorText', () => {
   it.each([
-    [en, new ApiException('Server said no', 500), 'Server said no'],
-    [ar, new ApiException('رفض الخادم', 500), 'رفض الخادم'],
+    [
+      en,
+      new ApiException({ kind: 'status', statusCode: 500, data: { detail: 'Server said no' } }),
+      'Server said no',
+    ],
+    [
+      ar,
+      new ApiException({ kind: 'status', statusCode: 500, data: { detail: 'رفض الخادم' } }),
+      'رفض الخادم',
+    ],
     [
       en,
       new FormatError('"created" must be an integer'),

@@ -1,12 +1,12 @@
-import { _int, _str, type JsonObject } from '@/core/json';
 import { tr, type AppLocalizations } from '@/core/locale/appLocale';
-import { errorMessage } from '@/core/api';
+import { errorMessage } from '@/ui/errorMessage';
 import {
   RosterEntryModel,
   type RosterEntryChanges,
   type RosterBatchResponseModel,
   type RosterResultItemModel,
 } from '@/models/roster';
+import type { ChildRecord } from '@/models/records';
 
 /** The batch's meal switches that a new entry copies (snack is always served). */
 export interface BatchMeals {
@@ -23,12 +23,12 @@ export const fallbackNamePrefix = ['Child #', 'طفل #'] as const;
 
 /** One entry per child object: a missing or odd id gives 0, an empty name gives "Child #id". */
 export function rosterEntryFromChild(
-  child: JsonObject,
+  child: ChildRecord,
   texts: AppLocalizations,
   meals: BatchMeals,
 ): RosterEntryModel {
-  const childId = _int(child.id);
-  const name = `${_str(child.first_name)} ${_str(child.last_name)}`.trim();
+  const childId = child.id ?? 0;
+  const name = child.displayName;
   return new RosterEntryModel({
     childId,
     childName: name || tr(texts, ...fallbackNamePrefix) + String(childId),

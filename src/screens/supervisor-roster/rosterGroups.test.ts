@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { ChildRecord } from '@/models/records';
+import { SupervisorSummary } from '@/models/RoleSummary';
 import { childCount, groupChildren, primaryClassesOf } from './rosterGroups';
 
-const child = (id: number, classId: unknown, className: unknown): JsonObject =>
-  ({ id, class_id: classId, class_name: className }) as JsonObject;
+const child = (id: number, classId: unknown, className: unknown): ChildRecord =>
+  ChildRecord.fromJson({ id, class_id: classId, class_name: className } as JsonObject);
 
 // The server's order mixes the classes, as it lists children by enrolment.
 const answer = [
@@ -14,7 +16,7 @@ const answer = [
   child(5, 20, 'Buds'),
 ];
 
-const summary = (classes: unknown): JsonObject => ({ classes }) as JsonObject;
+const summary = (classes: unknown) => SupervisorSummary.fromJson({ classes } as JsonObject);
 const dashboard = summary([
   { id: 10, name_ar: 'الفراشات', name_en: 'Butterflies', is_primary: false },
   { id: 20, name_ar: 'البراعم', name_en: 'Buds', is_primary: true },
@@ -22,7 +24,7 @@ const dashboard = summary([
 ]);
 
 describe('groupChildren', () => {
-  it.each<[string, JsonObject | null, number[], string[]]>([
+  it.each<[string, SupervisorSummary | null, number[], string[]]>([
     [
       'the primary class first, the others as the server names them',
       dashboard,
@@ -62,7 +64,7 @@ describe('groupChildren', () => {
       [
         child(1, 1, 'Stars'),
         child(2, 2, 'Stars'),
-        { id: 3 },
+        ChildRecord.fromJson({ id: 3 }),
         child(4, null, ''),
         child(5, 1, 'Stars'),
       ],

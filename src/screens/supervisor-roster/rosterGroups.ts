@@ -1,4 +1,5 @@
-import { _int, _str, asObjectArray, isTrue, type JsonObject } from '@/core/json';
+import type { ChildRecord } from '@/models/records';
+import type { SupervisorSummary } from '@/models/RoleSummary';
 
 /**
  * The classes the supervisor leads, as the dashboard summary tells them (`is_primary`): by id, and by
@@ -9,13 +10,13 @@ export interface PrimaryClasses {
   names: ReadonlySet<string>;
 }
 
-export function primaryClassesOf(summary: JsonObject): PrimaryClasses {
+export function primaryClassesOf(summary: SupervisorSummary): PrimaryClasses {
   const ids = new Set<number>();
   const names = new Set<string>();
-  for (const klass of asObjectArray(summary.classes)) {
-    if (!isTrue(klass.is_primary)) continue;
-    if (typeof klass.id === 'number') ids.add(_int(klass.id));
-    for (const name of [_str(klass.name_ar), _str(klass.name_en)]) if (name) names.add(name);
+  for (const klass of summary.classes) {
+    if (!klass.isPrimary) continue;
+    if (klass.id !== null) ids.add(klass.id);
+    for (const name of [klass.nameAr, klass.nameEn]) if (name) names.add(name);
   }
   return { ids, names };
 }
@@ -32,7 +33,7 @@ interface Klass {
   key: string;
   name: string;
   id: number | null;
-  children: JsonObject[];
+  children: ChildRecord[];
 }
 
 function isPrimary(klass: Klass, primary: PrimaryClasses): boolean {
@@ -46,13 +47,13 @@ function isPrimary(klass: Klass, primary: PrimaryClasses): boolean {
  * of it found here) the first class the server names comes first.
  */
 export function groupChildren(
-  children: readonly JsonObject[],
+  children: readonly ChildRecord[],
   primary: PrimaryClasses | null,
-): { children: JsonObject[]; groups: RosterGroup[] } {
+): { children: ChildRecord[]; groups: RosterGroup[] } {
   const classes = new Map<string, Klass>();
   for (const child of children) {
-    const id = typeof child.class_id === 'number' ? _int(child.class_id) : null;
-    const name = _str(child.class_name);
+    const id = child.classId;
+    const name = child.className;
     const key = id !== null ? `id:${id}` : `name:${name}`;
     let klass = classes.get(key);
     if (!klass) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/json';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/core/locale';
+import { ChildRecord } from '@/models/records';
 import { RosterBatchResponseModel, RosterResultItemModel } from '@/models/roster';
 import type { RosterDraft } from './rosterDraft';
 import { servedMeals, RosterSession, type RosterSource } from './rosterSession';
@@ -9,13 +9,13 @@ import { noneSent, type SentMarks } from './rosterSent';
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
 
-const classOf = (...ids: number[]): JsonObject[] =>
-  ids.map((id) => ({ id, first_name: id === 3 ? '' : `Kid${id}`, last_name: '' }));
+const classOf = (...ids: number[]): ChildRecord[] =>
+  ids.map((id) => ChildRecord.fromJson({ id, first_name: id === 3 ? '' : `Kid${id}` }));
 
 /** A session over a class served at once, with what it writes to the phone recorded. */
 function sessionOver(
   options: {
-    children?: () => Promise<readonly JsonObject[]>;
+    children?: () => Promise<readonly ChildRecord[]>;
     draft?: RosterDraft | null;
     marks?: SentMarks;
     shown?: () => boolean;
@@ -105,7 +105,7 @@ describe('a loaded class', () => {
   });
 
   it('ignores a load that a newer one overtook', async () => {
-    const answers: ((children: JsonObject[]) => void)[] = [];
+    const answers: ((children: ChildRecord[]) => void)[] = [];
     const { session } = sessionOver({
       children: () => new Promise((resolve) => answers.push(resolve)),
     });

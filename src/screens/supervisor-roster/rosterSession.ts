@@ -1,4 +1,3 @@
-import type { JsonObject } from '@/core/json';
 import type { AppLocalizations } from '@/core/locale';
 import {
   RosterBatchRequestModel,
@@ -6,6 +5,7 @@ import {
   type RosterEntryChanges,
   type RosterEntryModel,
 } from '@/models/roster';
+import type { ChildRecord } from '@/models/records';
 import { applyRosterDraft, rosterDraftOf, type RosterDraft } from './rosterDraft';
 import {
   batchArrivalTime,
@@ -45,7 +45,7 @@ export type ChangeEntry = (index: number, childId: number, changes: RosterEntryC
 
 /** Where the class comes from. */
 export interface RosterSource {
-  children(): Promise<readonly JsonObject[]>;
+  children(): Promise<readonly ChildRecord[]>;
   /** Only for which class the supervisor leads: the children's answer does not say. */
   primaryClasses(): Promise<PrimaryClasses>;
 }
@@ -118,7 +118,7 @@ export class RosterSession {
   /** The cards as they stand: a note being typed is here at once, in the view once typing pauses. */
   private _entries: readonly RosterEntryModel[] = [];
   private _drawnEntries: readonly RosterEntryModel[] = [];
-  private _children: readonly JsonObject[] = [];
+  private _children: readonly ChildRecord[] = [];
   private _primary: PrimaryClasses | null = null;
   private _groups: readonly RosterGroup[] = [];
   private _meals = servedMeals;
@@ -302,7 +302,7 @@ export class RosterSession {
   }
 
   private _loaded(
-    loaded: readonly JsonObject[],
+    loaded: readonly ChildRecord[],
     primary: PrimaryClasses | null,
     marks: SentMarks,
     saved: RosterDraft | null,

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ApiService, DashboardRepository, OperationalRepository } from '@/core/api';
+import { dashboardRepository, operationalRepository } from '@/core/api';
 import { useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { RosterEntryModel } from '@/models/roster';
@@ -19,9 +19,9 @@ export function useSupervisorRosterController() {
   const [rosterDate] = useState(() => localIsoDate(new Date()));
   const drafts = useRosterDraft(rosterDate);
   const sent = useSentMarks(rosterDate);
-  const [_repo] = useState(() => new OperationalRepository(new ApiService()));
+  const [_repo] = useState(operationalRepository);
   const [session] = useState(() => {
-    const dashboardRepo = new DashboardRepository(new ApiService());
+    const dashboardRepo = dashboardRepository();
     return new RosterSession({
       rosterDate,
       drafts,
