@@ -22,15 +22,17 @@ export async function injectPushFake(page: Page, options: FakePushOptions = {}):
   }, options);
 }
 
-// The app listens once its push service has started: a token or message sent before then would be
-// lost, and a test would see nothing for the wrong reason.
-const listening = (page: Page) =>
+/**
+ * Until the app has taken the fake and listens to it: the painted login screen shows before the app
+ * has started, and what the push service says before then reaches nobody.
+ */
+const appListening = (page: Page) =>
   page.waitForFunction(
-    () => ((window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0) > 0,
+    () => ((window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0) >= 2,
   );
 
 export async function emitToken(page: Page, token: string): Promise<void> {
-  await listening(page);
+  await appListening(page);
   await page.evaluate(
     (t) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitToken(t),
     token,
@@ -38,7 +40,7 @@ export async function emitToken(page: Page, token: string): Promise<void> {
 }
 
 export async function emitMessage(page: Page, message: ForegroundMessage): Promise<void> {
-  await listening(page);
+  await appListening(page);
   await page.evaluate(
     (m) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitMessage(m),
     message,
