@@ -42,12 +42,6 @@ export function setRef<T>(ref: ForwardedRef<T> | undefined, value: T | null): vo
   else if (ref) ref.current = value;
 }
 
-export const pascalCase = (tag: string) =>
-  tag
-    .split('-')
-    .map((s) => s.charAt(0).toUpperCase() + s.slice(1))
-    .join('');
-
 /** What makes a wrapper: the element's tag, class and definition, and its custom events by prop. */
 export interface ElementOptions {
   tagName: string;
@@ -195,6 +189,7 @@ function wrapperOf<Typed>(
     }
     return createElement(tagName, { ...rendered, ref: setEl, style }, children);
   }
-  Wrapper.displayName = pascalCase(tagName);
+  // Named by its element in React's tools and messages.
+  Wrapper.displayName = tagName;
   return Wrapper as unknown as Typed;
 }
