@@ -1,11 +1,12 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import playwright from 'eslint-plugin-playwright';
 import { readdirSync } from 'node:fs';
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist',

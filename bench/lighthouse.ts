@@ -1,5 +1,5 @@
 // Lighthouse at a phone form factor with 4x CPU throttling, plus the installable
-// app's own checks (Lighthouse 12 no longer has a PWA category): manifest, service worker, offline start.
+// app's own checks (Lighthouse has had no PWA category since 12): manifest, service worker, offline start.
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';

@@ -109,10 +109,18 @@ export const firstPaintScript = `(function () {
   root.appendChild(d.getElementById('first-' + pick).content.cloneNode(true));
   if (pick !== lang) return;
   root.setAttribute('data-first-screen', lang);
-  var hosts = root.querySelectorAll('ion-button');
-  var bare = function (host) {
-    if (!host.hasAttribute('tabindex')) return;
-    var focused = d.activeElement === host;
+  var hosts = root.querySelectorAll('ion-button'), done = [], held = [];
+  // The toolkit takes a host's tabindex over to its inner button as it upgrades, before it has drawn
+  // that button: the host then loses focus, which the inner button gets back once drawn.
+  var took = function (host) {
+    for (var i = 0; i < hosts.length; i++)
+      if (hosts[i] === host && !done[i] && !host.hasAttribute('tabindex')) held[i] = true;
+  };
+  d.addEventListener('focusout', function (event) { took(event.target); }, true);
+  var bare = function (host, i) {
+    if (done[i]) return;
+    done[i] = true;
+    var focused = held[i] || d.activeElement === host;
     host.removeAttribute('role');
     host.removeAttribute('tabindex');
     // Focus stays on the button, with its ring: the toolkit's own inner button takes it over (the
@@ -123,13 +131,15 @@ export const firstPaintScript = `(function () {
     inner.addEventListener('blur', function () { host.removeAttribute('data-focus-kept'); }, { once: true });
     inner.focus();
   };
-  var upgraded = new MutationObserver(function () {
-    for (var i = 0; i < hosts.length; i++) if (hosts[i].classList.contains('hydrated')) bare(hosts[i]);
+  var upgraded = new MutationObserver(function (records) {
+    for (var r = 0; r < records.length; r++)
+      if (records[r].attributeName === 'tabindex' && d.activeElement === records[r].target) took(records[r].target);
+    for (var i = 0; i < hosts.length; i++) if (hosts[i].classList.contains('hydrated')) bare(hosts[i], i);
   });
   for (var i = 0; i < hosts.length; i++) {
     hosts[i].setAttribute('role', 'button');
     hosts[i].setAttribute('tabindex', '0');
-    upgraded.observe(hosts[i], { attributes: true, attributeFilter: ['class'] });
+    upgraded.observe(hosts[i], { attributes: true, attributeFilter: ['class', 'tabindex'] });
   }
   var presses = [];
   var controlOf = function (event) {
@@ -234,7 +244,13 @@ function toolkitStandIns(): Plugin {
     enforce: 'pre',
     resolveId: (source) =>
       /^@ionic\/core\/components\/[\w-]+\.js$/.test(source) ? prefix + source : null,
-    load: (id) => (id.startsWith(prefix) ? 'export const defineCustomElement = () => {};' : null),
+    load: (id) => {
+      if (!id.startsWith(prefix)) return null;
+      // The element's class too, under the name its module gives it (ion-button.js: IonButton).
+      const tag = /(ion-[\w-]+)\.js$/.exec(id)?.[1] ?? 'ion-element';
+      const name = tag.replace(/(^|-)(\w)/g, (_, _dash: string, c: string) => c.toUpperCase());
+      return `export const defineCustomElement = () => {};\nexport class ${name} {}`;
+    },
   };
 }
 

@@ -43,7 +43,7 @@ export function layoutFaults(page: Page, root = '.nav-screen:not([hidden])'): Pr
   }, root);
 }
 
-/** The computed font size of every element that holds text of its own, keyed by its position. */
+/** The computed font size of every element that holds text of its own, keyed by its text and tag. */
 export function textSizes(
   page: Page,
   root = '.nav-screen:not([hidden])',
@@ -51,13 +51,18 @@ export function textSizes(
   return page.evaluate((rootSelector) => {
     const sizes: Record<string, number> = {};
     const screen = document.querySelector(rootSelector) ?? document.body;
-    screen.querySelectorAll('*').forEach((el, index) => {
+    const seen = new Map<string, number>();
+    screen.querySelectorAll('*').forEach((el) => {
       const ownText = [...el.childNodes].some(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       );
       if (!ownText) return;
-      const key = `${index} ${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
-      sizes[key] = parseFloat(getComputedStyle(el).fontSize);
+      // Named by what it says, not by its place: the toolkit may reorder (an alert stacks its
+      // buttons, the cancel one last, once they no longer fit on one line).
+      const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+      const nth = (seen.get(name) ?? 0) + 1;
+      seen.set(name, nth);
+      sizes[`${name} #${nth}`] = parseFloat(getComputedStyle(el).fontSize);
     });
     return sizes;
   }, root);

@@ -10,11 +10,14 @@ import { IonTitle } from '@/ui/ionic/IonTitle';
 import { IonToolbar } from '@/ui/ionic/IonToolbar';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowBack } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { useTr } from '@/core/locale';
 import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import './pageFrame.css';
+
+// A custom property: React's style type names standard properties only.
+const transparentToolbar = { '--background': 'transparent' } as CSSProperties;
 
 export interface PageFrameProps {
   /** App bar title; none leaves the bar without a title. Names from the server go in a `<bdi>`. */
@@ -101,7 +104,7 @@ export function PageFrame(props: PageFrameProps) {
   return (
     <>
       <IonHeader className={props.transparentHeader ? 'ion-no-border' : undefined}>
-        <IonToolbar style={props.transparentHeader ? { '--background': 'transparent' } : undefined}>
+        <IonToolbar style={props.transparentHeader ? transparentToolbar : undefined}>
           {props.showBack && (
             <IonButtons slot="start">
               <IonButton

@@ -7,6 +7,12 @@ afterEach(() => {
 });
 
 describe('warmUpHomeParts', () => {
+  it('brings the spinner’s code, which the first screen leaves out, before a press needs it', async () => {
+    expect(customElements.get('ion-spinner')).toBeUndefined();
+    await warmUpHomeParts();
+    await expect.poll(() => customElements.get('ion-spinner')).toBeDefined();
+  });
+
   it('draws the parts out of sight and out of reach, then leaves nothing behind', async () => {
     const seen: { hidden: string | null; inert: boolean; parts: number }[] = [];
     const observer = new MutationObserver(() => {

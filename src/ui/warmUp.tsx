@@ -5,6 +5,7 @@ import { IonCard } from '@/ui/ionic/IonCard';
 import { IonContent } from '@/ui/ionic/IonContent';
 import { IonHeader } from '@/ui/ionic/IonHeader';
 import { IonIcon } from '@/ui/ionic/IonIcon';
+import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { IonTitle } from '@/ui/ionic/IonTitle';
 import { IonToolbar } from '@/ui/ionic/IonToolbar';
 import { informationCircle } from 'ionicons/icons';
@@ -44,6 +45,7 @@ export async function warmUpHomeParts(): Promise<void> {
           <IonCard>
             <IonIcon icon={informationCircle} />
           </IonCard>
+          <IonSpinner name="crescent" />
         </IonContent>
       </>,
     );

@@ -91,7 +91,7 @@ function AttendanceScanScreen() {
               enterkeyhint="send"
               autocomplete="off"
               autocapitalize="off"
-              autocorrect="off"
+              autocorrect={false}
               spellcheck={false}
               value={c.pasteCode}
               onIonInput={(e) => c.setPasteCode(String(e.detail.value ?? ''))}

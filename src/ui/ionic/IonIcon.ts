@@ -1,7 +1,11 @@
 // Ionic's own build of the icon component, on the toolkit's runtime: the ionicons package's build
 // brings a second copy of that runtime.
-import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement, IonIcon as elementClass } from '@ionic/core/components/ion-icon.js';
 import type { IonIcon as Typed } from '@ionic/react';
 import { createComponent } from './createComponent';
 
-export const IonIcon = /*@__PURE__*/ createComponent<typeof Typed>('ion-icon', defineCustomElement);
+export const IonIcon = /*@__PURE__*/ createComponent<typeof Typed>({
+  tagName: 'ion-icon',
+  elementClass,
+  defineCustomElement,
+});

@@ -1,8 +1,11 @@
-import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
 import type { IonSpinner as Typed } from '@ionic/react';
-import { createComponent } from './createComponent';
+import { createDeferredComponent } from './createComponent';
 
-export const IonSpinner = /*@__PURE__*/ createComponent<typeof Typed>(
-  'ion-spinner',
-  defineCustomElement,
-);
+// Drawn only while something loads or is sent, never in the page's first frame: its code stays out of
+// the first screen's chunk and comes after the first paint that draws one. The login form's first
+// touch draws one out of sight (`warmUpHomeParts`), so it is here before Log in is pressed.
+export const IonSpinner = /*@__PURE__*/ createDeferredComponent<typeof Typed>({
+  tagName: 'ion-spinner',
+  properties: ['name', 'color', 'duration', 'paused'],
+  load: () => import('@ionic/core/components/ion-spinner.js'),
+});

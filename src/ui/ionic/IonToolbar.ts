@@ -1,8 +1,12 @@
-import { defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import {
+  defineCustomElement,
+  IonToolbar as elementClass,
+} from '@ionic/core/components/ion-toolbar.js';
 import type { IonToolbar as Typed } from '@ionic/react';
 import { createComponent } from './createComponent';
 
-export const IonToolbar = /*@__PURE__*/ createComponent<typeof Typed>(
-  'ion-toolbar',
+export const IonToolbar = /*@__PURE__*/ createComponent<typeof Typed>({
+  tagName: 'ion-toolbar',
+  elementClass,
   defineCustomElement,
-);
+});

@@ -17,15 +17,16 @@ async function afterPaint(): Promise<void> {
 
 function deferred(tag: string, fail = 0) {
   const calls = { loads: 0, defines: 0 };
-  const Element = createDeferredComponent<Deferred>(
-    tag,
-    async () => {
+  const Element = createDeferredComponent<Deferred>({
+    tagName: tag,
+    properties: ['disabled'],
+    load: async () => {
       calls.loads += 1;
       if (calls.loads <= fail) throw new Error('chunk unreachable');
       return { defineCustomElement: () => void (calls.defines += 1) };
     },
-    (props) => props.disabled !== true,
-  );
+    ready: (props) => props.disabled !== true,
+  });
   const draw = (disabled: boolean) => createElement(Element, { disabled });
   return { calls, draw };
 }

@@ -3,7 +3,8 @@
 import { Component, createElement, createRef, forwardRef, Fragment, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { componentOnReady } from '@ionic/core/components';
-import { attachProps, detachProps, pascalCase, renderedProps, setRef } from './createComponent';
+import { setRef } from './createComponent';
+import { attachProps, detachProps, renderedProps } from './overlayProps';
 
 type Props = Record<string, unknown> & {
   children?: ReactNode;
@@ -14,6 +15,12 @@ type Props = Record<string, unknown> & {
 };
 
 type OverlayHost = HTMLElement & { cachedOriginalParent?: HTMLElement };
+
+const pascalCase = (tag: string) =>
+  tag
+    .split('-')
+    .map((s) => s.charAt(0).toUpperCase() + s.slice(1))
+    .join('');
 
 export function createInlineOverlay<Typed>(
   tagName: string,

@@ -3,7 +3,6 @@
 // The overlay's code and its controller are fetched on the first `present`, not with the screen that may
 // show it.
 import { useCallback, useRef } from 'react';
-import { attachProps } from './createComponent';
 
 interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
@@ -26,6 +25,8 @@ export function useOverlayController<Options extends object>(
   load: () => Promise<{ defineCustomElement: () => void; controller: Controller<Options> }>,
 ): [(options: Options & Callbacks) => Promise<void>, () => Promise<void>] {
   const current = useRef<OverlayElement | undefined>(undefined);
+  // IonAlert: ionAlertDidDismiss and the rest.
+  const prefix = displayName[0]!.toLowerCase() + displayName.slice(1);
   const present = useCallback(
     async (options: Options & Callbacks) => {
       if (current.current) return;
@@ -34,18 +35,19 @@ export function useOverlayController<Options extends object>(
       defineCustomElement();
       const overlay = await controller.create(rest as Options);
       current.current = overlay;
-      attachProps(overlay, {
-        [`on${displayName}DidDismiss`]: (event: CustomEvent) => {
-          onDidDismiss?.(event);
-          current.current = undefined;
-        },
-        [`on${displayName}DidPresent`]: (event: CustomEvent) => onDidPresent?.(event),
-        [`on${displayName}WillDismiss`]: (event: CustomEvent) => onWillDismiss?.(event),
-        [`on${displayName}WillPresent`]: (event: CustomEvent) => onWillPresent?.(event),
+      // A new element each time: its four events, each heard once.
+      const on = (name: string, handler: (event: CustomEvent) => void) =>
+        overlay.addEventListener(`${prefix}${name}`, (event) => handler(event as CustomEvent));
+      on('DidDismiss', (event) => {
+        onDidDismiss?.(event);
+        current.current = undefined;
       });
+      on('DidPresent', (event) => onDidPresent?.(event));
+      on('WillDismiss', (event) => onWillDismiss?.(event));
+      on('WillPresent', (event) => onWillPresent?.(event));
       await overlay.present();
     },
-    [displayName, load],
+    [prefix, load],
   );
   const dismiss = useCallback(async () => {
     if (current.current) await current.current.dismiss();
