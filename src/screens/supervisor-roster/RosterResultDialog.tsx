@@ -73,7 +73,7 @@ export function RosterResultDialog({
           <IonIcon
             icon={dialog.allDone ? checkmarkDoneCircle : alertCircle}
             className="roster-result__icon"
-            data-done={dialog.allDone}
+            data-done={dialog.allDone ? 'true' : 'false'}
             style={{ color: dialog.allDone ? AppColors.green : AppColors.red }}
             aria-hidden="true"
           />
