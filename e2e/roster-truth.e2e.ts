@@ -10,6 +10,7 @@ import {
   dialogRows,
   expectNoAxeViolations,
   openRoster,
+  pressSubmit,
   rosterText,
   sentMark,
   skipSwitch,
@@ -137,7 +138,7 @@ for (const lang of langs) {
     }) => {
       await openRoster(page, lang);
       await spoilNextBatch(sandbox, { answer: 'reset' });
-      await submitButton(page, lang).click();
+      await pressSubmit(page, lang);
       await expect(dialog(page).locator('.roster-result__title')).toBeVisible();
       // The first try made the reports; the repeat finds them there: done, not failed.
       expect(await sandbox.requests('/api/daily-reports/batch')).toHaveLength(2);

@@ -25,6 +25,12 @@ export const contractExactTests: ExactTest[] = [
   { file: 'parent-absences.e2e.ts', title: 'a request for the first child goes out trimmed' },
   { file: 'roster.e2e.ts', title: 'fills a class, uploads, sees the answer' },
   { file: 'roster.e2e.ts', title: 'skip hides the mood and the note' },
+  { file: 'roster-truth.e2e.ts', title: 'a batch answer without results shows its counts' },
+  { file: 'roster-truth.e2e.ts', title: "another phone's upload first" },
+  { file: 'roster-truth.e2e.ts', title: 'an upload whose answer is cut half-way' },
+  { file: 'parent-absences.e2e.ts', title: 'ends as sent, read back from the list' },
+  { file: 'attendance-qr.e2e.ts', title: 'a check-out at the station shows' },
+  { file: 'signin.e2e.ts', title: 'an empty object is told in the interface' },
   { file: 'manager.e2e.ts', title: 'approving one absence and rejecting another' },
   { file: 'manager.e2e.ts', title: 'seeded lists: decided requests' },
 ];

@@ -211,6 +211,12 @@ export async function confirmClaim(page: Page, lang: Lang): Promise<void> {
   await claimQuestion(page).getByRole('button', { name: rosterText.confirmSend[lang] }).click();
 }
 
+/** Presses the bottom button; the question a contract-exact sandbox brings is answered with Send. */
+export async function pressSubmit(page: Page, lang: Lang, confirm = contractMode() === 'exact') {
+  await submitButton(page, lang).click();
+  if (confirm) await confirmClaim(page, lang);
+}
+
 /**
  * Presses the bottom button and returns what was sent and what came back. The contract-exact
  * sandbox says nothing of attendance: the question before the upload is answered with Send.
@@ -224,8 +230,7 @@ export async function upload(
     (r) => r.url().endsWith('/api/daily-reports/batch') && r.request().method() === 'POST',
   );
   const answer = await nextAnswer(page, 'POST', '/api/daily-reports/batch');
-  await submitButton(page, lang).click();
-  if (opts.confirm ?? contractMode() === 'exact') await confirmClaim(page, lang);
+  await pressSubmit(page, lang, opts.confirm);
   const done = await response;
   const request = done.request();
   return {
