@@ -81,6 +81,11 @@ export function useSupervisorRosterController() {
     return role === 'confirm' && mounted();
   };
 
+  const _showMultiStatusDialog = (shown: ResultDialog) => {
+    setDialog(shown);
+    setDialogOpen(true);
+  };
+
   const _submitBatch = async () => {
     if (session.pending().length === 0 || session.snapshot().submitting) return;
     if (!(await confirmClaim())) return;
@@ -93,16 +98,13 @@ export function useSupervisorRosterController() {
         upload.request,
       );
       const shown = session.uploaded(upload, answer, currentTexts());
-      if (!shown) return;
-      setDialog(shown);
-      setDialogOpen(true);
+      if (shown) _showMultiStatusDialog(shown);
     } catch (error) {
       if (error instanceof PartialUpload) {
         // What the earlier parts took is kept and shown; the rest goes again with the next press.
         const shown = session.uploaded(upload, error.answer, currentTexts());
         if (!shown) return;
-        setDialog(shown);
-        setDialogOpen(true);
+        _showMultiStatusDialog(shown);
         toast(uploadErrorText(error.failure, texts), 'error');
         return;
       }
