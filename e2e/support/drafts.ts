@@ -36,6 +36,17 @@ export async function draftWritten(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The drafts' database cannot be opened in this page, as in a browser that refuses it. */
+export async function refuseDraftDatabase(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'ovira-drafts') throw new DOMException('refused', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+}
+
 /** The keys in the drafts' database (their values are sealed). */
 export const draftKeys = (page: Page) => storedKeys(page, 'ovira-drafts');
 
@@ -44,4 +55,12 @@ export const draftTexts = {
   discard: { en: 'Discard', ar: 'تجاهل' },
   keepEditing: { en: 'Keep editing', ar: 'متابعة التعديل' },
   discardQuestion: { en: 'Discard unsent changes?', ar: 'تجاهل التغييرات غير المرسلة؟' },
+  discardChanges: { en: 'Discard changes', ar: 'تجاهل التغييرات' },
+  closeNotice: { en: 'Close', ar: 'إغلاق' },
+  leaveQuestion: { en: 'Leave with unsent changes?', ar: 'المغادرة مع تغييرات غير مرسلة؟' },
+  keepForLater: { en: 'Keep for later', ar: 'الاحتفاظ لوقت لاحق' },
+  notKept: {
+    en: 'Your changes could not be kept on this phone. Send them, or try again.',
+    ar: 'تعذّر الاحتفاظ بتغييراتك على هذا الهاتف. أرسلها أو حاول مرة أخرى.',
+  },
 } as const;

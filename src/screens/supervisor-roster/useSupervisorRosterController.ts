@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { dashboardRepository, operationalRepository } from '@/core/api';
-import { useCurrentTexts } from '@/core/locale';
+import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { RosterEntryModel } from '@/models/roster';
 import { useAppToast } from '@/ui/overlays';
@@ -9,6 +9,13 @@ import { localIsoDate, uploadErrorText } from './rosterEntries';
 import { primaryClassesOf } from './rosterGroups';
 import { RosterSession, type ResultDialog } from './rosterSession';
 import { useRosterDraft, useSentMarks } from './useRosterDraft';
+
+const rosterKeepTexts = {
+  notKept: [
+    'Your changes could not be kept on this phone. Send them, or try again.',
+    'تعذّر الاحتفاظ بتغييراتك على هذا الهاتف. أرسلها أو حاول مرة أخرى.',
+  ],
+} as const;
 
 /** The roster screen's state and handlers; the view only draws them. */
 export function useSupervisorRosterController() {
@@ -85,6 +92,14 @@ export function useSupervisorRosterController() {
     unsentNow: session.unsentNow,
     _loadChildren,
     _discardChanges: useCallback(() => session.discard(currentTexts()), [session, currentTexts]),
+    _dismissRestored: session.dismissRestored,
+    /** Seals the draft on the phone before leaving; false (and a message) when it could not be. */
+    _keepForLater: useCallback(async () => {
+      const texts = currentTexts();
+      const kept = await drafts.keep();
+      if (!kept && mounted()) toast(tr(texts, ...rosterKeepTexts.notKept), 'error');
+      return kept;
+    }, [drafts, currentTexts, mounted, toast]),
     _toggleMeal: session.toggleMeal,
     _changeEntry: session.changeEntry,
     _submitBatch,
