@@ -14,6 +14,7 @@ import {
   openRoster,
   rosterText,
   screen,
+  settingsHeading,
   skipSwitch,
   tapOutside,
   upload,
@@ -63,7 +64,7 @@ for (const lang of langs) {
       expect(names.length).toBeGreaterThanOrEqual(3);
       await expect(
         screen(page).getByRole('heading', {
-          name: `${rosterText.settingsBefore[lang]}${names.length}${rosterText.settingsAfter[lang]}`,
+          name: settingsHeading(names.length, lang),
           exact: true,
         }),
       ).toBeVisible();
