@@ -286,30 +286,13 @@ export async function rosterTypingRows(opts: {
 // `npm exec -- tsx bench/roster.ts`: this bench alone, on a build of its own against a fresh sandbox,
 // for measuring one change to the roster at a time.
 async function alone(): Promise<void> {
-  const [
-    { startSandbox },
-    { serveStatic },
-    { findChromiumPath },
-    { projectRoot },
-    { buildWithReport },
-  ] = await Promise.all([
-    import('../sandbox/server'),
-    import('../e2e/support/staticServer'),
-    import('../e2e/support/chromium'),
-    import('../e2e/support/buildApp'),
-    import('./build'),
+  const [{ runAlone }, { findChromiumPath }] = await Promise.all([
+    import('./alone'),
+    import('../tools/chromium'),
   ]);
-  const sandbox = await startSandbox({ port: 0, testMode: true });
-  await buildWithReport('vite.config.ts', 'dist-bench', { VITE_API_BASE_URL: sandbox.url });
-  const app = await serveStatic(`${projectRoot}/dist-bench`);
-  try {
-    const baseUrl = app.url.replace('127.0.0.1', 'localhost');
-    const rows = await rosterTypingRows({ baseUrl, chromiumPath: findChromiumPath() });
-    for (const [label, value] of rows) console.info(`${label} | ${value}`);
-  } finally {
-    await app.close();
-    await sandbox.close();
-  }
+  await runAlone(({ appUrl }) =>
+    rosterTypingRows({ baseUrl: appUrl, chromiumPath: findChromiumPath() }),
+  );
 }
 
 if (process.argv[1]?.endsWith('bench/roster.ts')) void alone();

@@ -157,9 +157,9 @@ export async function rosterOpenRows(opts: {
 async function alone(): Promise<void> {
   const [{ serveStatic }, { findChromiumPath }, { projectRoot }, { buildWithReport }] =
     await Promise.all([
-      import('../e2e/support/staticServer'),
-      import('../e2e/support/chromium'),
-      import('../e2e/support/buildApp'),
+      import('../tools/staticServer'),
+      import('../tools/chromium'),
+      import('../tools/buildApp'),
       import('./build'),
     ]);
   const sandbox = await startSandbox({ port: 0, testMode: true });

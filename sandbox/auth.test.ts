@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as OTPAuth from 'otpauth';
+import { readToken, signIn } from './core/auth.ts';
+import { createClock } from './core/clock.ts';
+import { createSandbox } from './core/context.ts';
+import { MANAGER_ID } from './seed.ts';
 import { startSandbox, type SandboxHandle } from './server.ts';
 import { LANGUAGE, client } from './testClient.ts';
 
@@ -53,7 +57,9 @@ describe('password login', () => {
   });
 
   it('issues an HS256 token with sub, sid, role and exp', async () => {
+    const before = Date.now();
     const token = await api.tokenFor('supervisor');
+    const after = Date.now();
     const [header, payload] = token
       .split('.')
       .slice(0, 2)
@@ -61,7 +67,10 @@ describe('password login', () => {
     expect(header).toMatchObject({ alg: 'HS256' });
     expect(payload).toMatchObject({ sub: '3', role: 'SUPERVISOR' });
     expect(typeof payload.sid).toBe('string');
-    expect(payload.exp - payload.iat).toBe(900);
+    // 900 seconds from the sign-in, to the next whole second.
+    expect(payload.exp).toBeGreaterThanOrEqual(Math.ceil((before + 900_000) / 1000));
+    expect(payload.exp).toBeLessThanOrEqual(Math.ceil((after + 900_000) / 1000));
+    expect(payload.exp - payload.iat).toBeGreaterThanOrEqual(900);
   });
 
   it.each([
@@ -286,5 +295,29 @@ describe('no answer may be cached', () => {
       ['/api/no-such-path', 404, 'no-store'],
       ['/__sandbox/info', 200, 'no-store'],
     ]);
+  });
+});
+
+describe('an access token lives its whole lifetime', () => {
+  // Instants within one second: made at its start, middle or end.
+  it.each([0, 500, 999])('made %i ms into a second, it works for a whole second', async (ms) => {
+    let now = Date.UTC(2026, 0, 5, 9, 0, 0) + ms;
+    const sandbox = createSandbox({
+      settings: {
+        testMode: true,
+        ttlSeconds: 1,
+        sessionSeconds: 3600,
+        contract: 'rich',
+        seedScale: 1,
+      },
+      clock: createClock(undefined, () => now),
+      demoPassword: 'pw',
+    });
+    const account = sandbox.store.account(MANAGER_ID)!;
+    const { access_token: token } = await signIn(sandbox, account);
+    now += 999;
+    expect(await readToken(sandbox, token, true)).not.toBeNull();
+    now += 1001;
+    expect(await readToken(sandbox, token, true)).toBeNull();
   });
 });

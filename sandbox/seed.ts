@@ -591,6 +591,27 @@ function addCopy(seed: SeedData, copy: number, clock: SandboxClock): void {
   let reportId = nextIdOf(seed.reports);
   let absenceId = nextIdOf(seed.absences);
   const pick = <T>(list: T[], i: number) => list[i % list.length]!;
+  /** A finished report of a past day; `n` varies its mood and note. */
+  const dayReport = (
+    childId: number,
+    offset: number,
+    status: ReportStatus,
+    n: number,
+    meals: Partial<DailyReport>,
+  ) =>
+    seed.reports.push(
+      newReport({
+        id: reportId++,
+        childId,
+        date: day(offset),
+        status,
+        mood: pick(MOODS, n),
+        notes: pick(NOTES, n),
+        arrivalTime: '08:00',
+        leaveTime: '14:00',
+        ...meals,
+      }),
+    );
   const demoClasses = [BUDS_ID, BUTTERFLIES_ID, STARS_ID, RAINBOWS_ID].map((id) =>
     seed.classes.find((k) => k.id === id)!,
   );
@@ -607,19 +628,7 @@ function addCopy(seed: SeedData, copy: number, clock: SandboxClock): void {
       const id = childId++;
       seed.children.push(child(id, pupil.firstName, pupil.lastName, room.id, null));
       for (let d = 1; d <= 3; d++) {
-        seed.reports.push(
-          newReport({
-            id: reportId++,
-            childId: id,
-            date: day(-d),
-            status: 'SUBMITTED',
-            mood: pick(MOODS, i + d),
-            notes: pick(NOTES, i + d),
-            arrivalTime: '08:00',
-            leaveTime: '14:00',
-            lunch: (i + d) % 5 !== 0,
-          }),
-        );
+        dayReport(id, -d, 'SUBMITTED', i + d, { lunch: (i + d) % 5 !== 0 });
       }
       // Single days from a week on: none touches tomorrow or the day after, none overlaps.
       for (let k = 0; k < 3; k++) {
@@ -642,19 +651,7 @@ function addCopy(seed: SeedData, copy: number, clock: SandboxClock): void {
   for (const [f, id] of family.entries()) {
     for (let i = 0; i < perChild; i++) {
       const back = 5 + (copy - 2) * perChild + i;
-      seed.reports.push(
-        newReport({
-          id: reportId++,
-          childId: id,
-          date: day(-back),
-          status: 'APPROVED',
-          mood: pick(MOODS, i + f),
-          notes: pick(NOTES, i),
-          arrivalTime: '08:00',
-          leaveTime: '14:00',
-          snack: i % 7 !== 0,
-        }),
-      );
+      dayReport(id, -back, 'APPROVED', i + f, { snack: i % 7 !== 0 });
     }
   }
   seed.children.sort((a, b) => a.id - b.id);

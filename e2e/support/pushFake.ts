@@ -9,6 +9,7 @@ interface PageWithFake {
       emitToken(token: string): void;
       emitMessage(message: ForegroundMessage): void;
       deletedTokens: (string | null)[];
+      listenerCount: number;
     };
     notifier?: { shown: { id: number; title?: string; body?: string; channelId: string }[] };
   };
@@ -21,17 +22,30 @@ export async function injectPushFake(page: Page, options: FakePushOptions = {}):
   }, options);
 }
 
-export const emitToken = (page: Page, token: string) =>
-  page.evaluate(
+/**
+ * Until the app has taken the fake and listens to it: the painted login screen shows before the app
+ * has started, and what the push service says before then reaches nobody.
+ */
+const appListening = (page: Page) =>
+  page.waitForFunction(
+    () => ((window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0) >= 2,
+  );
+
+export async function emitToken(page: Page, token: string): Promise<void> {
+  await appListening(page);
+  await page.evaluate(
     (t) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitToken(t),
     token,
   );
+}
 
-export const emitMessage = (page: Page, message: ForegroundMessage) =>
-  page.evaluate(
+export async function emitMessage(page: Page, message: ForegroundMessage): Promise<void> {
+  await appListening(page);
+  await page.evaluate(
     (m) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitMessage(m),
     message,
   );
+}
 
 export const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWithFake).__oviraPushFake?.notifier?.shown ?? []);

@@ -17,8 +17,14 @@ export async function issueToken(
   sid: string,
   session: Session,
 ): Promise<string> {
-  const iat = Math.floor(sb.clock.now() / 1000);
-  const exp = Math.min(iat + sb.settings.ttlSeconds, Math.floor(session.expiresAt / 1000));
+  const now = sb.clock.now();
+  const iat = Math.floor(now / 1000);
+  // Whole seconds rounded up: a token lives its full lifetime whatever the instant it was made
+  // at (rounded down, one made late in a second would lose most of that second).
+  const exp = Math.min(
+    Math.ceil((now + sb.settings.ttlSeconds * 1000) / 1000),
+    Math.floor(session.expiresAt / 1000),
+  );
   const jti = newJti();
   session.currentJti = jti;
   return new SignJWT({ sid, role: account.role })

@@ -269,12 +269,17 @@ describe('renewal', () => {
     server.handle((req, res) =>
       req.path === ApiEndpoints.refresh ? answer(res) : sendJson(res, 401, { detail: 'expired' }),
     );
-    const quick = new ApiService({
-      baseUrl: server.baseUrl,
-      connectTimeoutMs: 100,
-      receiveTimeoutMs: 100,
-      deadlineMs: 200,
-    });
+    // Short waits only where the renewal's answer never comes whole: a busy machine must not turn
+    // any other call into a time-out.
+    const waitsOut = answer === hang || answer === trickle;
+    const quick = waitsOut
+      ? new ApiService({
+          baseUrl: server.baseUrl,
+          connectTimeoutMs: 1000,
+          receiveTimeoutMs: 1000,
+          deadlineMs: 2000,
+        })
+      : api;
     const error = await failure(quick.get('/api/x'));
     expect(server.requests.filter((r) => r.path === '/api/x')).toHaveLength(1);
     const message = (key: keyof typeof texts) => texts[key][lang === 'en' ? 0 : 1];
@@ -297,9 +302,9 @@ describe('renewal', () => {
           ? sendJson(res, 200, { ok: 1 })
           : sendJson(res, 401, {}),
     );
-    await failure(quick.get('/api/x'));
+    await failure(api.get('/api/x'));
     expect(refreshes()).toHaveLength(2);
-    expect((await quick.get('/api/x')).data).toEqual({ ok: 1 });
+    expect((await api.get('/api/x')).data).toEqual({ ok: 1 });
   });
 
   it.each([

@@ -24,10 +24,10 @@ export interface ChildRosterCardProps {
 }
 
 /**
- * `_buildChildRosterCard`: one child's card. Memoised: an edit replaces only its own entry, so the
- * other cards keep their props and are not drawn again. Drawn with plain elements only: the
- * toolkit's card and switch settle one frame after another once in the page, and a class of hundreds
- * was laid out hundreds of times on the way in.
+ * One child's card. Memoised: an edit replaces only its own entry, so the other cards keep their
+ * props and are not drawn again. Drawn with plain elements only: the toolkit's card and switch settle
+ * one frame after another once in the page, and a class of hundreds was laid out hundreds of times on
+ * the way in.
  */
 export const ChildRosterCard = memo(function ChildRosterCard({
   entry,
