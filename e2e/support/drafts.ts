@@ -6,16 +6,33 @@ type DraftWindow = { __draftWrites?: number[] };
 
 /**
  * Follows the drafts' database: each write to it that has reached the database is recorded with
- * the moment it was started. Call before the page opens.
+ * the moment its text was taken (the draft is read, then sealed and queued behind earlier writes, so
+ * under load a write reaches the database well after what it holds was read). Call before the page
+ * opens.
  */
 export async function watchDraftWrites(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const done: number[] = [];
+    // When each draft's text was taken, in the order the writes reach the database.
+    const taken: number[] = [];
     (window as unknown as DraftWindow).__draftWrites = done;
+    const stringify = JSON.stringify;
+    JSON.stringify = function (this: JSON, ...args: Parameters<typeof stringify>) {
+      const value = args[0] as Record<string, unknown> | null;
+      if (
+        value &&
+        typeof value === 'object' &&
+        value.v === 1 &&
+        'owner' in value &&
+        'data' in value
+      )
+        taken.push(performance.now());
+      return stringify.apply(this, args);
+    } as typeof stringify;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      const started = performance.now();
       if (this.transaction.db.name === 'ovira-drafts' && this.name === 'values') {
+        const started = taken.shift() ?? performance.now();
         this.transaction.addEventListener('complete', () => done.push(started));
       }
       return put.apply(this, args);
@@ -23,7 +40,7 @@ export async function watchDraftWrites(page: Page): Promise<void> {
   });
 }
 
-/** Waits until what was typed up to now has been written as a draft. */
+/** Waits until a draft taken after what was typed up to now has been written. */
 export async function draftWritten(page: Page): Promise<void> {
   const mark = await page.evaluate(() => performance.now());
   await expect
