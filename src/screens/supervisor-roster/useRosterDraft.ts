@@ -30,14 +30,14 @@ function useKept<T>(kind: DraftKind, day: string, read: (value: unknown) => T, n
       .catch(() => none);
   });
   /** Whether a value of the user and the day is stored now. */
-  const isStored = () => {
+  const [isStored] = useState(() => () => {
     const owner = draftOwner();
     if (owner === null) return Promise.resolve(false);
     return getDraftStore()
       .load(kind, owner, day)
       .then((value) => value !== null)
       .catch(() => false);
-  };
+  });
   return { writer, stored, isStored };
 }
 
