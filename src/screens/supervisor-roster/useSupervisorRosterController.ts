@@ -17,6 +17,13 @@ const confirmTexts = {
   cancel: ['Cancel', 'إلغاء'],
 } as const;
 
+const rosterKeepTexts = {
+  notKept: [
+    'Your changes could not be kept on this phone. Send them, or try again.',
+    'تعذّر الاحتفاظ بتغييراتك على هذا الهاتف. أرسلها أو حاول مرة أخرى.',
+  ],
+} as const;
+
 /** The roster screen's state and handlers; the view only draws them. */
 export function useSupervisorRosterController() {
   const mounted = useScreenMounted();
@@ -127,6 +134,14 @@ export function useSupervisorRosterController() {
     unsentNow: session.unsentNow,
     _loadChildren,
     _discardChanges: useCallback(() => session.discard(currentTexts()), [session, currentTexts]),
+    _dismissRestored: session.dismissRestored,
+    /** Seals the draft on the phone before leaving; false (and a message) when it could not be. */
+    _keepForLater: useCallback(async () => {
+      const texts = currentTexts();
+      const kept = await drafts.keep();
+      if (!kept && mounted()) toast(tr(texts, ...rosterKeepTexts.notKept), 'error');
+      return kept;
+    }, [drafts, currentTexts, mounted, toast]),
     _toggleMeal: session.toggleMeal,
     _changeEntry: session.changeEntry,
     _submitBatch,
