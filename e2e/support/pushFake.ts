@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { FakePushOptions } from '../../src/platform/push/FakePushPlatform';
 import type { ForegroundMessage } from '../../src/platform/push/PushPlatform';
 
@@ -9,6 +9,7 @@ interface PageWithFake {
       emitToken(token: string): void;
       emitMessage(message: ForegroundMessage): void;
       deletedTokens: (string | null)[];
+      listenerCount: number;
     };
     notifier?: { shown: { id: number; title?: string; body?: string; channelId: string }[] };
   };
@@ -21,17 +22,35 @@ export async function injectPushFake(page: Page, options: FakePushOptions = {}):
   }, options);
 }
 
-export const emitToken = (page: Page, token: string) =>
-  page.evaluate(
+/**
+ * Waits until the app listens to the fake: the painted login shows before the app runs, and what the
+ * push service delivers before then reaches no one.
+ */
+async function appListening(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
+}
+
+export async function emitToken(page: Page, token: string): Promise<void> {
+  await appListening(page);
+  await page.evaluate(
     (t) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitToken(t),
     token,
   );
+}
 
-export const emitMessage = (page: Page, message: ForegroundMessage) =>
-  page.evaluate(
+export async function emitMessage(page: Page, message: ForegroundMessage): Promise<void> {
+  await appListening(page);
+  await page.evaluate(
     (m) => (window as unknown as PageWithFake).__oviraPushFake?.push?.emitMessage(m),
     message,
   );
+}
 
 export const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as PageWithFake).__oviraPushFake?.notifier?.shown ?? []);
