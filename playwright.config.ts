@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromiumPath } from './e2e/support/chromium';
+import { findChromiumPath } from './tools/chromium';
 import { contractExactProject } from './e2e/support/contractExact';
 import type { ContractMode } from './sandbox/server';
 

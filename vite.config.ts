@@ -88,7 +88,10 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
-      alias: { '@e2e': fileURLToPath(new URL('./e2e', import.meta.url)) },
+      alias: {
+        '@e2e': fileURLToPath(new URL('./e2e', import.meta.url)),
+        '@tools': fileURLToPath(new URL('./tools', import.meta.url)),
+      },
     },
   };
 });

@@ -2,7 +2,7 @@
 // so the table can say which Ionic components the main chunk carries.
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { projectRoot } from '../e2e/support/buildApp';
+import { projectRoot } from '../tools/buildApp';
 
 export interface ChunkInfo {
   fileName: string;

@@ -4,9 +4,9 @@
 // e.g. `SANDBOX_PORT=48123 SANDBOX_TEST_MODE=1 npm run sandbox`); the figure is the time beyond the server.
 import { isAbsolute, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { projectRoot } from '../e2e/support/buildApp';
-import { serveStatic } from '../e2e/support/staticServer';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { projectRoot } from '../tools/buildApp';
+import { serveStatic } from '../tools/staticServer';
+import { findChromiumPath } from '../tools/chromium';
 import { coldStartOnce } from './coldStart';
 import { measureSignInToDashboard } from './dashboard';
 

@@ -5,9 +5,9 @@ import { isAbsolute, join } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { projectRoot } from '../e2e/support/buildApp';
-import { serveStatic } from '../e2e/support/staticServer';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { projectRoot } from '../tools/buildApp';
+import { serveStatic } from '../tools/staticServer';
+import { findChromiumPath } from '../tools/chromium';
 import { mainButton } from './coldStart';
 
 const kinds = [

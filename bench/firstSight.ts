@@ -186,7 +186,7 @@ export async function firstSightRows(opts: {
 /** Builds both floors from the app built in `appDir` and serves them; `close` stops both. */
 export async function serveFloors(projectRoot: string, appDir: string) {
   const [{ serveStatic }, { buildFloor }, { buildStaticFloor }] = await Promise.all([
-    import('../e2e/support/staticServer'),
+    import('../tools/staticServer'),
     import('./floor/build'),
     import('./static-floor/build'),
   ]);
@@ -211,9 +211,9 @@ export async function serveFloors(projectRoot: string, appDir: string) {
 async function alone(): Promise<void> {
   const [{ chromium }, { serveStatic }, { findChromiumPath }, { projectRoot }] = await Promise.all([
     import('@playwright/test'),
-    import('../e2e/support/staticServer'),
-    import('../e2e/support/chromium'),
-    import('../e2e/support/buildApp'),
+    import('../tools/staticServer'),
+    import('../tools/chromium'),
+    import('../tools/buildApp'),
   ]);
   const dir = process.argv[2];
   if (!dir) throw new Error('a built directory, please');

@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { findChromiumPath } from '../tools/chromium';
 import { compressedFront } from './compressedFront';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;

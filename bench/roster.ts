@@ -22,7 +22,7 @@ interface Marks {
   __nextLatency: (type: string) => Promise<number>;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
@@ -56,7 +56,7 @@ async function closeDraftStore(page: Page): Promise<void> {
  * list, and the cards it brings into sight are drawn in the frames after. A phone's keyboard takes
  * longer than that to open, so no first key pays for them.
  */
-async function settled(field: Locator): Promise<void> {
+export async function settled(field: Locator): Promise<void> {
   await field.evaluate(async (el) => {
     let last = '';
     for (let same = 0; same < 5;) {
@@ -78,7 +78,7 @@ async function settled(field: Locator): Promise<void> {
  * Types `presses` keys into the focused `field` at 4x CPU, one at a time; each key's time runs from its
  * event to the frame after it was handled.
  */
-async function typeTimed(page: Page, field: Locator): Promise<number[]> {
+export async function typeTimed(page: Page, field: Locator): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -126,7 +126,7 @@ async function typeTimed(page: Page, field: Locator): Promise<number[]> {
 }
 
 /** A phone's context, as the roster's runs use. */
-function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
   const { defaultBrowserType: _unused, ...phone } = devices['Pixel 5'];
   return browser.newContext({ ...phone, locale: 'en-US', reducedMotion: 'reduce' });
 }
@@ -168,6 +168,24 @@ async function openLoneField(page: Page): Promise<Locator> {
   return page.getByRole('textbox', { name: 'Notes' });
 }
 
+/** Signs in through the form as the supervisor; gives the button that opens the roster. */
+export async function supervisorHome(
+  page: Page,
+  baseUrl: string,
+  password: string,
+): Promise<Locator> {
+  await page.goto(baseUrl);
+  await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('supervisor');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
+  const open = page.getByRole('button', { name: 'تعبئة كشف التقارير اليومية للأطفال' });
+  const notNow = page.getByRole('button', { name: 'ليس الآن', exact: true });
+  await open.or(notNow).waitFor({ timeout: 60_000 });
+  if (await notNow.isVisible()) await notNow.tap();
+  await open.waitFor();
+  return open;
+}
+
 async function measure(
   baseUrl: string,
   chromiumPath: string,
@@ -180,15 +198,7 @@ async function measure(
     const page = await context.newPage();
     await serveFullClass(page);
     if (!drafts) await closeDraftStore(page);
-    await page.goto(baseUrl);
-    await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('supervisor');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
-    const open = page.getByRole('button', { name: 'تعبئة كشف التقارير اليومية للأطفال' });
-    const notNow = page.getByRole('button', { name: 'ليس الآن', exact: true });
-    await open.or(notNow).waitFor({ timeout: 60_000 });
-    if (await notNow.isVisible()) await notNow.tap();
-    await open.tap();
+    await (await supervisorHome(page, baseUrl, password)).tap();
     const cards = page.locator('.nav-screen:not([hidden]) li.roster-card');
     await cards.nth(classSize - 1).waitFor({ state: 'attached', timeout: 60_000 });
 
@@ -276,30 +286,13 @@ export async function rosterTypingRows(opts: {
 // `npm exec -- tsx bench/roster.ts`: this bench alone, on a build of its own against a fresh sandbox,
 // for measuring one change to the roster at a time.
 async function alone(): Promise<void> {
-  const [
-    { startSandbox },
-    { serveStatic },
-    { findChromiumPath },
-    { projectRoot },
-    { buildWithReport },
-  ] = await Promise.all([
-    import('../sandbox/server'),
-    import('../e2e/support/staticServer'),
-    import('../e2e/support/chromium'),
-    import('../e2e/support/buildApp'),
-    import('./build'),
+  const [{ runAlone }, { findChromiumPath }] = await Promise.all([
+    import('./alone'),
+    import('../tools/chromium'),
   ]);
-  const sandbox = await startSandbox({ port: 0, testMode: true });
-  await buildWithReport('vite.config.ts', 'dist-bench', { VITE_API_BASE_URL: sandbox.url });
-  const app = await serveStatic(`${projectRoot}/dist-bench`);
-  try {
-    const baseUrl = app.url.replace('127.0.0.1', 'localhost');
-    const rows = await rosterTypingRows({ baseUrl, chromiumPath: findChromiumPath() });
-    for (const [label, value] of rows) console.info(`${label} | ${value}`);
-  } finally {
-    await app.close();
-    await sandbox.close();
-  }
+  await runAlone(({ appUrl }) =>
+    rosterTypingRows({ baseUrl: appUrl, chromiumPath: findChromiumPath() }),
+  );
 }
 
 if (process.argv[1]?.endsWith('bench/roster.ts')) void alone();

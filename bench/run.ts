@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
-import { projectRoot } from '../e2e/support/buildApp';
-import { serveStatic } from '../e2e/support/staticServer';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { projectRoot } from '../tools/buildApp';
+import { serveStatic } from '../tools/staticServer';
+import { findChromiumPath } from '../tools/chromium';
 import { buildWithReport, ionicComponents, type ChunkInfo } from './build';
 import { coldStartOnce, firstScreenFiles } from './coldStart';
 
@@ -24,10 +24,20 @@ export interface BenchContext {
 
 // Further benches: one line each, a module whose `rows(ctx)` gives its table rows.
 const moreBenches: (() => Promise<{ rows: (ctx: BenchContext) => Promise<Row[]> }>)[] = [
+  () => import('./review').then((m) => ({ rows: (ctx) => m.reviewRows(ctx) })),
   () => import('./lighthouse').then((m) => ({ rows: (ctx) => m.lighthouseRows(ctx.appUrl) })),
   () =>
     import('./roster').then((m) => ({
       rows: (ctx) => m.rosterTypingRows({ baseUrl: ctx.appUrl, chromiumPath: ctx.chromiumPath }),
+    })),
+  () =>
+    import('./rosterOpen').then((m) => ({
+      rows: (ctx) =>
+        m.rosterOpenRows({
+          appUrl: ctx.appUrl,
+          apiUrl: ctx.sandboxUrl,
+          chromiumPath: ctx.chromiumPath,
+        }),
     })),
   () =>
     import('./scan').then((m) => ({

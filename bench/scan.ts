@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import QRCode from 'qrcode';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
-import { cameraLaunchOptions, fakeCameraFile, showOnCamera } from '../e2e/support/attendance';
+import { cameraLaunchOptions, fakeCameraFile, showOnCamera } from '../tools/fakeCamera';
 
 interface ScanBenchOptions {
   baseUrl: string;

@@ -6,9 +6,9 @@
 import { isAbsolute, join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
-import { projectRoot } from '../e2e/support/buildApp';
-import { serveStatic } from '../e2e/support/staticServer';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { projectRoot } from '../tools/buildApp';
+import { serveStatic } from '../tools/staticServer';
+import { findChromiumPath } from '../tools/chromium';
 import { buildWithReport } from './build';
 import { followStep } from './followedStep';
 

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, type Lang } from './support/fixtures';
+import { pullDown } from './support/layout';
 import {
   attendanceTexts as at,
   expectNoAxeViolations,
@@ -46,17 +47,6 @@ async function openAs(page: Page, lang: Lang): Promise<ChildRef> {
 }
 
 const chips = (page: Page) => page.locator('.child-qr__chip');
-
-async function pullDown(page: Page): Promise<void> {
-  const content = page.locator('.nav-screen:not([hidden]) ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 420, { steps: 25 });
-  await page.mouse.up();
-}
 
 /** The refresher has closed after its last refresh and takes a new pull. */
 async function refresherAtRest(page: Page): Promise<void> {

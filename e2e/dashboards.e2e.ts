@@ -11,6 +11,7 @@ import {
   type Lang,
 } from './support/fixtures';
 import { addFingerprintSensor } from './support/fingerprint';
+import { pullDown } from './support/layout';
 
 type Role = 'parent' | 'supervisor' | 'manager';
 type Pair = { en: string; ar: string };
@@ -119,17 +120,6 @@ async function rewrite(
     const real = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: change(calls, real) });
   });
-}
-
-async function pullDown(page: Page): Promise<void> {
-  const content = page.locator('.nav-screen:not([hidden]) ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 420, { steps: 25 });
-  await page.mouse.up();
 }
 
 /** The line under the parent's list for the children counted but not listed. */

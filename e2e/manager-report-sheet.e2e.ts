@@ -31,6 +31,10 @@ const sheetTexts = {
   notes: { en: 'Notes', ar: 'الملاحظات' },
   status: { en: 'Status', ar: 'الحالة' },
   submitted: { en: 'Submitted', ar: 'مُرسَل للمراجعة' },
+  onlyListFacts: {
+    en: 'The server sent nothing more about this report than the list shows.',
+    ar: 'لم يرسل الخادم عن هذا التقرير أكثر مما تعرضه القائمة.',
+  },
 };
 const moodWords: Record<string, { en: string; ar: string }> = {
   happy: { en: 'Happy 😊', ar: 'سعيد 😊' },
@@ -49,7 +53,10 @@ const mealWords = {
 for (const lang of ['ar', 'en'] as const) {
   test(`a report is read in its sheet and approved from there; the list reloads (${lang})`, async ({
     page,
+    sandboxContract,
   }) => {
+    // With the contract's keys only, a report is its name, date and status, and the sheet says so.
+    const exact = sandboxContract === 'exact';
     const all = await apiCall<FullReport[] | { reports?: FullReport[] }>(
       await apiToken('manager'),
       'GET',
@@ -58,9 +65,10 @@ for (const lang of ['ar', 'en'] as const) {
     const list = Array.isArray(all) ? all : (all.reports ?? []);
     // One of the seed's submitted reports with a name and a day's mood and notes to read.
     const report = list.find(
-      (r) => r.status?.toUpperCase() === 'SUBMITTED' && r.child_name && r.mood && r.notes,
+      (r) =>
+        r.status?.toUpperCase() === 'SUBMITTED' && r.child_name && (exact || (r.mood && r.notes)),
     );
-    if (!report?.child_name || !report.mood || !report.notes)
+    if (!report?.child_name || (!exact && (!report.mood || !report.notes)))
       throw new Error('no submitted report with a mood and notes is seeded');
     const name = report.child_name;
 
@@ -80,14 +88,19 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(fact(sheetTexts.status[lang]).locator('dd')).toHaveText(
       sheetTexts.submitted[lang],
     );
-    await expect(fact(sheetTexts.mood[lang]).locator('dd')).toHaveText(
-      moodWords[report.mood.toLowerCase()]?.[lang] ?? report.mood,
-    );
-    await expect(fact(sheetTexts.notes[lang]).locator('dd')).toHaveText(report.notes);
-    const eaten = (['breakfast', 'snack', 'milk', 'lunch'] as const).filter((m) => report[m]);
-    await expect(fact(sheetTexts.meals[lang]).locator('.mgr-chip')).toHaveText(
-      eaten.map((meal) => mealWords[meal][lang]),
-    );
+    if (exact) {
+      await expect(sheet.locator('.mgr-fact dt')).toHaveText([sheetTexts.status[lang]]);
+      await expect(sheet.getByText(sheetTexts.onlyListFacts[lang], { exact: true })).toBeVisible();
+    } else if (report.mood && report.notes) {
+      await expect(fact(sheetTexts.mood[lang]).locator('dd')).toHaveText(
+        moodWords[report.mood.toLowerCase()]?.[lang] ?? report.mood,
+      );
+      await expect(fact(sheetTexts.notes[lang]).locator('dd')).toHaveText(report.notes);
+      const eaten = (['breakfast', 'snack', 'milk', 'lunch'] as const).filter((m) => report[m]);
+      await expect(fact(sheetTexts.meals[lang]).locator('.mgr-chip')).toHaveText(
+        eaten.map((meal) => mealWords[meal][lang]),
+      );
+    }
     await expectNoAxeViolations(page);
 
     const approval = page.waitForRequest(

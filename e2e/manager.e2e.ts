@@ -75,7 +75,10 @@ async function expectChip(
 
 test.describe('manager review against the sandbox', () => {
   for (const lang of langs) {
-    test(`approving a submitted report publishes it to the parent (${lang})`, async ({ page }) => {
+    test(`approving a submitted report publishes it to the parent (${lang})`, async ({
+      page,
+      sandboxContract,
+    }) => {
       // The parents' children, by the names the reports tab shows.
       const parents = await Promise.all(
         ['parent', 'parent2'].map(async (username) => {
@@ -115,9 +118,14 @@ test.describe('manager review against the sandbox', () => {
       const id = Number(/\/daily-reports\/(\d+)\/approve$/.exec((await approval).url())?.[1]);
       await expect(toast(page, 'success', review.reportApproved[lang])).toBeVisible();
 
-      expect(before.map((r) => r.id)).not.toContain(id);
       const after = await published();
-      expect(after.find((r) => r.id === id)?.status).toBe('APPROVED');
+      if (sandboxContract === 'exact') {
+        // The parent's reports carry no id or status there: one more is published.
+        expect(after).toHaveLength(before.length + 1);
+      } else {
+        expect(before.map((r) => r.id)).not.toContain(id);
+        expect(after.find((r) => r.id === id)?.status).toBe('APPROVED');
+      }
       // The reloaded list no longer offers it.
       if (count > 1) await expect(rows).toHaveCount(count - 1);
       else
@@ -636,7 +644,9 @@ test.describe('manager review with odd or failing answers', () => {
           );
         expect(overflow).toEqual([]);
         for (const target of await page
-          .locator('.mgr-panel:not([hidden]) :is(ion-button, .mgr-open), ion-segment-button')
+          .locator(
+            '.mgr-panel:not([hidden]) :is(ion-button, .plain-button, .mgr-open), ion-segment-button',
+          )
           .all()) {
           const box = await target.boundingBox();
           expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);

@@ -46,19 +46,31 @@ for (const lang of langs) {
   test(`the reports sheet (${lang}) shows a child's published reports and never a draft`, async ({
     page,
     sandbox,
+    sandboxContract,
   }) => {
     const children = await openParentServices(page, lang);
+    let chosen: { child: ChildJson; all: ReportJson[] } | undefined;
+    if (sandboxContract === 'exact') {
+      // Reports carry no status there: the parent's own answer is what is published to them.
+      const parent = await ApiUser.signIn('parent');
+      for (const child of children) {
+        const mine = await parent.call<ReportJson[]>('GET', `/api/daily-reports/child/${child.id}`);
+        if (mine.length > 0) {
+          chosen = { child, all: mine.map((r) => ({ ...r, status: 'APPROVED' })) };
+          break;
+        }
+      }
+    }
     // The manager sees every report of a child, drafts included: pick a child that has both kinds.
     const manager = await ApiUser.signIn('manager');
-    let chosen: { child: ChildJson; all: ReportJson[] } | undefined;
-    for (const child of children) {
+    for (const child of sandboxContract === 'exact' ? [] : children) {
       const all = await manager.call<ReportJson[]>('GET', `/api/daily-reports/child/${child.id}`);
       if (all.some((r) => r.status === 'APPROVED') && all.some((r) => r.status === 'DRAFT')) {
         chosen = { child, all };
         break;
       }
     }
-    expect(chosen, 'a child with a published and a draft report').toBeDefined();
+    expect(chosen, 'a child with a published (and, with statuses, a draft) report').toBeDefined();
     const { child, all } = chosen!;
     const published = all.filter((r) => r.status === 'APPROVED');
 

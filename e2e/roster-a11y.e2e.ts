@@ -45,7 +45,7 @@ for (const lang of langs) {
       await skipSwitch(cardOf(page, second), lang).click();
       const skipped = skipSwitch(cardOf(page, second), lang);
       await expect(skipped).toBeChecked();
-      await expect(cardOf(page, second).locator('ion-toggle').locator('[part="handle"]')).toHaveCSS(
+      await expect(cardOf(page, second).locator('.roster-switch__knob')).toHaveCSS(
         'background-color',
         colors.red,
       );

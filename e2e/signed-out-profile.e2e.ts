@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext } from '@playwright/test';
-import { findChromiumPath } from './support/chromium';
+import { findChromiumPath } from '../tools/chromium';
 import {
   appUrl,
   expect,

@@ -1,9 +1,9 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { buildApp, projectRoot } from './support/buildApp';
+import { buildApp, projectRoot } from '../tools/buildApp';
 import { expect, test, text } from './support/fixtures';
-import type { StaticSite } from './support/staticServer';
+import type { StaticSite } from '../tools/staticServer';
 import { appDir, builtApiOrigin } from './support/world';
 import { policyOfHtml } from '../scripts/securityPolicy';
 

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { findChromiumPath } from '../tools/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const mark = readFileSync(join(root, 'resources/icon-foreground.svg'), 'utf8');

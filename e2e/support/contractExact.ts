@@ -27,31 +27,17 @@ export const contractExactTests: ExactTest[] = [
   { file: 'roster.e2e.ts', title: 'skip hides the mood and the note' },
   { file: 'manager.e2e.ts', title: 'approving one absence and rejecting another' },
   { file: 'manager.e2e.ts', title: 'seeded lists: decided requests' },
+  { file: 'manager.e2e.ts', title: 'approving a submitted report publishes it' },
+  { file: 'manager-report-sheet.e2e.ts', title: 'a report is read in its sheet and approved' },
+  { file: 'parent-reports.e2e.ts', title: "shows a child's published reports and never a draft" },
+  { file: 'review-lost-answers.e2e.ts' },
 ];
 
 /**
  * Main-path tests that do not pass against the exact sandbox yet, with what stops them; each moves
  * to the list above once it passes there.
  */
-const notYetExact: (ExactTest & { because: string })[] = [
-  {
-    file: 'parent-reports.e2e.ts',
-    title: "shows a child's published reports and never a draft",
-    because:
-      "the test picks its child by the reports' status, which a child's reports do not carry",
-  },
-  {
-    file: 'manager.e2e.ts',
-    title: 'approving a submitted report publishes it',
-    because: "the test reads the parent's report's status, which a child's reports do not carry",
-  },
-  {
-    file: 'manager-report-sheet.e2e.ts',
-    title: 'a report is read in its sheet and approved',
-    because:
-      "the test looks for a waiting report with mood and notes, keys the review's list lacks",
-  },
-];
+const notYetExact: (ExactTest & { because: string })[] = [];
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -183,7 +183,11 @@ export async function appStarted(page: Page): Promise<void> {
 export async function openApp(page: Page, lang: Lang = 'ar'): Promise<void> {
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
+  // The page paints the login before any of the app's code runs: the app has taken it over once
+  // its button is the toolkit's, drawn by the app (its class), and it has dropped the page's templates.
+  await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
   await appStarted(page);
+  await startUpSettled(page);
   if (lang === 'en') await switchLanguage(page, 'ar');
   else await fontsSettled(page);
 }
@@ -307,9 +311,15 @@ export async function signIn(page: Page, username: string, opts: SignInOptions =
   if (title)
     await expect(page.getByRole('heading', { name: title[lang], exact: true })).toBeVisible();
   await fontsSettled(page);
-  // The toolkit starts following the keyboard (focus rings) from an idle moment after start-up, with
-  // a chunk it fetches then; a person coming through the form always gave it that time. Only the
-  // app's own files count: a test may hold an answer of the server.
+  await startUpSettled(page);
+}
+
+/**
+ * The toolkit starts following the keyboard (focus rings) from an idle moment after start-up, with
+ * a chunk it fetches then; a person coming through the form always gave it that time. Only the
+ * app's own files count: a test may hold an answer of the server.
+ */
+async function startUpSettled(page: Page): Promise<void> {
   const app = new URL(appUrl()).origin;
   do {
     await expect.poll(() => requestsUnderWay(page, app), { intervals: [20] }).toBe(0);

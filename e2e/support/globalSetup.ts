@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { policyOfHtml } from '../../scripts/securityPolicy';
-import { buildApp } from './buildApp';
+import { buildApp } from '../../tools/buildApp';
 import { appDir, builtApiOrigin } from './world';
 
 /**

@@ -203,3 +203,15 @@ async function framesAtRest(page: Page): Promise<void> {
     { polling: 'raf' },
   );
 }
+
+/** The pull-down gesture on the screen on top, from near the top of its content. */
+export async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('.nav-screen:not([hidden]) ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 420, { steps: 25 });
+  await page.mouse.up();
+}

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FakePushOptions } from '../../src/platform/push/FakePushPlatform';
 import type { ForegroundMessage } from '../../src/platform/push/PushPlatform';
 
@@ -23,18 +23,13 @@ export async function injectPushFake(page: Page, options: FakePushOptions = {}):
 }
 
 /**
- * Waits until the app listens to the fake: the painted login shows before the app runs, and what the
- * push service delivers before then reaches no one.
+ * Until the app has taken the fake and listens to it: the painted login screen shows before the app
+ * has started, and what the push service says before then reaches nobody.
  */
-async function appListening(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0,
-      ),
-    )
-    .toBeGreaterThan(0);
-}
+const appListening = (page: Page) =>
+  page.waitForFunction(
+    () => ((window as unknown as PageWithFake).__oviraPushFake?.push?.listenerCount ?? 0) >= 2,
+  );
 
 export async function emitToken(page: Page, token: string): Promise<void> {
   await appListening(page);

@@ -1,8 +1,8 @@
 import { isAbsolute, join } from 'node:path';
 import { startSandbox, type ContractMode } from '../../sandbox/server';
-import { projectRoot } from './buildApp';
+import { projectRoot } from '../../tools/buildApp';
 import { secureStoreModuleSource } from './fingerprint';
-import { serveStatic, type StaticSite } from './staticServer';
+import { serveStatic, type StaticSite } from '../../tools/staticServer';
 
 /** The API origin the suite's build is made for; each worker's copy is pointed at its own sandbox. */
 export const builtApiOrigin = () =>

@@ -30,7 +30,15 @@ describe('DailyReportRecord.fromJson', () => {
     [
       'an empty object',
       {},
-      { id: 0, date: undefined, status: undefined, mood: undefined, notes: undefined, meals: [] },
+      {
+        id: 0,
+        date: undefined,
+        status: undefined,
+        mood: undefined,
+        notes: undefined,
+        meals: [],
+        mealsGiven: false,
+      },
     ],
     [
       'a child’s report',
@@ -54,8 +62,14 @@ describe('DailyReportRecord.fromJson', () => {
     [
       'only the meals marked true, in the day’s order',
       { lunch: true, breakfast: true, milk: 'true', snack: 1 },
-      { meals: ['breakfast', 'lunch'] },
+      { meals: ['breakfast', 'lunch'], mealsGiven: true },
     ],
+    [
+      'meals all false: said, and none eaten',
+      { breakfast: false, snack: false, milk: false, lunch: false },
+      { meals: [], mealsGiven: true },
+    ],
+    ['no meal key as a boolean: nothing said', { lunch: 'yes' }, { meals: [], mealsGiven: false }],
   ])('%s', (_case, json, expected) => {
     expect(DailyReportRecord.fromJson(json)).toMatchObject(expected);
   });

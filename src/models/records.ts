@@ -72,6 +72,8 @@ export class DailyReportRecord {
   readonly leaveTime: string | undefined;
   /** The meals marked true, in the day's order. */
   readonly meals: readonly ReportMeal[];
+  /** Whether the answer says anything of meals (a meal key with true or false). */
+  readonly mealsGiven: boolean;
   readonly mood: string | undefined;
   readonly notes: string | undefined;
   readonly activities: string | undefined;
@@ -85,6 +87,7 @@ export class DailyReportRecord {
     this.arrivalTime = init.arrivalTime;
     this.leaveTime = init.leaveTime;
     this.meals = init.meals ?? [];
+    this.mealsGiven = init.mealsGiven ?? this.meals.length > 0;
     this.mood = init.mood;
     this.notes = init.notes;
     this.activities = init.activities;
@@ -101,6 +104,7 @@ export class DailyReportRecord {
       arrivalTime: _textOf(json.arrival_time),
       leaveTime: _textOf(json.leave_time),
       meals: reportMeals.filter((meal) => isTrue(json[meal])),
+      mealsGiven: reportMeals.some((meal) => typeof json[meal] === 'boolean'),
       mood: _textOf(json.mood),
       notes: _textOf(json.notes),
       activities: _textOf(json.activities),

@@ -26,23 +26,32 @@ export interface InfoCardProps {
 const isolated = (content: ReactNode) =>
   typeof content === 'string' ? <bdi>{content}</bdi> : content;
 
+/** A card's head row and what goes under it, without the card: a long list's row draws its own. */
+export function CardContent({ leading, title, subtitle, trailing, children }: InfoCardProps) {
+  return (
+    <>
+      <div className="dash-card__body">
+        {leading !== undefined && <span className="dash-card__leading">{leading}</span>}
+        <span className="dash-card__texts">
+          {/* No direction of their own: a block would align by it, away from the leading piece. */}
+          <span className="dash-card__title">{isolated(title)}</span>
+          {subtitle !== undefined && (
+            <span className="dash-card__subtitle">{isolated(subtitle)}</span>
+          )}
+        </span>
+        {trailing !== undefined && <span className="dash-card__trailing">{trailing}</span>}
+      </div>
+      {children}
+    </>
+  );
+}
+
 /** One card of a card list: a leading piece, a title with a subtitle, a trailing piece. */
-export function InfoCard({ leading, title, subtitle, trailing, children }: InfoCardProps) {
+export function InfoCard(props: InfoCardProps) {
   return (
     <li className="dash-card">
       <IonCard className="dash-card__card">
-        <div className="dash-card__body">
-          {leading !== undefined && <span className="dash-card__leading">{leading}</span>}
-          <span className="dash-card__texts">
-            {/* No direction of their own: a block would align by it, away from the leading piece. */}
-            <span className="dash-card__title">{isolated(title)}</span>
-            {subtitle !== undefined && (
-              <span className="dash-card__subtitle">{isolated(subtitle)}</span>
-            )}
-          </span>
-          {trailing !== undefined && <span className="dash-card__trailing">{trailing}</span>}
-        </div>
-        {children}
+        <CardContent {...props} />
       </IonCard>
     </li>
   );

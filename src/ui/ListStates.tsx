@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CardList } from '@/ui/CardList';
+import { LongList, type LongListProps } from '@/ui/LongList';
 import { EmptyNote } from '@/ui/Notes';
 import { StatesView } from '@/ui/StateViews';
 import type { LoadState } from '@/ui/useLoadState';
@@ -20,6 +21,21 @@ export function ListStates<T>({ state, onRetry, emptyText, label, children }: Li
   return (
     <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={emptyText} />}>
       {(items) => <CardList label={label}>{items.map(children)}</CardList>}
+    </StatesView>
+  );
+}
+
+export type LongListStatesProps<T> = Omit<LongListProps<T>, 'items'> & {
+  state: LoadState<T[]>;
+  onRetry: () => void;
+  emptyText: string;
+};
+
+/** As `ListStates`, for a list that may be long: its rows are drawn as they come near the screen. */
+export function LongListStates<T>({ state, onRetry, emptyText, ...list }: LongListStatesProps<T>) {
+  return (
+    <StatesView state={state} onRetry={onRetry} empty={<EmptyNote text={emptyText} />}>
+      {(items) => <LongList items={items} {...list} />}
     </StatesView>
   );
 }

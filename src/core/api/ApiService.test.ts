@@ -306,9 +306,9 @@ describe('renewal', () => {
           ? sendJson(res, 200, { ok: 1 })
           : sendJson(res, 401, {}),
     );
-    await failure(quick.get('/api/x'));
+    await failure(api.get('/api/x'));
     expect(refreshes()).toHaveLength(2);
-    expect((await quick.get('/api/x')).data).toEqual({ ok: 1 });
+    expect((await api.get('/api/x')).data).toEqual({ ok: 1 });
   });
 
   it.each([

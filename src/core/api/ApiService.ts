@@ -228,8 +228,9 @@ export class ApiService {
     if (apiShared._pendingRefresh) return apiShared._pendingRefresh;
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     const renew = () => this._doRefresh(stale);
+    // A page that cannot take locks (an opaque origin) renews on its own, as a single tab does.
     const held = async (): Promise<RenewalOutcome> =>
-      locks ? await locks.request(renewalLock, renew) : renew();
+      locks ? await locks.request(renewalLock, renew).catch(renew) : renew();
     const running = held().finally(() => {
       apiShared._pendingRefresh = null;
     });

@@ -7,5 +7,6 @@ export { setOnForcedLogout } from './apiShared';
 export { DashboardRepository } from './DashboardRepository';
 export { OperationalRepository } from './OperationalRepository';
 export { PlainError } from './PlainError';
+export { outcomeUnknown, refusedAsDuplicate } from './outcome';
 export { apiService, setApiServiceForTests } from './apiFactory';
 export { dashboardRepository, operationalRepository } from './repositories';

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '@/core/api/ApiEndpoints';
 import { ApiException } from '@/core/api/ApiException';
-import { ApiService } from '@/core/api/ApiService';
+import { apiService } from '@/core/api/apiFactory';
+import type { ApiService } from '@/core/api/ApiService';
 import { settleWithin } from '@/core/api/deadline';
 import { getSecureStore, storeIsKeystoreBacked, type SecureStore } from '@/platform/secure-store';
 import { keptByClear } from '@/platform/secure-store/SecureStore';
@@ -28,7 +29,7 @@ export class PendingLogout {
     /** The durable place, or null to keep it in this page only. */
     private readonly _store: () => SecureStore | null = () =>
       storeIsKeystoreBacked() ? getSecureStore() : null,
-    private readonly _api: () => ApiService = () => new ApiService(),
+    private readonly _api: () => ApiService = () => apiService(),
   ) {}
 
   async keep(token: string): Promise<void> {

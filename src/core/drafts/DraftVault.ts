@@ -94,7 +94,7 @@ export class BrowserDraftKeys implements DraftKeys {
 /**
  * The drafts, each sealed (AES-GCM) under the key of the user it belongs to, in a database of their
  * own. A user's key goes with the last draft it sealed, so nothing of theirs stays to be opened.
- * `keyOf` tells from an entry's name whose it is.
+ * `_keyOf` tells from an entry's name whose it is.
  */
 export class DraftVault implements SecureStore {
   private _db: Promise<IDBDatabase> | null = null;

@@ -1,4 +1,4 @@
-import { findChromiumPath } from '@e2e/support/chromium';
+import { findChromiumPath } from '@tools/chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import ts from 'typescript';

@@ -1,4 +1,4 @@
-import { findChromiumPath } from '@e2e/support/chromium';
+import { findChromiumPath } from '@tools/chromium';
 import { readFileSync, readdirSync, mkdtempSync, rmSync, statSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,12 +1,13 @@
+import { memo } from 'react';
 import { checkmark, closeOutline } from 'ionicons/icons';
 import { useTexts, useTr } from '@/core/locale';
 import type { AbsenceRequestModel } from '@/models/operational';
-import { InfoCard } from '@/ui/CardList';
-import { IonButton } from '@/ui/ionic/IonButton';
-import { IonIcon } from '@/ui/ionic/IonIcon';
-import { ListStates } from '@/ui/ListStates';
+import { CardContent } from '@/ui/CardList';
+import { LongListStates } from '@/ui/ListStates';
+import { PlainIcon } from '@/ui/PlainIcon';
 import { absenceStatusLabel } from '@/ui/statusLabels';
 import type { LoadState } from '@/ui/useLoadState';
+import type { ReviewRow } from './useReviewList';
 import { StatusChip, type ChipTone } from './StatusChip';
 import {
   absencesEmpty,
@@ -20,18 +21,20 @@ import {
   rejectLabel,
 } from './texts';
 
-function AbsenceCard(props: {
-  request: AbsenceRequestModel;
-  onApprove: () => void;
-  onReject: () => void;
+type AbsenceHandler = (key: string, request: AbsenceRequestModel) => void;
+
+const AbsenceCard = memo(function AbsenceCard(props: {
+  row: ReviewRow<AbsenceRequestModel>;
+  onApprove: AbsenceHandler;
+  onReject: AbsenceHandler;
 }) {
-  const { request } = props;
+  const { key, record: request, error } = props.row;
   const t = useTr();
   const texts = useTexts();
   const tone: ChipTone =
     request.status.toUpperCase() === 'SUBMITTED' ? 'amber' : request.isApproved ? 'green' : 'red';
   return (
-    <InfoCard
+    <CardContent
       title={<bdi>{request.childName ?? `${t(...childFallback)}${request.childId}`}</bdi>}
       trailing={<StatusChip tone={tone} text={absenceStatusLabel(request.status, texts)} />}
     >
@@ -52,52 +55,53 @@ function AbsenceCard(props: {
             <bdi>{request.parentName}</bdi>
           </p>
         )}
+        {error !== undefined && <p className="mgr-row-error">{error}</p>}
         {request.isPending && (
           <div className="mgr-actions">
-            <IonButton
-              fill="outline"
-              color="danger"
-              className="mgr-button"
-              onClick={props.onReject}
+            <button
+              type="button"
+              className="plain-button plain-button--outline plain-button--danger mgr-button"
+              onClick={() => props.onReject(key, request)}
             >
-              <IonIcon slot="start" icon={closeOutline} aria-hidden="true" />
+              <PlainIcon icon={closeOutline} aria-hidden="true" />
               {t(...rejectLabel)}
-            </IonButton>
-            <IonButton color="primary" className="mgr-button" onClick={props.onApprove}>
-              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="plain-button mgr-button"
+              onClick={() => props.onApprove(key, request)}
+            >
+              <PlainIcon icon={checkmark} aria-hidden="true" />
               {t(...approveAbsenceLabel)}
-            </IonButton>
+            </button>
           </div>
         )}
       </div>
-    </InfoCard>
+    </CardContent>
   );
-}
+});
 
 export interface AbsencesTabProps {
-  state: LoadState<AbsenceRequestModel[]>;
+  state: LoadState<ReviewRow<AbsenceRequestModel>[]>;
   onRetry: () => void;
-  onApprove: (request: AbsenceRequestModel) => void;
-  onReject: (request: AbsenceRequestModel) => void;
+  onApprove: AbsenceHandler;
+  onReject: AbsenceHandler;
 }
+
+const rowKey = (row: ReviewRow<AbsenceRequestModel>) => row.key;
 
 export function AbsencesTab({ state, onRetry, onApprove, onReject }: AbsencesTabProps) {
   const t = useTr();
   return (
-    <ListStates
+    <LongListStates
       state={state}
       onRetry={onRetry}
       emptyText={t(...absencesEmpty)}
       label={t(...absencesTabLabel)}
-    >
-      {(request, index) => (
-        <AbsenceCard
-          key={`${request.id}-${index}`}
-          request={request}
-          onApprove={() => onApprove(request)}
-          onReject={() => onReject(request)}
-        />
-      )}
-    </ListStates>
+      keyOf={rowKey}
+      rowHeight={190}
+      rowClassName="dash-card dash-card--plain"
+      renderRow={(row) => <AbsenceCard row={row} onApprove={onApprove} onReject={onReject} />}
+    />
   );
 }

@@ -3,7 +3,7 @@ import { useTexts, useTr } from '@/core/locale';
 import { IonButton } from '@/ui/ionic/IonButton';
 import { mealTexts, moodTexts } from '@/ui/dailyReportTexts';
 import { reportStatusLabel } from '@/ui/statusLabels';
-import { isKnownMood, type DailyReportRow } from './dailyReportRow';
+import { hasReportFacts, isKnownMood, type DailyReportRow } from './dailyReportRow';
 import { reportChildName } from './ReportsTab';
 import {
   activitiesLabel,
@@ -16,7 +16,7 @@ import {
   moodLabel,
   noMealsText,
   notesLabel,
-  notRecorded,
+  sheetOnlyListFacts,
   sheetTitlePrefix,
   statusLabel,
 } from './texts';
@@ -56,34 +56,36 @@ export function DailyReportSheet({ row, titleId, onApprove }: DailyReportSheetPr
       </p>
       <dl className="mgr-facts">
         <Fact label={t(...statusLabel)}>{reportStatusLabel(row.status, texts)}</Fact>
-        <Fact label={t(...arrivalLabel)}>{row.arrivalTime ?? t(...notRecorded)}</Fact>
-        <Fact label={t(...leaveLabel)}>{row.leaveTime ?? t(...notRecorded)}</Fact>
-        <Fact label={t(...mealsLabel)}>
-          {row.meals.length === 0 ? (
-            t(...noMealsText)
-          ) : (
-            <span className="mgr-meals">
-              {row.meals.map((meal) => (
-                <span key={meal} className="mgr-chip mgr-chip--green">
-                  {t(...mealTexts[meal])}
-                </span>
-              ))}
-            </span>
-          )}
-        </Fact>
-        <Fact label={t(...moodLabel)}>
-          {mood === undefined
-            ? t(...notRecorded)
-            : isKnownMood(mood)
-              ? t(...moodTexts[mood])
-              : mood}
-        </Fact>
+        {/* Only what the answer holds: a fact it does not carry is not said to be missing. */}
+        {row.arrivalTime !== undefined && <Fact label={t(...arrivalLabel)}>{row.arrivalTime}</Fact>}
+        {row.leaveTime !== undefined && <Fact label={t(...leaveLabel)}>{row.leaveTime}</Fact>}
+        {row.meals !== undefined && (
+          <Fact label={t(...mealsLabel)}>
+            {row.meals.length === 0 ? (
+              t(...noMealsText)
+            ) : (
+              <span className="mgr-meals">
+                {row.meals.map((meal) => (
+                  <span key={meal} className="mgr-chip mgr-chip--green">
+                    {t(...mealTexts[meal])}
+                  </span>
+                ))}
+              </span>
+            )}
+          </Fact>
+        )}
+        {mood !== undefined && (
+          <Fact label={t(...moodLabel)}>{isKnownMood(mood) ? t(...moodTexts[mood]) : mood}</Fact>
+        )}
         {row.notes !== undefined && <Fact label={t(...notesLabel)}>{row.notes}</Fact>}
         {row.activities !== undefined && (
           <Fact label={t(...activitiesLabel)}>{row.activities}</Fact>
         )}
         {row.healthNotes !== undefined && <Fact label={t(...healthLabel)}>{row.healthNotes}</Fact>}
       </dl>
+      {!hasReportFacts(row) && (
+        <p className="mgr-line mgr-line--grey">{t(...sheetOnlyListFacts)}</p>
+      )}
       {row.canApprove && (
         <IonButton color="primary" expand="block" className="main-button" onClick={onApprove}>
           {t(...approveReportLabel)}

@@ -76,18 +76,19 @@ function ManagerOperationsScreen() {
             // Focusable, so a list without controls can still be scrolled from a keyboard.
             tabIndex={0}
           >
-            {tab === 'absences' ? (
+            {/* Only the open tab's list is drawn; the other keeps its data, not its rows. */}
+            {c._tab !== tab ? null : tab === 'absences' ? (
               <AbsencesTab
                 state={c.absences.state}
                 onRetry={c._loadAbsenceRequests}
-                onApprove={(request) => void c._approveAbsence(request)}
-                onReject={(request) => void c._rejectAbsence(request)}
+                onApprove={c._approveAbsence}
+                onReject={c._rejectAbsence}
               />
             ) : (
               <ReportsTab
                 state={c.reports.state}
                 onRetry={c._loadDailyReports}
-                onApprove={(id) => void c._approveReport(id)}
+                onApprove={c._approveReport}
                 onOpen={c._showReport}
               />
             )}

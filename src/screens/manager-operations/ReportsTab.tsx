@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { useTexts, useTr } from '@/core/locale';
-import { InfoCard } from '@/ui/CardList';
-import { IonButton } from '@/ui/ionic/IonButton';
-import { ListStates } from '@/ui/ListStates';
+import { CardContent } from '@/ui/CardList';
+import { LongListStates } from '@/ui/ListStates';
 import { reportStatusLabel } from '@/ui/statusLabels';
 import type { LoadState } from '@/ui/useLoadState';
 import type { DailyReportRow } from './dailyReportRow';
+import type { ReviewRow } from './useReviewList';
 import { StatusChip } from './StatusChip';
 import {
   approvedChip,
@@ -19,15 +20,21 @@ import {
 export const reportChildName = (row: DailyReportRow, t: (en: string, ar: string) => string) =>
   row.childName ?? `${t(...childFallback)}${row.id}`;
 
-function ReportRow(props: { row: DailyReportRow; onApprove: () => void; onOpen: () => void }) {
-  const { row } = props;
+type ReportHandler = (key: string, row: DailyReportRow) => void;
+
+const ReportRow = memo(function ReportRow(props: {
+  row: ReviewRow<DailyReportRow>;
+  onApprove: ReportHandler;
+  onOpen: ReportHandler;
+}) {
+  const { key, record: row, error } = props.row;
   const t = useTr();
   const texts = useTexts();
   return (
-    <InfoCard
+    <CardContent
       // The name opens the whole report, to be read before it is approved.
       title={
-        <button type="button" className="mgr-open" onClick={props.onOpen}>
+        <button type="button" className="mgr-open" onClick={() => props.onOpen(key, row)}>
           <bdi>{reportChildName(row, t)}</bdi>
         </button>
       }
@@ -41,41 +48,44 @@ function ReportRow(props: { row: DailyReportRow; onApprove: () => void; onOpen: 
       }
       trailing={
         row.canApprove ? (
-          <IonButton color="primary" className="mgr-button" onClick={props.onApprove}>
+          <button
+            type="button"
+            className="plain-button mgr-button"
+            onClick={() => props.onApprove(key, row)}
+          >
             {t(...approveReportLabel)}
-          </IonButton>
+          </button>
         ) : (
           <StatusChip tone="green" text={t(...approvedChip)} />
         )
       }
-    />
+    >
+      {error !== undefined && <p className="mgr-row-error">{error}</p>}
+    </CardContent>
   );
-}
+});
 
 export interface ReportsTabProps {
-  state: LoadState<DailyReportRow[]>;
+  state: LoadState<ReviewRow<DailyReportRow>[]>;
   onRetry: () => void;
-  onApprove: (id: number) => void;
-  onOpen: (row: DailyReportRow) => void;
+  onApprove: ReportHandler;
+  onOpen: ReportHandler;
 }
+
+const rowKey = (row: ReviewRow<DailyReportRow>) => row.key;
 
 export function ReportsTab({ state, onRetry, onApprove, onOpen }: ReportsTabProps) {
   const t = useTr();
   return (
-    <ListStates
+    <LongListStates
       state={state}
       onRetry={onRetry}
       emptyText={t(...reportsEmpty)}
       label={t(...reportsTabLabel)}
-    >
-      {(row, index) => (
-        <ReportRow
-          key={index}
-          row={row}
-          onApprove={() => onApprove(row.id)}
-          onOpen={() => onOpen(row)}
-        />
-      )}
-    </ListStates>
+      keyOf={rowKey}
+      rowHeight={88}
+      rowClassName="dash-card dash-card--plain"
+      renderRow={(row) => <ReportRow row={row} onApprove={onApprove} onOpen={onOpen} />}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { DailyReportRecord } from '@/models/records';
-import { readDailyReportRow as rowOf } from './dailyReportRow';
+import { hasReportFacts, readDailyReportRow as rowOf } from './dailyReportRow';
 
 /** The row of a report as the server sends it. */
 const readDailyReportRow = (report: JsonObject) => rowOf(DailyReportRecord.fromJson(report));
@@ -68,6 +68,31 @@ describe('the report as its sheet reads it', () => {
       activities: undefined,
       healthNotes: '3',
     });
+  });
+
+  it.each([
+    ['no meal key at all: nothing is said', { snack: 'yes' }, undefined],
+    [
+      'every meal false: none eaten',
+      { breakfast: false, snack: false, milk: false, lunch: false },
+      [],
+    ],
+    ['one meal given', { milk: true }, ['milk']],
+  ])('meals: %s', (_case, report, read) => {
+    expect(readDailyReportRow(report).meals).toEqual(read);
+  });
+
+  it.each([
+    [
+      'only the keys of the list',
+      { id: 3, child_name: 'Maya', date: '2026-12-19', status: 'SUBMITTED' },
+      false,
+    ],
+    ['a mood', { id: 3, mood: 'calm' }, true],
+    ['a meal marked false', { id: 3, lunch: false }, true],
+    ['blank notes and null times', { id: 3, notes: '  ', arrival_time: null }, false],
+  ])('facts beyond the list: %s', (_case, report, facts) => {
+    expect(hasReportFacts(readDailyReportRow(report))).toBe(facts);
   });
 
   it.each([

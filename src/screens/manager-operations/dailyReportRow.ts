@@ -15,8 +15,8 @@ export interface DailyReportRow {
   canApprove: boolean;
   arrivalTime: string | undefined;
   leaveTime: string | undefined;
-  /** The meals marked true, in the day's order. */
-  meals: Meal[];
+  /** The meals marked true, in the day's order; undefined when the answer says nothing of meals. */
+  meals: Meal[] | undefined;
   /** A known mood, or the server's own word for one the app does not know. */
   mood: Mood | string | undefined;
   notes: string | undefined;
@@ -42,10 +42,22 @@ export function readDailyReportRow(report: DailyReportRecord): DailyReportRow {
     canApprove: status.toUpperCase() === 'SUBMITTED',
     arrivalTime: lineOf(report.arrivalTime),
     leaveTime: lineOf(report.leaveTime),
-    meals: [...report.meals],
+    meals: report.mealsGiven ? [...report.meals] : undefined,
     mood: mood !== undefined && isKnownMood(mood.toLowerCase()) ? mood.toLowerCase() : mood,
     notes: lineOf(report.notes),
     activities: lineOf(report.activities),
     healthNotes: lineOf(report.healthNotes),
   };
 }
+
+/** Whether the answer holds any fact of the report beyond the list's name, date and status. */
+export const hasReportFacts = (row: DailyReportRow) =>
+  [
+    row.arrivalTime,
+    row.leaveTime,
+    row.meals,
+    row.mood,
+    row.notes,
+    row.activities,
+    row.healthNotes,
+  ].some((fact) => fact !== undefined);

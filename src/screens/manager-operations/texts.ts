@@ -37,7 +37,6 @@ export const notesLabel = ['Notes', 'الملاحظات'] as const;
 export const activitiesLabel = ['Activities', 'الأنشطة'] as const;
 export const healthLabel = ['Health notes', 'ملاحظات صحية'] as const;
 export const statusLabel = ['Status', 'الحالة'] as const;
-export const notRecorded = ['Not recorded', 'غير مسجّل'] as const;
 
 export const absenceApproved = [
   'The absence request was approved successfully.',
@@ -50,4 +49,30 @@ export const absenceRejected = [
 export const reportApproved = [
   'The daily report was approved and sent to the parent.',
   'تم اعتماد التقرير اليومي وإرساله لولي الأمر.',
+] as const;
+
+// A decision whose answer was lost, settled from the server's list.
+export const reportNotConfirmed = [
+  'The server still lists this report as waiting for approval.',
+  'ما زال الخادم يعرض هذا التقرير بانتظار الاعتماد.',
+] as const;
+export const absenceNotConfirmed = [
+  'The server still lists this request as pending.',
+  'ما زال الخادم يعرض هذا الطلب قيد الانتظار.',
+] as const;
+export const lostAndWaiting = [
+  'The answer was lost on the way, and the server has not recorded the decision. You can decide again.',
+  'انقطع الرد في الطريق، ولم يسجّل الخادم القرار. يمكنك اتخاذ القرار مرة أخرى.',
+] as const;
+export const lostUnchecked = [
+  'The answer was lost on the way and the list could not be read: the decision may have been recorded. Pull down to check.',
+  'انقطع الرد في الطريق وتعذّرت قراءة القائمة: ربما سُجّل القرار. اسحب للأسفل للتحقق.',
+] as const;
+export const heldAsPrefix = [
+  'The server already holds this request as: ',
+  'الخادم يحفظ هذا الطلب بالفعل بحالة: ',
+] as const;
+export const sheetOnlyListFacts = [
+  'The server sent nothing more about this report than the list shows.',
+  'لم يرسل الخادم عن هذا التقرير أكثر مما تعرضه القائمة.',
 ] as const;

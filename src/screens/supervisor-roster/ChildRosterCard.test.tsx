@@ -72,11 +72,10 @@ describe('a roster of 40 children', () => {
     } else if ('mood' in changes) {
       act(() => card.querySelector<HTMLInputElement>('input[value="sad"]')!.click());
     } else {
-      act(() => {
-        card
-          .querySelector('ion-toggle')!
-          .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-      });
+      const toggle = card.querySelector<HTMLElement>('[role="switch"]')!;
+      expect(toggle.getAttribute('aria-checked')).toBe('false');
+      act(() => toggle.click());
+      expect(toggle.getAttribute('aria-checked')).toBe('true');
     }
     const times = 'notes' in changes ? 3 : 1;
     expect(drawn.get('Child 20')).toBe(1 + times);

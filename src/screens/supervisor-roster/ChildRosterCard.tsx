@@ -3,12 +3,9 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { moods, type RosterEntryModel } from '@/models/roster';
 import { AvatarLetter } from '@/ui/AvatarLetter';
-import { IonCard } from '@/ui/ionic/IonCard';
-import { IonToggle } from '@/ui/ionic/IonToggle';
 import { moodTexts } from '@/ui/dailyReportTexts';
 import { PlainIcon } from '@/ui/PlainIcon';
 import '@/ui/textField.css';
-import { flattenSwitch } from './flatSwitch';
 import type { ChangeEntry } from './rosterSession';
 
 export const rosterCardTexts = {
@@ -27,8 +24,10 @@ export interface ChildRosterCardProps {
 }
 
 /**
- * `_buildChildRosterCard`: one child's card. Memoised: an edit replaces only its own entry, so the
- * other cards keep their props and are not drawn again.
+ * One child's card. Memoised: an edit replaces only its own entry, so the other cards keep their
+ * props and are not drawn again. Drawn with plain elements only: the toolkit's card and switch settle
+ * one frame after another once in the page, and a class of hundreds was laid out hundreds of times on
+ * the way in.
  */
 export const ChildRosterCard = memo(function ChildRosterCard({
   entry,
@@ -45,7 +44,7 @@ export const ChildRosterCard = memo(function ChildRosterCard({
 
   return (
     <li className="roster-card" aria-labelledby={nameId} data-child-id={entry.childId}>
-      <IonCard className="roster-card__card">
+      <div className="roster-card__card">
         {/* A form of its own: the browser's autofill looks over the form of a changed field on every
             key, and fields outside any form make one form of the whole page, every card's. Nothing
             is sent from it; Enter in the note stays in the card. */}
@@ -63,16 +62,18 @@ export const ChildRosterCard = memo(function ChildRosterCard({
                 </span>
               )}
             </div>
-            <IonToggle
-              ref={flattenSwitch}
-              className={`roster-card__skip${entry.skip ? ' roster-card__skip--on' : ''}`}
-              checked={entry.skip}
-              color="danger"
-              labelPlacement="start"
-              onIonChange={(e) => change({ skip: e.detail.checked })}
+            <button
+              type="button"
+              role="switch"
+              aria-checked={entry.skip}
+              className={`roster-switch${entry.skip ? ' roster-switch--on' : ''}`}
+              onClick={() => change({ skip: !entry.skip })}
             >
-              {t(...rosterCardTexts.skip)}
-            </IonToggle>
+              <span className="roster-switch__label">{t(...rosterCardTexts.skip)}</span>
+              <span className="roster-switch__track" aria-hidden="true">
+                <span className="roster-switch__knob" />
+              </span>
+            </button>
           </div>
           {/* Hidden while skipped; the mood and the notes stay in the entry and are sent. */}
           {!entry.skip && (
@@ -116,7 +117,7 @@ export const ChildRosterCard = memo(function ChildRosterCard({
             </div>
           )}
         </form>
-      </IonCard>
+      </div>
     </li>
   );
 });

@@ -75,7 +75,7 @@ function SupervisorRosterScreen() {
     });
   }, []);
 
-  // `_buildBody`: loading, then the error with Retry, then the list, then the empty class.
+  // The body: loading, then the error with Retry, then the list, then the empty class.
   const list = (entries: readonly RosterEntryModel[]) => (
     <div className="roster-list">
       {c.restored && <RestoredNotice onDiscard={() => void c._discardChanges()} />}

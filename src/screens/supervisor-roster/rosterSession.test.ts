@@ -142,6 +142,26 @@ describe('a loaded class', () => {
     expect(session.snapshot()).toMatchObject({ built: 2, unsent: true });
     expect(session.snapshot().entries[0]!.milk).toBe(false);
   });
+
+  it('keeps what an upload marked while a reload waited for the question', async () => {
+    const { session } = sessionOver();
+    await session.load(en);
+    session.changeEntry(0, 1, { mood: 'calm' });
+    const upload = session.startUpload()!;
+    let asked = () => {};
+    const askedNow = new Promise<void>((resolve) => (asked = resolve));
+    let drop: (yes: boolean) => void = () => {};
+    const reload = session.load(en, () => {
+      asked();
+      return new Promise<boolean>((resolve) => (drop = resolve));
+    });
+    await askedNow;
+    session.uploaded(upload, answer([1, 'created'], [2, 'created'], [3, 'created']), en);
+    drop(true);
+    await reload;
+    expect([...session.snapshot().marks.keys()]).toEqual([1, 2, 3]);
+    expect(session.snapshot().toSend).toBe(0);
+  });
 });
 
 describe('editing the cards', () => {

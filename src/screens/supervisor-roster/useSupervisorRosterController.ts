@@ -55,6 +55,11 @@ export function useSupervisorRosterController() {
     [reload],
   );
 
+  const _showMultiStatusDialog = (shown: ResultDialog) => {
+    setDialog(shown);
+    setDialogOpen(true);
+  };
+
   const _submitBatch = async () => {
     const upload = session.startUpload();
     if (!upload) return;
@@ -62,9 +67,7 @@ export function useSupervisorRosterController() {
     try {
       const answer = await _repo.submitBatchDailyReports(upload.request);
       const shown = session.uploaded(upload, answer, currentTexts());
-      if (!shown) return;
-      setDialog(shown);
-      setDialogOpen(true);
+      if (shown) _showMultiStatusDialog(shown);
     } catch (error) {
       session.uploadFailed();
       if (mounted()) toast(uploadErrorText(error, texts), 'error');

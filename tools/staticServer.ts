@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
-import { policyOfHtml } from '../../scripts/securityPolicy';
+import { policyOfHtml } from '../scripts/securityPolicy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
