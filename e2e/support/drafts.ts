@@ -2,16 +2,20 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { storedKeys } from './store';
 
-type DraftWindow = { __draftWrites?: number[] };
+type DraftWindow = { __draftWrites?: number[]; __lastInput?: number };
 
 /**
  * Follows the drafts' database: each write to it that has reached the database is recorded with
- * the moment it was started. Call before the page opens.
+ * the moment it was started, and so is the moment of the last input or click. Call before the page
+ * opens.
  */
 export async function watchDraftWrites(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const memo = window as unknown as DraftWindow;
     const done: number[] = [];
-    (window as unknown as DraftWindow).__draftWrites = done;
+    memo.__draftWrites = done;
+    for (const type of ['input', 'change', 'click'])
+      document.addEventListener(type, () => (memo.__lastInput = performance.now()), true);
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
       const started = performance.now();
@@ -23,15 +27,17 @@ export async function watchDraftWrites(page: Page): Promise<void> {
   });
 }
 
-/** Waits until what was typed up to now has been written as a draft. */
+/**
+ * Waits until what was typed up to now has been written as a draft: a write that started after the
+ * last input has reached the database. That write may have started before this call.
+ */
 export async function draftWritten(page: Page): Promise<void> {
-  const mark = await page.evaluate(() => performance.now());
   await expect
     .poll(() =>
-      page.evaluate(
-        (since) => ((window as unknown as DraftWindow).__draftWrites ?? []).some((t) => t > since),
-        mark,
-      ),
+      page.evaluate(() => {
+        const memo = window as unknown as DraftWindow;
+        return (memo.__draftWrites ?? []).some((t) => t > (memo.__lastInput ?? 0));
+      }),
     )
     .toBe(true);
 }
