@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { useAppAlert } from './overlays';
@@ -46,35 +46,44 @@ export function useBackGuard(
 ): void {
   const nav = useNavigator();
   const mounted = useScreenMounted();
-  const [round, setRound] = useState(0);
   const latest = useRef({ unsent, askDiscard, discard });
   useEffect(() => {
     latest.current = { unsent, askDiscard, discard };
   });
 
-  useEffect(
-    () =>
-      nav.registerOverlay(() => {
-        // Acted on a moment later, outside the navigator's own step: a sign-out that empties the
-        // stack closes the guard as well, and the screen is gone by then.
-        setTimeout(() => {
-          if (!mounted()) return;
-          void (async () => {
-            const { unsent, askDiscard, discard } = latest.current;
-            if (unsent()) {
-              const leave = await askDiscard();
-              if (!mounted()) return;
-              if (!leave) {
-                setRound((r) => r + 1);
-                return;
-              }
-              await discard();
-              if (!mounted()) return;
-            }
-            nav.pop();
-          })();
-        }, 0);
-      }),
-    [round, nav, mounted],
-  );
+  useEffect(() => {
+    let live = true;
+    let asking = false;
+    let unregister = () => {};
+    const guard = () => {
+      // Acted on a moment later, outside the navigator's own step: a sign-out that empties the
+      // stack closes the guard as well, and the screen is gone by then.
+      setTimeout(() => {
+        if (!live || !mounted()) return;
+        const { unsent, askDiscard, discard } = latest.current;
+        if (!asking && !unsent()) {
+          nav.pop();
+          return;
+        }
+        // Back in its place before the question: a Back pressed as the question opens or closes
+        // asks (or goes on asking) instead of leaving the screen unasked.
+        unregister = nav.registerOverlay(guard);
+        if (asking) return;
+        asking = true;
+        void (async () => {
+          const leave = await askDiscard().finally(() => (asking = false));
+          if (!live || !mounted() || !leave) return;
+          await discard();
+          if (!live || !mounted()) return;
+          unregister();
+          nav.pop();
+        })();
+      }, 0);
+    };
+    unregister = nav.registerOverlay(guard);
+    return () => {
+      live = false;
+      unregister();
+    };
+  }, [nav, mounted]);
 }
