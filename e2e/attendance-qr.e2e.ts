@@ -1,12 +1,15 @@
 import type { Page, Route } from '@playwright/test';
+import { apiCall, apiToken } from './support/api';
 import { expect, signIn, test, type Lang } from './support/fixtures';
 import { pullDown } from './support/layout';
 import {
   attendanceTexts as at,
   expectNoAxeViolations,
   findChild,
+  issueCode,
   langs,
   openChildQr,
+  setVisible,
   shownQrPng,
   type ChildRef,
 } from './support/attendance';
@@ -48,6 +51,14 @@ async function openAs(page: Page, lang: Lang): Promise<ChildRef> {
 
 const chips = (page: Page) => page.locator('.child-qr__chip');
 
+/** The code screen of a child who arrived today, once its arrival chip shows. */
+async function openArrivedCode(page: Page, lang: Lang): Promise<ChildRef> {
+  const child = await openAs(page, lang);
+  await openChildQr(page, child, lang);
+  await expect(chips(page)).toHaveText(at.chipIn[lang]);
+  return child;
+}
+
 /** The refresher has closed after its last refresh and takes a new pull. */
 async function refresherAtRest(page: Page): Promise<void> {
   await expect(page.locator('.nav-screen:not([hidden]) ion-refresher')).not.toHaveClass(
@@ -60,9 +71,7 @@ for (const lang of langs) {
     page,
     sandbox,
   }) => {
-    const child = await openAs(page, lang);
-    await openChildQr(page, child, lang);
-    await expect(chips(page)).toHaveText(at.chipIn[lang]);
+    const child = await openArrivedCode(page, lang);
     const first = await shownQrPng(page, lang);
     expect(first.subarray(1, 4).toString()).toBe('PNG');
     await expect(page.getByText(at.validUntil[lang])).toHaveText(
@@ -137,11 +146,40 @@ for (const lang of langs) {
   });
 }
 
+for (const lang of langs) {
+  test(`${lang}: an answer without its image says the code could not be shown, and Retry brings it`, async ({
+    page,
+  }) => {
+    const child = await openAs(page, lang);
+    await page.route(qrPath, async (route) => {
+      const response = await route.fetch();
+      const { qr_png_data_url: _dropped, ...rest } = (await response.json()) as Record<
+        string,
+        unknown
+      >;
+      await route.fulfill({ response, json: rest });
+    });
+    await openChildQr(page, child, lang);
+    await expect(page.getByRole('alert')).toHaveText(at.notShown[lang]);
+    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    await page.unroute(qrPath);
+    await page.getByRole('button', { name: at.retry[lang], exact: true }).click();
+    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toBeVisible();
+    expect((await shownQrPng(page, lang)).subarray(1, 4).toString()).toBe('PNG');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: at.refreshCode[lang], exact: true }),
+    ).toBeVisible();
+  });
+}
+
 test.describe('odd answers', () => {
   const cases: [
     string,
     Record<string, unknown>,
-    { chip: string | null; validity: string | null; image: boolean },
+    { chip: string | null; validity: string | null; image: boolean; button?: 'retry' },
   ][] = [
     [
       'a data URL without a comma: placeholder, chip and validity still shown',
@@ -156,7 +194,7 @@ test.describe('odd answers', () => {
     [
       'a validity that is no date-time is shown as it came; bytes that are no PNG give the placeholder',
       { token_expires_at: 'soon', qr_png_data_url: 'data:image/png;base64,aGVsbG8=' },
-      { chip: at.chipIn.en, validity: 'soon', image: false },
+      { chip: at.chipIn.en, validity: 'soon', image: false, button: 'retry' },
     ],
     [
       'a media type that is not PNG is not looked at; a validity that is not text is left out',
@@ -180,7 +218,13 @@ test.describe('odd answers', () => {
         await route.fulfill({ response, json: body });
       });
       await openChildQr(page, child, 'en');
-      await expect(page.getByRole('button', { name: at.refreshCode.en })).toBeVisible();
+      // Without a drawable image the button offers Retry, as after any failure; a spent code
+      // wants a new one.
+      await expect(
+        page.getByRole('button', {
+          name: expected.button === 'retry' ? at.retry.en : at.refreshCode.en,
+        }),
+      ).toBeVisible();
       if (expected.chip) await expect(chips(page)).toHaveText(expected.chip);
       else await expect(chips(page)).toHaveCount(0);
       const validity = page.locator('.child-qr__validity');
@@ -191,20 +235,28 @@ test.describe('odd answers', () => {
       if (expected.image) {
         expect((await shownQrPng(page, 'en')).subarray(1, 4).toString()).toBe('PNG');
       } else {
-        await expect(image).toHaveClass(/child-qr__placeholder/);
+        // The stand-in is no code: it is not offered as one, and the message says so.
+        await expect(page.locator('.child-qr__placeholder')).toBeVisible();
+        await expect(image).toHaveCount(0);
+        await expect(page.getByRole('alert')).toHaveText(at.notShown.en);
       }
     });
   }
 });
 
-/** Moves the sandbox's instants on as far as the page's clock, so both agree on a code's life. */
-async function advanceBoth(page: Page, sandboxUrl: string, seconds: number): Promise<void> {
+/** Moves the sandbox's instants on. */
+async function advanceSandbox(sandboxUrl: string, seconds: number): Promise<void> {
   const res = await fetch(`${sandboxUrl}/__sandbox/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ advanceSeconds: seconds }),
   });
   expect(res.ok).toBe(true);
+}
+
+/** Moves the sandbox's instants on as far as the page's clock, so both agree on a code's life. */
+async function advanceBoth(page: Page, sandboxUrl: string, seconds: number): Promise<void> {
+  await advanceSandbox(sandboxUrl, seconds);
   await page.clock.fastForward(seconds * 1000);
 }
 
@@ -249,5 +301,46 @@ for (const lang of langs) {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect.poll(async () => (await shownQrPng(page, lang)).equals(second)).toBe(false);
     await expect(page.locator('.child-qr__card--expired')).toHaveCount(0);
+  });
+}
+
+/** The station records the child's leave, as a supervisor's scan of a fresh code does. */
+async function stationChecksOut(childId: number): Promise<void> {
+  const code = await issueCode(childId);
+  const scan = await apiCall<{ action?: string }>(
+    await apiToken('supervisor'),
+    'POST',
+    '/api/attendance/scan',
+    { token: code, action: 'auto' },
+  );
+  expect(scan.action).toBe('check_out');
+}
+
+for (const lang of langs) {
+  test(`${lang}: a check-out at the station shows once the app is back in the foreground`, async ({
+    page,
+    sandbox,
+  }) => {
+    const child = await openArrivedCode(page, lang);
+    // Two minutes on, so the station reads a leave, not the arrival's code read twice.
+    await advanceSandbox(sandbox.url, 120);
+    await stationChecksOut(child.childId);
+    await setVisible(page, false);
+    await setVisible(page, true);
+    await expect(chips(page)).toHaveText(at.chipOut[lang]);
+  });
+
+  test(`${lang}: a check-out at the station shows with the next renewal of the code`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    const child = await openArrivedCode(page, lang);
+    await advanceBoth(page, sandbox.url, 120);
+    await stationChecksOut(child.childId);
+    // Nothing is asked before the renewal: the chip says what was last read.
+    await expect(chips(page)).toHaveText(at.chipIn[lang]);
+    await advanceBoth(page, sandbox.url, 2 * 60 + 35);
+    await expect(chips(page)).toHaveText(at.chipOut[lang]);
   });
 }

@@ -34,6 +34,10 @@ export const attendanceTexts = {
   validUntil: { en: 'Valid until: ', ar: 'صالح حتى: ' },
   refreshCode: { en: 'Refresh code', ar: 'تحديث الرمز' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+  notShown: {
+    en: 'The code could not be shown. Please try again.',
+    ar: 'تعذّر عرض الرمز. يُرجى المحاولة مرة أخرى.',
+  },
 } as const;
 
 export const langs: Lang[] = ['ar', 'en'];
@@ -143,6 +147,16 @@ export async function cameraTracks(page: Page): Promise<{ opened: number; live: 
 }
 
 export { expectNoAxeViolations } from './axe';
+
+/** The app leaves the foreground, or comes back to it, as the page's visibility says. */
+export const setVisible = (page: Page, visible: boolean) =>
+  page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 export {
   blankCamera,
   cameraLaunchOptions,

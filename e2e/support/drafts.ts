@@ -12,9 +12,10 @@ type DraftWindow = {
 
 /**
  * Follows the drafts' database: each write to it that has reached the database is recorded with
- * the moment its draft was taken from the screen (its envelope made into text), since a draft is
- * taken, sealed and only then put. It also keeps the moment of the last input or click, and whether
- * a writer's wait for a change (its timer) or a write is under way. Call before the page opens.
+ * the moment its text was taken (the draft is read, then sealed and queued behind earlier writes, so
+ * under load a write reaches the database well after what it holds was read). It also keeps the
+ * moment of the last input or click, and whether a writer's wait for a change (its timer) or a write
+ * is under way. Call before the page opens.
  */
 export async function watchDraftWrites(page: Page): Promise<void> {
   await page.addInitScript((delay) => {
@@ -44,29 +45,29 @@ export async function watchDraftWrites(page: Page): Promise<void> {
       waits.delete(id);
       clearTimer(id);
     }) as typeof window.clearTimeout;
-    let taken = 0;
+    // When each draft's text was taken, in the order the writes reach the database.
+    const taken: number[] = [];
     let writing = 0;
     memo.__draftBusy = () => waits.size > 0 || writing > 0;
     const stringify = JSON.stringify;
-    JSON.stringify = function (value: unknown, ...rest: unknown[]) {
-      const envelope = value as Record<string, unknown> | null;
+    JSON.stringify = function (this: JSON, ...args: Parameters<typeof stringify>) {
+      const value = args[0] as Record<string, unknown> | null;
       if (
-        envelope &&
-        envelope.v === 1 &&
-        'owner' in envelope &&
-        'day' in envelope &&
-        'data' in envelope
+        value &&
+        typeof value === 'object' &&
+        value.v === 1 &&
+        'owner' in value &&
+        'data' in value
       ) {
-        taken = performance.now();
+        taken.push(performance.now());
         writing++;
       }
-      return (stringify as (...args: unknown[]) => string)(value, ...rest);
-    } as typeof JSON.stringify;
+      return stringify.apply(this, args);
+    } as typeof stringify;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      // A writer takes its next draft only once its last one is written: the latest taken is this one.
-      const started = taken;
       if (this.transaction.db.name === 'ovira-drafts' && this.name === 'values') {
+        const started = taken.shift() ?? performance.now();
         const ended = () => (writing = Math.max(0, writing - 1));
         this.transaction.addEventListener('complete', () => {
           done.push(started);
@@ -97,6 +98,17 @@ export async function draftWritten(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The drafts' database cannot be opened in this page, as in a browser that refuses it. */
+export async function refuseDraftDatabase(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      if (name === 'ovira-drafts') throw new DOMException('refused', 'SecurityError');
+      return open.call(this, name, version);
+    };
+  });
+}
+
 /** The keys in the drafts' database (their values are sealed). */
 export const draftKeys = (page: Page) => storedKeys(page, 'ovira-drafts');
 
@@ -105,4 +117,12 @@ export const draftTexts = {
   discard: { en: 'Discard', ar: 'تجاهل' },
   keepEditing: { en: 'Keep editing', ar: 'متابعة التعديل' },
   discardQuestion: { en: 'Discard unsent changes?', ar: 'تجاهل التغييرات غير المرسلة؟' },
+  discardChanges: { en: 'Discard changes', ar: 'تجاهل التغييرات' },
+  closeNotice: { en: 'Close', ar: 'إغلاق' },
+  leaveQuestion: { en: 'Leave with unsent changes?', ar: 'المغادرة مع تغييرات غير مرسلة؟' },
+  keepForLater: { en: 'Keep for later', ar: 'الاحتفاظ لوقت لاحق' },
+  notKept: {
+    en: 'Your changes could not be kept on this phone. Send them, or try again.',
+    ar: 'تعذّر الاحتفاظ بتغييراتك على هذا الهاتف. أرسلها أو حاول مرة أخرى.',
+  },
 } as const;

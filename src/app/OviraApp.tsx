@@ -3,7 +3,7 @@ import { IonApp } from '@/ui/ionic/IonApp';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
 import type { UserModel } from '@/models/UserModel';
-import { renderScreen } from './screenTable';
+import { preloadScreen, renderScreen } from './screenTable';
 
 /** The root: locale, theme and the navigator; the first screen depends on the start-up user. */
 export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: () => void }) {
@@ -18,6 +18,7 @@ export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: 
         <Navigator
           root={user ? { name: 'roleShell', args: { user } } : { name: 'login', args: undefined }}
           renderScreen={renderScreen}
+          preloadScreen={preloadScreen}
         />
       </IonApp>
     </LocaleProvider>

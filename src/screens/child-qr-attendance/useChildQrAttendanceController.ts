@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { operationalRepository } from '@/core/api';
-import { useScreenActive } from '@/core/navigation';
+import { useScreenActive, useScreenFocus } from '@/core/navigation';
 import type { AttendanceQr } from '@/models/records';
 import { useLoadState } from '@/ui/useLoadState';
 import { disablePrivacyScreen, enablePrivacyScreen } from '@/platform/privacy-screen';
@@ -66,6 +66,12 @@ export function useChildQrAttendanceController(childId: number) {
     if (!loading) void _load();
   });
 
+  // Back in the foreground (or on top again), today's attendance is read anew with a fresh code: the
+  // station may have checked the child in or out meanwhile.
+  useScreenFocus(() => {
+    if (!loading) void _load();
+  });
+
   const bytes = useMemo(() => (code ? _qrBytes(code.answer) : null), [code]);
   // Drawn from the bytes as a PNG, whatever media type the data URL named.
   const [imageUrl, setImageUrl] = useState<string | null>(null);
@@ -79,5 +85,7 @@ export function useChildQrAttendanceController(childId: number) {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
 
-  return { code, loading, error, expired, _load, imageUrl };
+  // An answer whose image cannot be read has no code to show, whatever else it says.
+  const hasImage = bytes !== null;
+  return { code, loading, error, expired, _load, imageUrl, hasImage };
 }
