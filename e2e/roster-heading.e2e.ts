@@ -19,7 +19,8 @@ for (const lang of ['ar', 'en'] as Lang[]) {
       );
       await route.fulfill({ response, json: { children } });
     });
-    await openRoster(page, lang);
+    // The route above answers the class itself: the seeded day, not one where everyone came.
+    await openRoster(page, lang, { day: 'seeded' });
     for (const n of counts) {
       count = n;
       await screen(page)

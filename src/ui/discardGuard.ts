@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { useAppAlert } from './overlays';
@@ -74,38 +74,47 @@ export function useBackGuard(
 ): void {
   const nav = useNavigator();
   const mounted = useScreenMounted();
-  const [round, setRound] = useState(0);
   const latest = useRef({ unsent, askLeave, actions });
   useEffect(() => {
     latest.current = { unsent, askLeave, actions };
   });
 
-  useEffect(
-    () =>
-      nav.registerOverlay(() => {
-        // Acted on a moment later, outside the navigator's own step: a sign-out that empties the
-        // stack closes the guard as well, and the screen is gone by then.
-        setTimeout(() => {
-          if (!mounted()) return;
-          void (async () => {
-            const { unsent, askLeave, actions } = latest.current;
-            if (unsent()) {
-              const choice = await askLeave();
-              if (!mounted()) return;
-              const left =
-                choice === 'discard'
-                  ? (await actions.discard(), true)
-                  : choice === 'keep' && (await actions.keep());
-              if (!mounted()) return;
-              if (!left) {
-                setRound((r) => r + 1);
-                return;
-              }
-            }
-            nav.pop();
-          })();
-        }, 0);
-      }),
-    [round, nav, mounted],
-  );
+  useEffect(() => {
+    let live = true;
+    let asking = false;
+    let unregister = () => {};
+    const guard = () => {
+      // Acted on a moment later, outside the navigator's own step: a sign-out that empties the
+      // stack closes the guard as well, and the screen is gone by then.
+      setTimeout(() => {
+        if (!live || !mounted()) return;
+        const { unsent, askLeave, actions } = latest.current;
+        if (!asking && !unsent()) {
+          nav.pop();
+          return;
+        }
+        // Back in its place before the question: a Back pressed as the question opens or closes
+        // asks (or goes on asking) instead of leaving the screen unasked.
+        unregister = nav.registerOverlay(guard);
+        if (asking) return;
+        asking = true;
+        void (async () => {
+          const choice = await askLeave().finally(() => (asking = false));
+          if (!live || !mounted()) return;
+          const left =
+            choice === 'discard'
+              ? (await actions.discard(), true)
+              : choice === 'keep' && (await actions.keep());
+          if (!left || !live || !mounted()) return;
+          unregister();
+          nav.pop();
+        })();
+      }, 0);
+    };
+    unregister = nav.registerOverlay(guard);
+    return () => {
+      live = false;
+      unregister();
+    };
+  }, [nav, mounted]);
 }
