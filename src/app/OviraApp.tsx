@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { IonApp } from '@/ui/ionic/IonApp';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
+import { OverlayLanguageButtons } from '@/ui/OverlayLanguage';
 import type { UserModel } from '@/models/UserModel';
 import { renderScreen } from './screenTable';
 
@@ -19,6 +20,7 @@ export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: 
           root={user ? { name: 'roleShell', args: { user } } : { name: 'login', args: undefined }}
           renderScreen={renderScreen}
         />
+        <OverlayLanguageButtons />
       </IonApp>
     </LocaleProvider>
   );

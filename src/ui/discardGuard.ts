@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
 import { useAppAlert } from './overlays';
 
@@ -17,20 +16,18 @@ export function useAskDiscard(question: {
   message: readonly [string, string];
 }): () => Promise<boolean> {
   const alert = useAppAlert();
-  const currentTexts = useCurrentTexts();
   const { header, message } = question;
   return useCallback(async () => {
-    const texts = currentTexts();
     const role = await alert({
-      header: tr(texts, ...header),
-      message: tr(texts, ...message),
+      header,
+      message,
       buttons: [
-        { text: tr(texts, ...discardTexts.keepEditing), role: 'cancel' },
-        { text: tr(texts, ...discardTexts.discard), role: 'destructive' },
+        { text: discardTexts.keepEditing, role: 'cancel' },
+        { text: discardTexts.discard, role: 'destructive' },
       ],
     });
     return role === 'destructive';
-  }, [alert, currentTexts, header, message]);
+  }, [alert, header, message]);
 }
 
 /**

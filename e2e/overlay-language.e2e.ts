@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test, text, type Lang } from './support/fixtures';
+import { attendanceTexts as at } from './support/attendance';
+import { expectNoAxeViolations } from './support/axe';
+import { draftTexts } from './support/drafts';
+import { dialog, displayName, fab, openParentServices, po } from './support/parent';
+import { reasonTexts } from './support/permissionReason';
+
+// The short questions and the toolkit's lists cover the app bar's language button: each carries its
+// own, and a switch redraws it in place with the same choices.
+
+const other = (lang: Lang): Lang => (lang === 'ar' ? 'en' : 'ar');
+const typedReason = 'A family visit — زيارة عائلية';
+const discardQuestion = {
+  header: { en: 'Discard this request?', ar: 'تجاهل هذا الطلب؟' },
+  message: {
+    en: 'The reason you typed has not been sent yet.',
+    ar: 'لم يُرسَل بعد السبب الذي كتبته.',
+  },
+};
+const childList = { en: 'Select children:', ar: 'اختر الأطفال:' };
+
+const languageButton = (scope: Locator, lang: Lang) =>
+  scope.getByRole('button', { name: text.changeLanguage[lang], exact: true });
+
+const reasonField = (scope: Locator, lang: Lang) =>
+  scope.getByRole('textbox', { name: po.reasonField[lang], exact: true });
+
+/** The button's target, and that it is the one on top where it is drawn (nothing covers it). */
+async function expectReachable(page: Page, button: Locator): Promise<void> {
+  const box = (await button.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  const onTop = await button.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+  expect(onTop).toBe(true);
+}
+
+/** The absence dialog with a reason typed, and its discard question asked by a tap outside. */
+async function askDiscard(page: Page, lang: Lang): Promise<Locator> {
+  await openParentServices(page, lang);
+  await fab(page, lang).click();
+  const found = dialog(page, lang);
+  await reasonField(found, lang).fill(typedReason);
+  await expect
+    .poll(() => found.evaluate((modal) => typeof (modal as HTMLIonModalElement).canDismiss))
+    .toBe('function');
+  await page.mouse.click(5, 5);
+  const question = page.getByRole('alertdialog', { name: discardQuestion.header[lang] });
+  await expect(question).toBeVisible();
+  return question;
+}
+
+const discardAnswers = [
+  { lang: 'ar', answer: 'keepEditing' },
+  { lang: 'en', answer: 'discard' },
+  { lang: 'en', answer: 'keepEditing' },
+  { lang: 'ar', answer: 'discard' },
+] as const;
+
+for (const { lang, answer } of discardAnswers) {
+  test(`the discard question (${lang}) switches to the other language over the dialog; "${draftTexts[answer].en}" then does what it says`, async ({
+    page,
+  }) => {
+    const question = await askDiscard(page, lang);
+    const button = languageButton(question, lang);
+    await expectReachable(page, button);
+    await expectNoAxeViolations(page);
+    await button.click();
+
+    const now = other(lang);
+    await expect(page.locator('html')).toHaveAttribute('lang', now);
+    const redrawn = page.getByRole('alertdialog', { name: discardQuestion.header[now] });
+    await expect(redrawn).toContainText(discardQuestion.message[now]);
+    for (const choice of ['keepEditing', 'discard'] as const)
+      await expect(
+        redrawn.getByRole('button', { name: draftTexts[choice][now], exact: true }),
+      ).toBeVisible();
+    await expect(redrawn.getByRole('button')).toHaveCount(3);
+    await expect(languageButton(redrawn, now)).toBeFocused();
+    await expectNoAxeViolations(page);
+
+    await redrawn.getByRole('button', { name: draftTexts[answer][now], exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    if (answer === 'keepEditing') {
+      // Drawn in the new language, with the reason as typed.
+      await expect(reasonField(dialog(page, now), now)).toHaveValue(typedReason);
+    } else {
+      await expect(dialog(page, now)).toBeHidden();
+      await fab(page, now).click();
+      await expect(reasonField(dialog(page, now), now)).toHaveValue('');
+    }
+  });
+}
+
+for (const [lang, answer] of [
+  ['ar', 'later'],
+  ['en', 'proceed'],
+] as const) {
+  test(`the camera's reason (${lang}) switches to the other language; "${reasonTexts[answer].en}" then answers it`, async ({
+    page,
+  }) => {
+    await signIn(page, 'supervisor', { lang });
+    await page.getByRole('button', { name: at.scan[lang] }).click();
+    const reason = page.getByRole('alertdialog', { name: reasonTexts.camera.header[lang] });
+    const button = languageButton(reason, lang);
+    await expectReachable(page, button);
+    await expectNoAxeViolations(page);
+    await button.click();
+
+    const now = other(lang);
+    const redrawn = page.getByRole('alertdialog', { name: reasonTexts.camera.header[now] });
+    await expect(redrawn).toContainText(reasonTexts.camera.message[now]);
+    await expect(
+      redrawn.getByRole('button', { name: reasonTexts.later[now], exact: true }),
+    ).toBeVisible();
+    await expectNoAxeViolations(page);
+    await redrawn.getByRole('button', { name: reasonTexts[answer][now], exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: at.station[now], exact: true })).toBeVisible();
+    if (answer === 'later')
+      await expect(page.getByRole('img', { name: at.cameraUnavailable[now] })).toBeVisible();
+    else await expect(page.getByRole('img', { name: at.cameraUnavailable[now] })).toHaveCount(0);
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`the list of children (${lang}) switches to the other language while open; a choice then counts too and the reason stays`, async ({
+    page,
+  }) => {
+    const children = await openParentServices(page, lang);
+    await fab(page, lang).click();
+    const found = dialog(page, lang);
+    await reasonField(found, lang).fill(typedReason);
+    await found.locator('ion-toggle.po-several').click();
+    await found.locator('ion-select').click();
+    const list = page.getByRole('dialog', { name: childList[lang], exact: true });
+    const names = children.map(displayName);
+    await expect(list.getByRole('checkbox')).toHaveCount(names.length);
+    const chosen = await found
+      .locator('ion-select')
+      .evaluate((select) => (select as HTMLIonSelectElement).value as number[]);
+    const button = languageButton(list, lang);
+    await expectReachable(page, button);
+    await expectNoAxeViolations(page);
+    await button.click();
+
+    const now = other(lang);
+    const redrawn = page.getByRole('dialog', { name: childList[now], exact: true });
+    await expect(redrawn).toBeVisible();
+    await expect(languageButton(redrawn, now)).toBeVisible();
+    await expect(redrawn.getByRole('checkbox')).toHaveCount(names.length);
+    await expectNoAxeViolations(page);
+    await redrawn.getByRole('checkbox', { name: names[1]!, exact: true }).click();
+    await expect(dialog(page, now).locator('ion-select')).toHaveJSProperty('value', [
+      ...chosen,
+      children[1]!.id,
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(reasonField(dialog(page, now), now)).toHaveValue(typedReason);
+  });
+}
