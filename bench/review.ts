@@ -213,17 +213,11 @@ async function reviewOnce(browser: Browser, baseUrl: string, lists: Lists, deep:
       };
       requestAnimationFrame(step);
     })()`);
+    // A fling's worth of scrolling, as fast as the page takes the wheel: 48,000 px down.
     const box = await page.locator('.mgr-panels').boundingBox();
     if (!box) throw new Error('no list');
-    for (let fling = 0; fling < 6; fling++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + Math.min(box.height, 600) * 0.8),
-        yDistance: -3000,
-        speed: 6000,
-        gestureSourceType: 'touch',
-      });
-    }
+    await page.mouse.move(Math.round(box.x + box.width / 2), 500);
+    for (let step = 0; step < 120; step++) await page.mouse.wheel(0, 400);
     const frames = await page.evaluate(() => {
       const marks = window as unknown as Marks;
       const seen = marks.__frames ?? [];

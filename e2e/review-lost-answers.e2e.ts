@@ -19,14 +19,20 @@ import {
 
 const langs = ['ar', 'en'] as const;
 
+// Each said after what went wrong with the answer.
 const lost = {
   waiting: {
-    en: 'The answer was lost on the way, and the server has not recorded the decision. You can decide again.',
-    ar: 'انقطع الرد في الطريق، ولم يسجّل الخادم القرار. يمكنك اتخاذ القرار مرة أخرى.',
+    en: 'The server has not recorded the decision. You can decide again.',
+    ar: 'لم يسجّل الخادم القرار. يمكنك اتخاذ القرار مرة أخرى.',
   },
   unchecked: {
-    en: 'The answer was lost on the way and the list could not be read: the decision may have been recorded. Pull down to check.',
-    ar: 'انقطع الرد في الطريق وتعذّرت قراءة القائمة: ربما سُجّل القرار. اسحب للأسفل للتحقق.',
+    en: 'The list could not be read either: the decision may have been recorded. Pull down to check.',
+    ar: 'وتعذّرت قراءة القائمة أيضاً: ربما سُجّل القرار. اسحب للأسفل للتحقق.',
+  },
+  /** What the page hears of a connection cut before any answer. */
+  cut: {
+    en: 'Could not connect to the server. Please check your internet connection.',
+    ar: 'تعذّر الاتصال بالخادم. يُرجى التحقق من اتصال الإنترنت.',
   },
   stillWaiting: {
     en: 'The server still lists this report as waiting for approval.',
@@ -136,7 +142,7 @@ test.describe('a decision whose answer is lost', () => {
 
       await button(row, review.approveReport[lang]).click();
       await expect(toast(page, 'error', lost.unchecked[lang])).toBeVisible();
-      await expect(row.getByText(lost.unchecked[lang], { exact: true })).toBeVisible();
+      await expect(row.getByText(lost.unchecked[lang])).toBeVisible();
       await expect(button(row, review.approveReport[lang])).toBeVisible();
       await expectNoAxeViolations(page);
 
@@ -159,13 +165,13 @@ test.describe('a decision whose answer is lost', () => {
         times: 1,
       });
       await button(row, review.approveReport[lang]).click();
-      await expect(row.getByText(lost.unchecked[lang], { exact: true })).toBeVisible();
+      await expect(row.getByText(lost.unchecked[lang])).toBeVisible();
 
       // The sandbox approved it: the reloaded list no longer holds it, and nothing is left to say.
       await pullDown(page);
       await expect(row).toHaveCount(0);
       const reports = panel(page, 'reports', lang);
-      await expect(reports.getByText(lost.unchecked[lang], { exact: true })).toHaveCount(0);
+      await expect(reports.getByText(lost.unchecked[lang])).toHaveCount(0);
       await expect(reports.getByRole('listitem').first()).toBeVisible();
     });
 
@@ -181,8 +187,10 @@ test.describe('a decision whose answer is lost', () => {
         { times: 1 },
       );
       await button(row, review.approveReport[lang]).click();
-      await expect(toast(page, 'error', lost.waiting[lang])).toBeVisible();
-      await expect(row.getByText(lost.waiting[lang], { exact: true })).toBeVisible();
+      // What went wrong, then what the server holds.
+      const told = `${lost.cut[lang]} ${lost.waiting[lang]}`;
+      await expect(toast(page, 'error', told)).toBeVisible();
+      await expect(row.getByText(told, { exact: true })).toBeVisible();
       expect(await reportStatus(report.id)).toBe('SUBMITTED');
 
       // Deciding again works as any approval.

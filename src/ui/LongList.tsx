@@ -1,21 +1,21 @@
 import {
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { useTr } from '@/core/locale';
 import './longList.css';
 
 /** Rows drawn at first: a few screens of them. */
-const firstRows = 30;
-/** Rows added each time the end of the drawn part comes near. */
-const stepRows = 40;
+const firstRows = 20;
+/** Rows added each time the end of the drawn part comes near: few, so no frame waits for many. */
+const stepRows = 20;
 /** How many rows before the drawn end the next ones are asked for. */
-const aheadRows = 12;
+const aheadRows = 8;
 
 export const showMoreText = ['Show more', 'عرض المزيد'] as const;
 
@@ -30,8 +30,6 @@ export interface LongListProps<T> {
    * handlers: a row then draws again only when its item changes, not when rows move around it.
    */
   renderRow: (item: T) => ReactNode;
-  /** A typical row's height in pixels, the room an undrawn row keeps until it is drawn. */
-  rowHeight: number;
   /** The rows' look, on each list item (`dash-card dash-card--plain` draws the toolkit's card). */
   rowClassName?: string;
 }
@@ -53,17 +51,10 @@ const Row = memo(function Row(props: {
 /**
  * A list that costs what is on screen: its first rows are drawn at once and the rest as the end of
  * the drawn part comes near, or on "Show more", which keeps every row within reach of a keyboard and
- * of find-in-page. Rows off screen skip their layout and paint. Each row says its place and the
- * list's size, so a screen reader hears the whole list.
+ * of find-in-page. Each row says its place and the list's size, so a screen reader hears the whole
+ * list.
  */
-export function LongList<T>({
-  items,
-  keyOf,
-  label,
-  renderRow,
-  rowHeight,
-  rowClassName,
-}: LongListProps<T>) {
+export function LongList<T>({ items, keyOf, label, renderRow, rowClassName }: LongListProps<T>) {
   const t = useTr();
   const [drawn, setDrawn] = useState(firstRows);
   const list = useRef<HTMLUListElement>(null);
@@ -96,7 +87,8 @@ export function LongList<T>({
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) {
         observer.disconnect();
-        setDrawn((count) => Math.max(count, shown + stepRows));
+        // Drawn between frames: a scroll in progress goes on meanwhile.
+        startTransition(() => setDrawn((count) => Math.max(count, shown + stepRows)));
       }
     });
     for (const mark of marks) observer.observe(mark);
@@ -106,13 +98,7 @@ export function LongList<T>({
   const className = rowClassName ? `long-list__row ${rowClassName}` : 'long-list__row';
   return (
     <>
-      <ul
-        ref={list}
-        className="dash-cards long-list"
-        role="list"
-        aria-label={label}
-        style={{ '--long-list-row': `${rowHeight}px` } as CSSProperties}
-      >
+      <ul ref={list} className="dash-cards long-list" role="list" aria-label={label}>
         {items.slice(0, shown).map((item, index) => (
           <Row
             key={keyOf(item, index)}

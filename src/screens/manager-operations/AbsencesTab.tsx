@@ -99,7 +99,6 @@ export function AbsencesTab({ state, onRetry, onApprove, onReject }: AbsencesTab
       emptyText={t(...absencesEmpty)}
       label={t(...absencesTabLabel)}
       keyOf={rowKey}
-      rowHeight={190}
       rowClassName="dash-card dash-card--plain"
       renderRow={(row) => <AbsenceCard row={row} onApprove={onApprove} onReject={onReject} />}
     />

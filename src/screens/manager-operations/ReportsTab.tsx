@@ -83,7 +83,6 @@ export function ReportsTab({ state, onRetry, onApprove, onOpen }: ReportsTabProp
       emptyText={t(...reportsEmpty)}
       label={t(...reportsTabLabel)}
       keyOf={rowKey}
-      rowHeight={88}
       rowClassName="dash-card dash-card--plain"
       renderRow={(row) => <ReportRow row={row} onApprove={onApprove} onOpen={onOpen} />}
     />

@@ -60,13 +60,14 @@ export const absenceNotConfirmed = [
   'The server still lists this request as pending.',
   'ما زال الخادم يعرض هذا الطلب قيد الانتظار.',
 ] as const;
+// Said after what went wrong with the answer.
 export const lostAndWaiting = [
-  'The answer was lost on the way, and the server has not recorded the decision. You can decide again.',
-  'انقطع الرد في الطريق، ولم يسجّل الخادم القرار. يمكنك اتخاذ القرار مرة أخرى.',
+  'The server has not recorded the decision. You can decide again.',
+  'لم يسجّل الخادم القرار. يمكنك اتخاذ القرار مرة أخرى.',
 ] as const;
 export const lostUnchecked = [
-  'The answer was lost on the way and the list could not be read: the decision may have been recorded. Pull down to check.',
-  'انقطع الرد في الطريق وتعذّرت قراءة القائمة: ربما سُجّل القرار. اسحب للأسفل للتحقق.',
+  'The list could not be read either: the decision may have been recorded. Pull down to check.',
+  'وتعذّرت قراءة القائمة أيضاً: ربما سُجّل القرار. اسحب للأسفل للتحقق.',
 ] as const;
 export const heldAsPrefix = [
   'The server already holds this request as: ',

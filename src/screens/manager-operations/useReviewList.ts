@@ -92,16 +92,21 @@ export function useReviewList<T extends object>(
     }
   };
 
-  const settleLost = async (decision: Decision<T>, texts: AppLocalizations) => {
+  /** What went wrong with the answer, then what the server holds. */
+  const settleLost = async (decision: Decision<T>, error: unknown, texts: AppLocalizations) => {
     const { key } = decision;
     const list = await readBack(key);
     if (!mounted()) return false;
+    const told = (pair: Pair) => {
+      const text = `${errorMessage(error, texts)} ${tr(texts, ...pair)}`;
+      setError(key, text);
+      toast(text, 'error');
+    };
     if (!list) {
       // Neither the answer nor the list: a repeat refused as a duplicate will mean it was done.
       uncertain.current.add(key);
       setOverride(key, undefined);
-      setError(key, tr(texts, ...lostUnchecked));
-      toast(tr(texts, ...lostUnchecked), 'error');
+      told(lostUnchecked);
       return false;
     }
     uncertain.current.delete(key);
@@ -111,8 +116,7 @@ export function useReviewList<T extends object>(
       return true;
     }
     if (verdict.held === 'waiting') {
-      setError(key, tr(texts, ...lostAndWaiting));
-      toast(tr(texts, ...lostAndWaiting), 'error');
+      told(lostAndWaiting);
       return false;
     }
     toast(tr(texts, ...heldAsPrefix) + decision.statusText(verdict.status, texts), 'info');
@@ -132,7 +136,8 @@ export function useReviewList<T extends object>(
       if (!mounted()) return false;
       const lost =
         outcomeUnknown(error) || (refusedAsDuplicate(error) && uncertain.current.has(key));
-      if (lost) return settleLost(decision, texts).finally(() => inFlight.current.delete(key));
+      if (lost)
+        return settleLost(decision, error, texts).finally(() => inFlight.current.delete(key));
       // Refused: the row is back as it was.
       inFlight.current.delete(key);
       setOverride(key, undefined);

@@ -119,7 +119,6 @@ export function ChildReportsSheet({ repo, childId, name, titleId }: ChildReports
             keyOf={keyOf}
             label={t(...sheetTitlePrefix) + name}
             renderRow={drawReport}
-            rowHeight={84}
             rowClassName="po-report"
           />
         )}
