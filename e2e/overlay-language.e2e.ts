@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, text, type Lang } from './support/fixtures';
+import { expect, homeTitles, signIn, test, text, type Lang } from './support/fixtures';
 import { attendanceTexts as at } from './support/attendance';
 import { expectNoAxeViolations } from './support/axe';
-import { draftTexts } from './support/drafts';
+import { draftTexts, draftWritten, watchDraftWrites } from './support/drafts';
 import { dialog, displayName, fab, openParentServices, po } from './support/parent';
 import { reasonTexts } from './support/permissionReason';
 
@@ -160,5 +160,39 @@ for (const lang of ['ar', 'en'] as const) {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(reasonField(dialog(page, now), now)).toHaveValue(typedReason);
+  });
+}
+
+const logoutQuestion = {
+  header: { en: 'Unsent absence request', ar: 'طلب غياب غير مرسل' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  logOut: text.logOut,
+};
+
+for (const [lang, answer] of [
+  ['ar', 'cancel'],
+  ['en', 'logOut'],
+] as const) {
+  test(`the log-out's draft question (${lang}) switches to the other language; "${logoutQuestion[answer].en}" then does what it says`, async ({
+    page,
+  }) => {
+    await watchDraftWrites(page);
+    await openParentServices(page, lang);
+    await fab(page, lang).click();
+    await reasonField(dialog(page, lang), lang).fill(typedReason);
+    await draftWritten(page);
+    await page.reload();
+    await page.getByRole('button', { name: text.logOut[lang], exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: logoutQuestion.header[lang] });
+    await languageButton(question, lang).click();
+
+    const now = other(lang);
+    const redrawn = page.getByRole('alertdialog', { name: logoutQuestion.header[now] });
+    await expect(redrawn.getByRole('button')).toHaveCount(4);
+    await redrawn.getByRole('button', { name: logoutQuestion[answer][now], exact: true }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    if (answer === 'cancel')
+      await expect(page.getByRole('heading', { name: homeTitles.parent![now] })).toBeVisible();
+    else await expect(page.getByRole('button', { name: text.loginButton[now] })).toBeVisible();
   });
 }
