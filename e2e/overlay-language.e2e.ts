@@ -3,7 +3,7 @@ import { expect, homeTitles, signIn, test, text, type Lang } from './support/fix
 import { attendanceTexts as at } from './support/attendance';
 import { expectNoAxeViolations } from './support/axe';
 import { draftTexts, draftWritten, watchDraftWrites } from './support/drafts';
-import { dialog, displayName, fab, openParentServices, po } from './support/parent';
+import { dialog, displayName, fab, openParentServices, po, type ChildJson } from './support/parent';
 import { reasonTexts } from './support/permissionReason';
 
 // The short questions and the toolkit's lists cover the app bar's language button: each carries its
@@ -129,15 +129,23 @@ for (const lang of ['ar', 'en'] as const) {
   test(`the list of children (${lang}) switches to the other language while open; a choice then counts too and the reason stays`, async ({
     page,
   }) => {
+    // The second child without a name: its option reads "Child #" in the language of the moment.
+    await page.route('**/api/parent/children', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { children: ChildJson[] };
+      body.children[1] = { ...body.children[1]!, first_name: null, last_name: null };
+      await route.fulfill({ response: answer, json: body });
+    });
     const children = await openParentServices(page, lang);
+    const unnamed = (now: Lang) => po.childNumber[now] + String(children[1]!.id);
     await fab(page, lang).click();
     const found = dialog(page, lang);
     await reasonField(found, lang).fill(typedReason);
     await found.locator('ion-toggle.po-several').click();
     await found.locator('ion-select').click();
     const list = page.getByRole('dialog', { name: childList[lang], exact: true });
-    const names = children.map(displayName);
-    await expect(list.getByRole('checkbox')).toHaveCount(names.length);
+    await expect(list.getByRole('checkbox')).toHaveCount(children.length);
+    await expect(list.getByRole('checkbox', { name: unnamed(lang), exact: true })).toBeVisible();
     const chosen = await found
       .locator('ion-select')
       .evaluate((select) => (select as HTMLIonSelectElement).value as number[]);
@@ -150,9 +158,10 @@ for (const lang of ['ar', 'en'] as const) {
     const redrawn = page.getByRole('dialog', { name: childList[now], exact: true });
     await expect(redrawn).toBeVisible();
     await expect(languageButton(redrawn, now)).toBeVisible();
-    await expect(redrawn.getByRole('checkbox')).toHaveCount(names.length);
+    await expect(redrawn.getByRole('checkbox')).toHaveCount(children.length);
+    await expect(redrawn.getByRole('checkbox', { name: displayName(children[0]!) })).toBeChecked();
     await expectNoAxeViolations(page);
-    await redrawn.getByRole('checkbox', { name: names[1]!, exact: true }).click();
+    await redrawn.getByRole('checkbox', { name: unnamed(now), exact: true }).click();
     await expect(dialog(page, now).locator('ion-select')).toHaveJSProperty('value', [
       ...chosen,
       children[1]!.id,
