@@ -1,12 +1,15 @@
 import type { Page, Route } from '@playwright/test';
+import { apiCall, apiToken } from './support/api';
 import { expect, signIn, test, type Lang } from './support/fixtures';
 import { pullDown } from './support/layout';
 import {
   attendanceTexts as at,
   expectNoAxeViolations,
   findChild,
+  issueCode,
   langs,
   openChildQr,
+  setVisible,
   shownQrPng,
   type ChildRef,
 } from './support/attendance';
@@ -48,6 +51,14 @@ async function openAs(page: Page, lang: Lang): Promise<ChildRef> {
 
 const chips = (page: Page) => page.locator('.child-qr__chip');
 
+/** The code screen of a child who arrived today, once its arrival chip shows. */
+async function openArrivedCode(page: Page, lang: Lang): Promise<ChildRef> {
+  const child = await openAs(page, lang);
+  await openChildQr(page, child, lang);
+  await expect(chips(page)).toHaveText(at.chipIn[lang]);
+  return child;
+}
+
 /** The refresher has closed after its last refresh and takes a new pull. */
 async function refresherAtRest(page: Page): Promise<void> {
   await expect(page.locator('.nav-screen:not([hidden]) ion-refresher')).not.toHaveClass(
@@ -60,9 +71,7 @@ for (const lang of langs) {
     page,
     sandbox,
   }) => {
-    const child = await openAs(page, lang);
-    await openChildQr(page, child, lang);
-    await expect(chips(page)).toHaveText(at.chipIn[lang]);
+    const child = await openArrivedCode(page, lang);
     const first = await shownQrPng(page, lang);
     expect(first.subarray(1, 4).toString()).toBe('PNG');
     await expect(page.getByText(at.validUntil[lang])).toHaveText(
@@ -197,14 +206,19 @@ test.describe('odd answers', () => {
   }
 });
 
-/** Moves the sandbox's instants on as far as the page's clock, so both agree on a code's life. */
-async function advanceBoth(page: Page, sandboxUrl: string, seconds: number): Promise<void> {
+/** Moves the sandbox's instants on. */
+async function advanceSandbox(sandboxUrl: string, seconds: number): Promise<void> {
   const res = await fetch(`${sandboxUrl}/__sandbox/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ advanceSeconds: seconds }),
   });
   expect(res.ok).toBe(true);
+}
+
+/** Moves the sandbox's instants on as far as the page's clock, so both agree on a code's life. */
+async function advanceBoth(page: Page, sandboxUrl: string, seconds: number): Promise<void> {
+  await advanceSandbox(sandboxUrl, seconds);
   await page.clock.fastForward(seconds * 1000);
 }
 
@@ -249,5 +263,46 @@ for (const lang of langs) {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect.poll(async () => (await shownQrPng(page, lang)).equals(second)).toBe(false);
     await expect(page.locator('.child-qr__card--expired')).toHaveCount(0);
+  });
+}
+
+/** The station records the child's leave, as a supervisor's scan of a fresh code does. */
+async function stationChecksOut(childId: number): Promise<void> {
+  const code = await issueCode(childId);
+  const scan = await apiCall<{ action?: string }>(
+    await apiToken('supervisor'),
+    'POST',
+    '/api/attendance/scan',
+    { token: code, action: 'auto' },
+  );
+  expect(scan.action).toBe('check_out');
+}
+
+for (const lang of langs) {
+  test(`${lang}: a check-out at the station shows once the app is back in the foreground`, async ({
+    page,
+    sandbox,
+  }) => {
+    const child = await openArrivedCode(page, lang);
+    // Two minutes on, so the station reads a leave, not the arrival's code read twice.
+    await advanceSandbox(sandbox.url, 120);
+    await stationChecksOut(child.childId);
+    await setVisible(page, false);
+    await setVisible(page, true);
+    await expect(chips(page)).toHaveText(at.chipOut[lang]);
+  });
+
+  test(`${lang}: a check-out at the station shows with the next renewal of the code`, async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    const child = await openArrivedCode(page, lang);
+    await advanceBoth(page, sandbox.url, 120);
+    await stationChecksOut(child.childId);
+    // Nothing is asked before the renewal: the chip says what was last read.
+    await expect(chips(page)).toHaveText(at.chipIn[lang]);
+    await advanceBoth(page, sandbox.url, 2 * 60 + 35);
+    await expect(chips(page)).toHaveText(at.chipOut[lang]);
   });
 }

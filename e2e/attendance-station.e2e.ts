@@ -12,6 +12,7 @@ import {
   issueCode,
   langs,
   openChildQr,
+  setVisible,
   showOnCamera,
   shownQrPng,
   watchCameraStreams,
@@ -56,17 +57,9 @@ async function cameraPlays(page: Page, seconds: number): Promise<void> {
  * picture of that moment).
  */
 async function restartCamera(page: Page): Promise<void> {
-  const setVisible = (visible: boolean) =>
-    page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (v ? 'visible' : 'hidden'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, visible);
-  await setVisible(false);
+  await setVisible(page, false);
   await expect.poll(async () => (await cameraTracks(page)).live).toBe(0);
-  await setVisible(true);
+  await setVisible(page, true);
   await expect.poll(async () => (await cameraTracks(page)).live).toBe(1);
 }
 

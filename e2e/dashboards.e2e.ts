@@ -245,6 +245,17 @@ test.describe('seeded dashboards', () => {
     });
   }
 
+  for (const lang of ['ar', 'en'] as const) {
+    test(`manager of a kindergarten without an Arabic name (${lang}): its name, not the user's`, async ({
+      page,
+    }) => {
+      await signIn(page, 'olive.manager', { lang });
+      await expect(heading(page, homeTitles.manager![lang])).toBeVisible();
+      await expect(exactText(page, 'Olive Kindergarten')).toBeVisible();
+      await expect(exactText(page, 'هدى سعيد')).toHaveCount(0);
+    });
+  }
+
   test('a language switch redraws the body at once', async ({ page }) => {
     await signIn(page, 'parent', { lang: 'ar' });
     await expectTile(page, texts.children.ar, '4');

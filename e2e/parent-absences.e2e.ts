@@ -174,6 +174,30 @@ for (const lang of langs) {
       ).toBeVisible();
     });
 
+    for (const answer of ['reset', 'truncated'] as const) {
+      test(`a request whose answer is ${answer === 'reset' ? 'cut by a reset' : 'cut short'} ends as sent, read back from the list`, async ({
+        page,
+        sandbox,
+      }) => {
+        await openParentServices(page, lang);
+        const { dialog: found, startDate, endDate } = await openDialog(page, lang);
+        const reason = `Trip ${answer}`;
+        await reasonField(found, lang).fill(reason);
+        await sandbox.fault({ method: 'POST', path: absencesPath, answer, times: 1 });
+        await found.getByRole('button', { name: po.submit[lang], exact: true }).click();
+        await expect(toast(page, 'success', po.sent[lang])).toBeVisible();
+        await expect(found).toBeHidden();
+        await expect(page.locator('ion-toast.app-toast--error')).toHaveCount(0);
+        // One request reached the server, once: nothing was sent twice.
+        const posts = (await sandbox.requests(absencesPath)).filter((r) => r.method === 'POST');
+        expect(posts).toHaveLength(1);
+        await tabHost(page, po.absencesTab[lang]).click();
+        await expect(
+          exactText(requestCard(page, lang, startDate, endDate, reason), po.pending[lang]),
+        ).toBeVisible();
+      });
+    }
+
     for (const outcome of ['success', 'failure'] as const) {
       test(`Cancel during a submission closes the dialog and still shows the ${outcome}`, async ({
         page,

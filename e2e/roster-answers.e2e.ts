@@ -56,36 +56,75 @@ const unreadable = {
   ar: 'تعذّرت قراءة ردّ الخادم. يُرجى المحاولة مرة أخرى.',
 };
 
-const failures: [string, (route: Route) => Promise<void>, Record<Lang, string>][] = [
-  ['a 500', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }), serverError],
+// A refusal fails at once; a success that cannot be read may hide an upload that was made, so the
+// roster goes once more, and only a second such answer fails.
+const failures: [string, (route: Route) => Promise<void>, Record<Lang, string>, number][] = [
+  ['a 500', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }), serverError, 1],
   [
     'a 500 with the server detail',
     (route) => route.fulfill({ status: 500, json: { detail: 'Database is down.' } }),
     { en: 'Database is down.', ar: 'Database is down.' },
+    1,
   ],
   [
-    'an answer that is not an object',
+    'an answer that is not an object, twice',
     (route) => route.fulfill({ status: 207, json: [] }),
     unreadable,
+    2,
   ],
   [
-    'counts of the wrong type',
+    'counts of the wrong type, twice',
     (route) => route.fulfill({ status: 207, json: { created: 'two', results: [] } }),
     unreadable,
+    2,
   ],
 ];
 
+/** The server refuses every child of the next upload for a reason of its own, not a report already there. */
+async function refuseEveryChild(page: Page): Promise<void> {
+  await page.route(
+    batchPath,
+    async (route) => {
+      const body = route.request().postDataJSON() as { children: { child_id: number }[] };
+      await route.fulfill({
+        status: 207,
+        json: {
+          created: 0,
+          skipped: 0,
+          failed: body.children.length,
+          results: body.children.map((c) => ({
+            child_id: c.child_id,
+            status: 'failed',
+            code: 422,
+            detail: 'Not accepted today.',
+          })),
+        },
+      });
+    },
+    { times: 1 },
+  );
+}
+
 for (const lang of langs) {
   test.describe(`roster answers (${lang})`, () => {
-    for (const [name, answer, message] of failures) {
+    for (const [name, answer, message, tries] of failures) {
       test(`${name}: a red message, every mood, note and skip kept, sent again as it was`, async ({
         page,
       }) => {
         await openRoster(page, lang);
         const names = await editThree(page, lang);
-        await page.route(batchPath, answer, { times: 1 });
+        let calls = 0;
+        await page.route(
+          batchPath,
+          async (route) => {
+            calls += 1;
+            await answer(route);
+          },
+          { times: tries },
+        );
         const failed = await upload(page, lang).catch(() => null);
         await expect(errorToast(page).locator('.toast-message')).toHaveText(message[lang]);
+        expect(calls).toBe(tries);
         await expect(errorToast(page)).toHaveAttribute('color', 'danger');
         await expect(dialog(page)).toBeHidden();
         await expect(submitButton(page, lang)).toBeEnabled();
@@ -116,7 +155,11 @@ for (const lang of langs) {
       await expect(screen(page).locator('.roster-footer ion-spinner')).toBeVisible();
       release();
       await expect(dialog(page)).toBeVisible();
-      await expect(submitButton(page, lang)).toBeEnabled();
+      // Every child went and the server holds a report of each: nothing is left to send.
+      await expect(sending).toHaveCount(0);
+      await expect(
+        page.getByRole('button', { name: rosterText.nothingToSend[lang], exact: true }),
+      ).toBeDisabled();
     });
 
     test('any success status, the server counts as sent, unknown children and statuses', async ({
@@ -176,6 +219,8 @@ for (const lang of langs) {
       test(`closing by ${how} reloads nothing and keeps the edits`, async ({ page, sandbox }) => {
         await openRoster(page, lang);
         const names = await editThree(page, lang);
+        // Refused, so the cards stay as edited rather than sent.
+        await refuseEveryChild(page);
         await upload(page, lang);
         await expect(dialog(page)).toBeVisible();
         const loads = (await sandbox.requests('/api/supervisor/children')).length;
@@ -225,9 +270,11 @@ for (const lang of langs) {
       await reload;
       await expect(dialog(page)).toBeHidden();
       const [created, skipped, refused] = names.map((name) => cardOf(page, name));
+      // The report the server made is corrected only there: the card says so and takes no edit.
       await expect(sentMark(created!, lang)).toBeVisible();
-      await expect(moodChip(created!, 'active', lang)).toBeChecked();
-      await expect(notesField(created!, lang)).toHaveValue('Built a tower');
+      await expect(created!.getByText(rosterText.sentLocked[lang], { exact: true })).toBeVisible();
+      await expect(moodChip(created!, 'active', lang)).toHaveCount(0);
+      await expect(notesField(created!, lang)).toHaveCount(0);
       await expect(skipSwitch(skipped!, lang)).toBeChecked();
       await expect(sentMark(skipped!, lang)).toHaveCount(0);
       await expect(sentMark(refused!, lang)).toHaveCount(0);
@@ -253,6 +300,8 @@ for (const lang of langs) {
       await expect(mealChip(page, 'milk', lang)).toHaveAttribute('aria-pressed', 'false');
       await expect(mealChip(page, 'lunch', lang)).toHaveAttribute('aria-pressed', 'true');
 
+      // Refused, so every child goes again after the reload.
+      await refuseEveryChild(page);
       const first = await upload(page, lang);
       expect([first.sent.breakfast, first.sent.snack, first.sent.milk, first.sent.lunch]).toEqual([
         false,
@@ -294,7 +343,7 @@ test.describe('roster list states', () => {
       await page.route(childrenPath, (route) => route.fulfill({ status: 500, json: {} }), {
         times: 1,
       });
-      await openRoster(page, lang, { listed: false });
+      await openRoster(page, lang, { listed: false, day: 'seeded' });
       await expect(screen(page).getByText(serverError[lang], { exact: true })).toBeVisible();
       await expect(submitButton(page, lang)).toHaveCount(0);
       await screen(page).getByRole('button', { name: rosterText.retry[lang], exact: true }).click();
@@ -337,7 +386,7 @@ test.describe('roster list states', () => {
 
     test(`(${lang}) an empty class shows its text and no bottom bar`, async ({ page }) => {
       await page.route(childrenPath, (route) => route.fulfill({ json: { children: [] } }));
-      await openRoster(page, lang, { listed: false });
+      await openRoster(page, lang, { listed: false, day: 'seeded' });
       await expect(screen(page).getByText(rosterText.empty[lang], { exact: true })).toBeVisible();
       await expect(submitButton(page, lang)).toHaveCount(0);
       await expect(
@@ -353,7 +402,7 @@ test.describe('roster list states', () => {
           json: { children: [{ id: 7 }, 'x', { id: '9', first_name: '  Lina  ' }, 3, null] },
         }),
       );
-      await openRoster(page, lang);
+      await openRoster(page, lang, { day: 'seeded' });
       expect(await cardNames(page)).toEqual([`${rosterText.childPrefix[lang]}7`, 'Lina']);
       await expect(
         screen(page).getByRole('heading', {
@@ -364,7 +413,8 @@ test.describe('roster list states', () => {
       await page.route(batchPath, (route) =>
         route.fulfill({ status: 207, json: { created: 0, skipped: 0, failed: 0, results: [] } }),
       );
-      const { sent } = await upload(page, lang);
+      // This answer says nothing of today's attendance: the upload asks first.
+      const { sent } = await upload(page, lang, { confirm: true });
       expect(sent.children.map((c) => c.child_id)).toEqual([7, 0]);
     });
 

@@ -51,13 +51,16 @@ const nothingLeft = (page: Page, lang: Lang) =>
   page.getByRole('button', { name: rosterText.nothingToSend[lang], exact: true });
 
 for (const lang of langs) {
-  test(`${lang}: sent children are marked "Sent today" and not sent again; a changed one goes alone`, async ({
+  test(`${lang}: what the server holds is marked "Sent today", read-only and not sent again; a skipped child goes again once changed`, async ({
     page,
   }) => {
     await openRoster(page, lang);
-    const [firstName] = await cardNames(page);
+    const names = await cardNames(page);
+    const [firstName] = names;
+    const lastName = names.at(-1)!;
     await moodChip(cardOf(page, firstName!), 'calm', lang).click();
     await notesField(cardOf(page, firstName!), lang).fill('Painted with friends');
+    await skipSwitch(cardOf(page, lastName), lang).click();
     const first = await firstUpload(page, lang);
     // The seeded class has children whose report of today is already in: those are refused.
     expect(first.created.length).toBeGreaterThan(0);
@@ -65,29 +68,18 @@ for (const lang of langs) {
     expect(first.created).toContain(firstName);
     await closeAndRefresh(page, lang);
 
-    // The cards the server took come back as they were sent, marked; the others are not marked.
-    for (const name of first.created)
-      await expect(sentMark(cardOf(page, name), lang)).toBeVisible();
-    for (const name of first.refused)
-      await expect(sentMark(cardOf(page, name), lang)).toHaveCount(0);
-    await expect(moodChip(cardOf(page, firstName!), 'calm', lang)).toBeChecked();
-    await expect(notesField(cardOf(page, firstName!), lang)).toHaveValue('Painted with friends');
+    // Created, or refused because today's report exists: sent, on this phone too, and read-only.
+    for (const name of [...first.created, ...first.refused]) {
+      const card = cardOf(page, name);
+      await expect(sentMark(card, lang)).toBeVisible();
+      await expect(card.getByText(rosterText.sentLocked[lang], { exact: true })).toBeVisible();
+      await expect(skipSwitch(card, lang)).toHaveCount(0);
+      await expect(notesField(card, lang)).toHaveCount(0);
+    }
+    // The skip the server took comes back as sent, and stays editable.
+    await expect(sentMark(cardOf(page, lastName), lang)).toHaveCount(0);
+    await expect(skipSwitch(cardOf(page, lastName), lang)).toBeChecked();
     await expectNoAxeViolations(page);
-
-    // The second upload sends only the refused children (refused again).
-    const second = await upload(page, lang);
-    expect(second.sent.children.map((c) => c.child_id)).toEqual(first.idsWith('failed'));
-    expect(second.answer.failed).toBe(first.refused.length);
-    await tapOutside(page);
-
-    // Those are away today after all: their skip is sent, and taken.
-    for (const name of first.refused) await skipSwitch(cardOf(page, name), lang).click();
-    const third = await upload(page, lang);
-    expect(third.sent.children.map((c) => [c.child_id, c.skip])).toEqual(
-      first.idsWith('failed').map((id) => [id, true]),
-    );
-    expect(third.answer.skipped).toBe(first.refused.length);
-    await tapOutside(page);
 
     // Nothing is left: the button says so, and why, and sends nothing.
     await expect(nothingLeft(page, lang)).toBeDisabled();
@@ -95,19 +87,17 @@ for (const lang of langs) {
     await expect(submitButton(page, lang)).toHaveCount(0);
     await expectNoAxeViolations(page);
 
-    // A sent child's note changed: that child alone goes, with the new note.
-    await notesField(cardOf(page, firstName!), lang).fill('Painted a tree');
+    // The skipped child came after all: that child alone goes.
+    await skipSwitch(cardOf(page, lastName), lang).click();
     await expect(submitButton(page, lang)).toBeEnabled();
-    const fourth = await upload(page, lang);
-    expect(fourth.sent.children).toHaveLength(1);
-    expect(fourth.sent.children[0]).toMatchObject({
-      child_id: first.sent.children[0]!.child_id,
-      mood: 'calm',
-      notes: 'Painted a tree',
+    const again = await upload(page, lang);
+    expect(again.sent.children).toHaveLength(1);
+    expect(again.sent.children[0]).toMatchObject({
+      child_id: first.sent.children.at(-1)!.child_id,
       skip: false,
     });
-    // The server keeps one report a day: the result says so, from its own counts.
-    await expect(dialog(page).locator('.roster-result__figure')).toHaveText(['0', '0', '1']);
+    await tapOutside(page);
+    await expect(nothingLeft(page, lang)).toBeDisabled();
   });
 }
 
@@ -133,7 +123,7 @@ test('the marks outlive a reload and a forced sign-out, for the same user and da
 
   await signIn(page, 'supervisor', { lang, open: false });
   await page.getByRole('button', { name: rosterText.open[lang], exact: true }).click();
-  for (const name of first.created) await expect(sentMark(cardOf(page, name), lang)).toBeVisible();
-  const again = await upload(page, lang);
-  expect(again.sent.children.map((c) => c.child_id)).toEqual(first.idsWith('failed'));
+  for (const name of [...first.created, ...first.refused])
+    await expect(sentMark(cardOf(page, name), lang)).toBeVisible();
+  await expect(nothingLeft(page, lang)).toBeDisabled();
 });

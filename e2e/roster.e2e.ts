@@ -11,6 +11,7 @@ import {
   moodChip,
   moodOrder,
   notesField,
+  colors,
   openRoster,
   rosterText,
   screen,
@@ -33,6 +34,8 @@ function expectedRows(answer: BatchAnswer, names: Map<number, string>, lang: Lan
       case 'skipped':
         return [name, rosterText.rowSkipped[lang]];
       case 'failed':
+        // The server keeps one report a child a day: one already there is no failure of this upload.
+        if (r.code === 409) return [name, rosterText.alreadyReported[lang]];
         return [name, r.detail || rosterText.rowFailed[lang]];
       default:
         return [name, r.status];
@@ -158,34 +161,45 @@ for (const lang of langs) {
       expect(answer.skipped).toBe(1);
       expect(await dialogRows(page)).toEqual(expectedRows(answer, byId, lang));
 
-      // A tap outside only closes: the edits stay.
-      await tapOutside(page);
-      await expectMood(page, first, 'calm', lang);
-      await expect(notesField(cardOf(page, first), lang)).toHaveValue(note1);
-      await expect(skipSwitch(cardOf(page, second), lang)).toBeChecked();
-
-      // Created and skipped children are not sent again; the seeded class has today's reports of
-      // some children already, which the server refused, and only those go again.
-      const refused = new Set(
-        answer.results.filter((r) => r.status === 'failed').map((r) => r.child_id),
+      // Each child the server refused had today's report already (the station makes one at
+      // check-out): read as such, in grey, and the icon green, since nothing else failed.
+      const already = answer.results.filter((r) => r.status === 'failed');
+      expect(already.length).toBeGreaterThan(0);
+      expect(already.every((r) => r.code === 409)).toBe(true);
+      const greyRows = dialog(page).locator('.roster-result__row[data-tone="already"]');
+      await expect(greyRows).toHaveCount(already.length);
+      await expect(greyRows.first().locator('.roster-result__status')).toHaveCSS(
+        'color',
+        colors.greyText,
       );
-      expect(refused.size).toBeGreaterThan(0);
+      await expect(dialog(page).locator('.roster-result__icon')).toHaveAttribute(
+        'data-done',
+        'true',
+      );
+
+      // A tap outside only closes. What the server holds is read-only on this phone; the skipped
+      // child keeps its edits, to be sent again if they come after all.
+      await tapOutside(page);
+      for (const name of [first, third]) {
+        await expect(cardOf(page, name).getByText(rosterText.sentLocked[lang])).toBeVisible();
+        await expect(moodChip(cardOf(page, name), 'happy', lang)).toHaveCount(0);
+        await expect(notesField(cardOf(page, name), lang)).toHaveCount(0);
+        await expect(skipSwitch(cardOf(page, name), lang)).toHaveCount(0);
+      }
+      await expect(skipSwitch(cardOf(page, second), lang)).toBeChecked();
+      await skipSwitch(cardOf(page, second), lang).click();
+      await expectMood(page, second, 'tired', lang);
+
+      // Only that child goes again: every other one was created or already reported.
       const again = await upload(page, lang);
       expect(again.sent).toEqual({
         ...sent,
-        children: sent.children.filter((c) => refused.has(c.child_id)),
+        children: [{ ...sent.children[1], skip: false }],
       });
-      expect(again.answer.created).toBe(0);
-      expect(again.answer.failed).toBe(refused.size);
-      const failedRows = again.answer.results.filter((r) => r.status === 'failed');
-      expect(failedRows.every((r) => typeof r.detail === 'string' && r.detail.length > 0)).toBe(
-        true,
-      );
-      // The answer is in; the dialog draws it next.
       await expect(dialog(page).locator('.roster-result__figure')).toHaveText([
-        '0',
-        '0',
-        String(refused.size),
+        String(again.answer.created),
+        String(again.answer.skipped),
+        String(again.answer.failed),
       ]);
       expect(await dialogRows(page)).toEqual(expectedRows(again.answer, byId, lang));
     });

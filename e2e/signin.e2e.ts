@@ -34,6 +34,7 @@ const texts = {
   confirm: { en: 'Confirm', ar: 'تأكيد' },
   codeLabel: { en: 'Verification code', ar: 'رمز التحقق' },
   emptyCode: { en: 'Please enter the verification code.', ar: 'يُرجى إدخال رمز التحقق.' },
+  wrongCode: { en: 'The code is wrong or has expired.', ar: 'الرمز غير صحيح أو انتهت صلاحيته.' },
   notAuthorized: { en: 'Not authorized', ar: 'غير مصرح' },
   refusalLine: {
     en: 'This account role is not supported on the mobile app.',
@@ -207,6 +208,27 @@ test.describe('password sign-in', () => {
   });
 });
 
+test.describe('an unreadable sign-in answer', () => {
+  const invalidToken = {
+    en: 'Invalid token returned from server',
+    ar: 'أعاد الخادم رمز دخول غير صالح.',
+  };
+  for (const lang of ['ar', 'en'] as const) {
+    test(`an empty object is told in the interface's language, the form kept (${lang})`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openApp(page, lang);
+      await sandbox.fault({ method: 'POST', path: '/api/auth/login', status: 200, body: {} });
+      await fillLogin(page, 'parent', demoPassword(), lang);
+      await loginButton(page, lang).click();
+      await expect(banner(page)).toHaveText(invalidToken[lang]);
+      await expect(page.getByLabel(text.usernameLabel[lang])).toHaveValue('parent');
+      await expect(loginButton(page, lang)).toBeEnabled();
+    });
+  }
+});
+
 test.describe('two-step verification', () => {
   test('not set up: the red setup text, nothing opened', async ({ page }) => {
     await openApp(page, 'en');
@@ -237,7 +259,8 @@ test.describe('two-step verification', () => {
       await code.fill('1234567');
       await expect(code).toHaveValue('123456');
       await page.getByRole('button', { name: texts.confirm[lang] }).click();
-      await expect(banner(page)).toHaveText(texts.wrong[lang]);
+      // The password was taken: a refusal here is of the code, never "Incorrect username or password".
+      await expect(banner(page)).toHaveText(texts.wrongCode[lang]);
 
       const totp = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(totpSecret()) });
       await code.fill(totp.generate());

@@ -8,7 +8,7 @@
 // | approve / reject absence| failure            | done (not read)               | done (not read)         |
 // | create absence          | failure            | failure (no `id`)             | failure (not an object) |
 // | scan                    | failure            | failure (no `action`)         | failure (not an object) |
-// | batch upload            | failure            | failure (no `results`)        | failure (not an object) |
+// | batch upload            | sent again, shown  | sent again, shown             | sent again, shown       |
 // | parent home             | error view         | zeros and empty notes         | zeros and empty notes   |
 // | parent's children       | error view         | no children                   | no children             |
 // | roster                  | error view         | no children                   | no children             |
@@ -31,7 +31,7 @@ import {
   po,
   toast,
 } from './support/parent';
-import { cards, notesField, openRoster, rosterText, submitButton } from './support/roster';
+import { cards, notesField, openRoster, pressSubmit, rosterText } from './support/roster';
 
 const cameraFile = fakeCameraFile('unreadable-answers');
 test.use({ launchOptions: cameraLaunchOptions(cameraFile) });
@@ -167,14 +167,19 @@ const writes: { name: string; expectOutcome: (round: Round) => Promise<void> }[]
     name: 'batch upload',
     expectOutcome: async ({ page, lang, fault }) => {
       await openRoster(page, lang);
-      const notes = notesField(cards(page).first(), lang);
-      await notes.fill('Slept well after lunch');
+      await notesField(cards(page).first(), lang).fill('Slept well after lunch');
       await fault({ method: 'POST', path: '/api/daily-reports/batch' });
-      await submitButton(page, lang).click();
-      await expect(toast(page, 'error', unreadable[lang])).toBeVisible();
-      await expect(exact(page, rosterText.dialogTitle[lang])).toHaveCount(0);
-      await expect(notes).toHaveValue('Slept well after lunch');
-      await expect(submitButton(page, lang)).toBeEnabled();
+      const uploads: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/daily-reports/batch')) uploads.push(r.postDataJSON());
+      });
+      await pressSubmit(page, lang);
+      // An answer that says nothing of the upload may hide one that was made: the same roster goes
+      // once more, and the server's own result is shown, not a failure.
+      await expect(exact(page, rosterText.dialogTitle[lang])).toBeVisible();
+      await expect(toast(page, 'error', unreadable[lang])).toHaveCount(0);
+      expect(uploads).toHaveLength(2);
+      expect(uploads[1]).toEqual(uploads[0]);
     },
   },
 ];

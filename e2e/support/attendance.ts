@@ -143,6 +143,16 @@ export async function cameraTracks(page: Page): Promise<{ opened: number; live: 
 }
 
 export { expectNoAxeViolations } from './axe';
+
+/** The app leaves the foreground, or comes back to it, as the page's visibility says. */
+export const setVisible = (page: Page, visible: boolean) =>
+  page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 export {
   blankCamera,
   cameraLaunchOptions,

@@ -68,6 +68,9 @@ export class SandboxClient {
 
 export const appUrl = () => process.env.E2E_APP_URL ?? '';
 export const demoPassword = () => process.env.E2E_DEMO_PASSWORD ?? '';
+/** The worker's sandbox mode: "exact" answers carry the contract's keys only. */
+export const contractMode = (): ContractMode =>
+  process.env.E2E_CONTRACT === 'exact' ? 'exact' : 'rich';
 export const totpSecret = () => process.env.E2E_TOTP_SECRET ?? '';
 
 const jwtLike = /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]{5,}/;
@@ -79,19 +82,22 @@ export const test = base.extend<
     consoleLines: string[];
     cspViolations: string[];
   },
-  { world: World; sandboxContract: ContractMode }
+  { world: World; sandboxContract: ContractMode; sandboxSeedScale: number }
 >({
   // The sandbox's mode for the worker; the contract-exact project sets "exact".
   sandboxContract: ['rich', { scope: 'worker', option: true }],
+  // How many times over the demo kindergarten is seeded (a file of large classes sets it).
+  sandboxSeedScale: [1, { scope: 'worker', option: true }],
   // Each worker has a sandbox and a served copy of the build of its own: no test sees another's data.
   world: [
-    async ({ sandboxContract }, use) => {
-      const world = await startWorld(sandboxContract);
+    async ({ sandboxContract, sandboxSeedScale }, use) => {
+      const world = await startWorld(sandboxContract, sandboxSeedScale);
       // The helpers read these; a worker is a process of its own.
       process.env.E2E_SANDBOX_URL = world.sandboxUrl;
       process.env.E2E_APP_URL = world.appUrl;
       process.env.E2E_DEMO_PASSWORD = world.demoPassword;
       process.env.E2E_TOTP_SECRET = world.totpSecret;
+      process.env.E2E_CONTRACT = sandboxContract;
       await use(world);
       await world.close();
     },

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, signIn, type Lang } from './fixtures';
+import { apiCall, apiToken } from './api';
+import { contractMode, expect, signIn, type Lang } from './fixtures';
 import { nextAnswer } from './pageAnswers';
 
 type Pair = Record<Lang, string>;
@@ -39,9 +40,18 @@ export const rosterText = {
   sentToday: { en: 'Sent today', ar: 'أُرسل اليوم' },
   nothingToSend: { en: 'Nothing left to send', ar: 'لم يبقَ ما يُرسل' },
   allSent: {
-    en: "Every child's card was sent today. Change a card to send it again.",
-    ar: 'أُرسلت بطاقات جميع الأطفال اليوم. عدّل بطاقة لإرسالها من جديد.',
+    en: "Every child's card was sent today. A skipped child's card goes again once changed.",
+    ar: 'أُرسلت بطاقات جميع الأطفال اليوم. تُرسَل بطاقة الطفل المتجاوَز من جديد إذا عُدِّلت.',
   },
+  notCheckedIn: { en: 'Not checked in today', ar: 'لم يسجَّل حضوره اليوم' },
+  alreadyReported: { en: "Already has today's report", ar: 'لديه تقرير اليوم مسبقاً' },
+  sentLocked: {
+    en: 'A sent report is corrected through the kindergarten.',
+    ar: 'يُصحَّح التقرير المُرسَل عن طريق الروضة.',
+  },
+  confirmTitle: { en: 'Send the roster?', ar: 'إرسال الكشف؟' },
+  confirmSend: { en: 'Send', ar: 'إرسال' },
+  confirmCancel: { en: 'Cancel', ar: 'إلغاء' },
 } satisfies Record<string, Pair>;
 
 /** The seeded supervisor's classes, in the roster's order: the one they lead first. */
@@ -76,6 +86,8 @@ export const colors = {
   orange: 'rgb(249, 115, 22)',
   red: 'rgb(239, 68, 68)',
   grey: 'rgb(100, 116, 139)',
+  /** Grey text that holds 4.5:1 on white. */
+  greyText: 'rgb(71, 85, 105)',
 };
 
 export const batchPath = '**/api/daily-reports/batch';
@@ -87,14 +99,34 @@ export { expectNoAxeViolations } from './axe';
 export const screen = (page: Page) => page.locator('.nav-screen:not([hidden])');
 
 /**
- * Signs in as the supervisor and opens the roster from the dashboard; unless told otherwise, waits
- * until the class is listed.
+ * A day on which every child came: where the children's answer says who was checked in today, it
+ * says everyone was. For the tests whose subject is the cards and the upload, not the attendance.
+ */
+export async function everyoneCameToday(page: Page): Promise<void> {
+  await page.route(childrenPath, async (route) => {
+    const response = await route.fetch();
+    // A refusal or an injected fault goes to the page as it came.
+    const body = (await response.json().catch(() => null)) as {
+      children?: Record<string, unknown>[];
+    } | null;
+    if (!response.ok() || !body) return route.fulfill({ response });
+    for (const child of body.children ?? []) {
+      if (child.attendance_today) child.attendance_today = { checked_in: true, checked_out: false };
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/**
+ * Signs in as the supervisor and opens the roster from the dashboard; unless told otherwise, on a
+ * day every child came (`day: 'seeded'`: the sandbox's own) and waits until the class is listed.
  */
 export async function openRoster(
   page: Page,
   lang: Lang,
-  opts: { listed?: boolean } = {},
+  opts: { listed?: boolean; day?: 'everyoneIn' | 'seeded' } = {},
 ): Promise<void> {
+  if ((opts.day ?? 'everyoneIn') === 'everyoneIn') await everyoneCameToday(page);
   await signIn(page, 'supervisor', { lang });
   await page.getByRole('button', { name: rosterText.open[lang], exact: true }).click();
   await expect(
@@ -167,19 +199,38 @@ export interface BatchAnswer {
   created: number;
   skipped: number;
   failed: number;
-  results: { child_id: number; status: string; detail: string | null }[];
+  results: { child_id: number; status: string; code?: number | null; detail: string | null }[];
 }
 
-/** Presses the bottom button and returns what was sent and what came back. */
+/** The question before an upload whose children's answer says nothing of today's attendance. */
+export const claimQuestion = (page: Page) => page.locator('ion-alert');
+
+/** Answers the question before the upload with Send. */
+export async function confirmClaim(page: Page, lang: Lang): Promise<void> {
+  await expect(claimQuestion(page).getByText(rosterText.confirmTitle[lang])).toBeVisible();
+  await claimQuestion(page).getByRole('button', { name: rosterText.confirmSend[lang] }).click();
+}
+
+/** Presses the bottom button; the question a contract-exact sandbox brings is answered with Send. */
+export async function pressSubmit(page: Page, lang: Lang, confirm = contractMode() === 'exact') {
+  await submitButton(page, lang).click();
+  if (confirm) await confirmClaim(page, lang);
+}
+
+/**
+ * Presses the bottom button and returns what was sent and what came back. The contract-exact
+ * sandbox says nothing of attendance: the question before the upload is answered with Send.
+ */
 export async function upload(
   page: Page,
   lang: Lang,
+  opts: { confirm?: boolean } = {},
 ): Promise<{ sent: SentBatch; answer: BatchAnswer; request: Request }> {
   const response = page.waitForResponse(
     (r) => r.url().endsWith('/api/daily-reports/batch') && r.request().method() === 'POST',
   );
   const answer = await nextAnswer(page, 'POST', '/api/daily-reports/batch');
-  await submitButton(page, lang).click();
+  await pressSubmit(page, lang, opts.confirm);
   const done = await response;
   const request = done.request();
   return {
@@ -220,3 +271,24 @@ export async function tapOutside(page: Page): Promise<void> {
 
 /** The red message at the bottom of the screen. */
 export const errorToast = (page: Page) => page.locator('ion-toast.app-toast--error');
+
+interface SupervisedChild {
+  id: number;
+  first_name: string | null;
+  last_name: string | null;
+  attendance_today?: { checked_in: boolean };
+}
+
+/** The supervisor's children as the sandbox answers them, with their names as the roster shows. */
+export async function supervised(): Promise<(SupervisedChild & { name: string })[]> {
+  const token = await apiToken('supervisor');
+  const { children } = await apiCall<{ children: SupervisedChild[] }>(
+    token,
+    'GET',
+    '/api/supervisor/children',
+  );
+  return children.map((c) => ({
+    ...c,
+    name: `${c.first_name ?? ''} ${c.last_name ?? ''}`.trim(),
+  }));
+}

@@ -38,14 +38,16 @@ export interface World {
 /**
  * One worker's world: its own sandbox in test mode on a free port (with its own seed and secrets)
  * and the build served against it. `SANDBOX_CLOCK=HH:MM` starts the sandbox's wall clock there;
- * `contract` is the sandbox's mode, set by the Playwright project (`e2e/support/contractExact.ts`).
+ * `contract` is the sandbox's mode, set by the Playwright project (`e2e/support/contractExact.ts`);
+ * `seedScale` multiplies its seed.
  */
-export async function startWorld(contract: ContractMode = 'rich'): Promise<World> {
+export async function startWorld(contract: ContractMode = 'rich', seedScale = 1): Promise<World> {
   const sandbox = await startSandbox({
     port: 0,
     testMode: true,
     clockStart: process.env.SANDBOX_CLOCK || undefined,
     contract,
+    seedScale,
   });
   const extra = {
     '__e2e/store.html': storePage['__e2e/store.html'],

@@ -110,7 +110,7 @@ describe('ManagerSummary.fromJson', () => {
       classes: [{ name: 'Buds', name_ar: '', enrolled: 20, capacity: 25, present: 18 }],
     });
     expect(summary).toMatchObject({
-      kindergartenNameAr: 'روضة الياسمين',
+      kindergartenName: 'روضة الياسمين',
       activeEnrollments: 90,
       attendanceToday: 70,
       pendingApplications: 3,
@@ -125,9 +125,18 @@ describe('ManagerSummary.fromJson', () => {
     ]);
   });
 
+  it.each([
+    ['the Arabic name', { name_ar: 'روضة الزيتون', name: 'Olive' }, 'روضة الزيتون'],
+    ['no Arabic name: the name', { name_ar: '', name: 'Olive' }, 'Olive'],
+    ['a null Arabic name: the name', { name_ar: null, name: 'Olive' }, 'Olive'],
+    ['neither', { name_ar: '' }, ''],
+  ])('names the kindergarten by %s', (_case, kindergarten, name) => {
+    expect(ManagerSummary.fromJson({ kindergarten }).kindergartenName).toBe(name);
+  });
+
   it('reads a summary that is no object as four zeros', () => {
     expect(ManagerSummary.fromJson({ summary: [1, 2], kindergarten: 'x' })).toMatchObject({
-      kindergartenNameAr: '',
+      kindergartenName: '',
       activeEnrollments: 0,
       attendanceToday: 0,
       pendingApplications: 0,

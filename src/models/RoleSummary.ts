@@ -150,8 +150,8 @@ export class ManagerClassSummary {
 
 export class ManagerSummary {
   readonly role = 'manager';
-  /** Shown in both languages; empty when the answer has none. */
-  readonly kindergartenNameAr!: string;
+  /** `name_ar`, else `name`, in both languages; empty when the answer has neither. */
+  readonly kindergartenName!: string;
   readonly activeEnrollments!: number;
   readonly attendanceToday!: number;
   readonly pendingApplications!: number;
@@ -168,7 +168,10 @@ export class ManagerSummary {
     // A `summary` that is not an object reads as an empty one: four zeros.
     const summary = asObject(json.summary) ?? {};
     return new ManagerSummary({
-      kindergartenNameAr: _str(asObject(json.kindergarten)?.name_ar),
+      kindergartenName: arabicFirst(
+        _str(asObject(json.kindergarten)?.name_ar),
+        _str(asObject(json.kindergarten)?.name),
+      ),
       activeEnrollments: _int(summary.active_enrollments),
       attendanceToday: _int(summary.attendance_today),
       pendingApplications: _int(summary.pending_applications),

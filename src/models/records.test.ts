@@ -20,6 +20,27 @@ describe('ChildRecord.fromJson', () => {
       { id: [1], first_name: { a: 1 }, last_name: 7, class_id: '20', class_name: null },
       { id: null, displayName: '7', classId: null, className: '' },
     ],
+    [
+      'the contract’s keys only: no class, attendance not said',
+      { id: 3, first_name: 'Sara', last_name: 'Ali' },
+      { hasClass: false, checkedIn: null },
+    ],
+    [
+      'a class by name alone, checked in today',
+      { id: 3, class_name: 'Buds', attendance_today: { checked_in: true, checked_out: true } },
+      { hasClass: true, checkedIn: true },
+    ],
+    [
+      'not checked in today',
+      { id: 3, class_id: 2, attendance_today: { checked_in: false, checked_out: false } },
+      { hasClass: true, checkedIn: false },
+    ],
+    [
+      'an attendance that says nothing readable',
+      { id: 3, attendance_today: { checked_in: 'yes' } },
+      { checkedIn: null },
+    ],
+    ['an attendance that is not an object', { id: 3, attendance_today: true }, { checkedIn: null }],
   ])('%s', (_case, json, expected) => {
     expect(ChildRecord.fromJson(json)).toMatchObject(expected);
   });

@@ -20,6 +20,8 @@ export class ChildRecord {
   /** The class, in answers that say it. */
   readonly classId: number | null;
   readonly className: string;
+  /** Whether the child was checked in today; null when the answer does not say. */
+  readonly checkedIn: boolean | null;
 
   constructor(init: {
     id: number | null;
@@ -28,6 +30,7 @@ export class ChildRecord {
     kindergartenName?: string | null;
     classId?: number | null;
     className?: string;
+    checkedIn?: boolean | null;
   }) {
     this.id = init.id;
     this.firstName = init.firstName ?? '';
@@ -35,7 +38,13 @@ export class ChildRecord {
     this.kindergartenName = init.kindergartenName ?? null;
     this.classId = init.classId ?? null;
     this.className = init.className ?? '';
+    this.checkedIn = init.checkedIn ?? null;
     Object.freeze(this);
+  }
+
+  /** Whether the answer names the child's class at all. */
+  get hasClass(): boolean {
+    return this.classId !== null || this.className !== '';
   }
 
   /** First name, one space, last name, trimmed; empty when both are missing. */
@@ -45,6 +54,8 @@ export class ChildRecord {
 
   static fromJson(json: JsonObject): ChildRecord {
     const kindergarten = json.kindergarten_name;
+    const attendance = asObject(json.attendance_today);
+    const checkedIn = attendance?.checked_in;
     return new ChildRecord({
       id: idOf(json.id),
       firstName: _str(json.first_name),
@@ -53,6 +64,8 @@ export class ChildRecord {
         kindergarten === undefined || kindergarten === null ? null : _str(kindergarten),
       classId: idOf(json.class_id),
       className: _str(json.class_name),
+      // Only a yes or no said by the server counts; anything else says nothing.
+      checkedIn: typeof checkedIn === 'boolean' ? checkedIn : null,
     });
   }
 }

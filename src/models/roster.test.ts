@@ -147,8 +147,8 @@ describe('RosterBatchResponseModel', () => {
       },
       [5, 0, 9],
       [
-        new RosterResultItemModel({ childId: 1, status: 'created' }),
-        new RosterResultItemModel({ childId: 2, status: 'failed', detail: 'exists' }),
+        new RosterResultItemModel({ childId: 1, status: 'created', code: 201 }),
+        new RosterResultItemModel({ childId: 2, status: 'failed', code: 409, detail: 'exists' }),
         new RosterResultItemModel({ childId: 3, status: 'unknown' }),
         new RosterResultItemModel({ childId: 0, status: 'unknown' }),
         new RosterResultItemModel({ childId: 4, status: 'Created' }),

@@ -140,6 +140,8 @@ export class RosterBatchRequestModel {
 export interface RosterResultItemInit {
   childId: number;
   status: string;
+  /** The HTTP status the server gives this child's outcome, when it says one. */
+  code?: number | undefined;
   detail?: string | undefined;
 }
 
@@ -147,11 +149,13 @@ export interface RosterResultItemInit {
 export class RosterResultItemModel {
   readonly childId: number;
   readonly status: string;
+  readonly code: number | undefined;
   readonly detail: string | undefined;
 
   constructor(init: RosterResultItemInit) {
     this.childId = init.childId;
     this.status = init.status;
+    this.code = init.code;
     this.detail = init.detail;
   }
 
@@ -160,9 +164,9 @@ export class RosterResultItemModel {
     const status = readString(json, 'status', 'unknown');
     // Type-checked, not kept.
     readOptInt(json, 'report_id');
-    readOptInt(json, 'code');
+    const code = readOptInt(json, 'code');
     const detail = readOptString(json, 'detail');
-    return new RosterResultItemModel({ childId, status, detail });
+    return new RosterResultItemModel({ childId, status, code, detail });
   }
 }
 

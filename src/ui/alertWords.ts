@@ -1,4 +1,12 @@
-import { appLocale, currentTexts, tr, type AppLocalizations } from '@/core/locale/appLocale';
+import {
+  appLocale,
+  arabicLocale,
+  currentTexts,
+  englishLocale,
+  lookupAppLocalizations,
+  tr,
+  type AppLocalizations,
+} from '@/core/locale/appLocale';
 
 // An alert's words are kept in both languages, so an open alert can be redrawn in the other one when
 // the language is switched over it: the same choices, the same roles, new words.
@@ -41,4 +49,12 @@ export function followLanguage(alert: HTMLElement, words: AlertWords): () => voi
   return appLocale.subscribe(() => {
     Object.assign(alert, drawnAlert(words, currentTexts()));
   });
+}
+
+/** Words made from the texts of each language (a count, a list of names), for an alert. */
+export function inBothLanguages(compose: (texts: AppLocalizations) => string): Words {
+  return [
+    compose(lookupAppLocalizations(englishLocale)),
+    compose(lookupAppLocalizations(arabicLocale)),
+  ];
 }

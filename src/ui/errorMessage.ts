@@ -74,7 +74,7 @@ export function errorMessage(
   options: ErrorTextOptions = {},
 ): string {
   if (error instanceof ApiException) return apiFailureText(error, texts, options);
-  if (error instanceof PlainError) return error.message;
+  if (error instanceof PlainError) return tr(texts, error.message, error.arabic);
   if (error instanceof FormatError) return tr(texts, ...unreadableAnswer);
   const text = error instanceof Error ? error.toString() : String(error);
   return text.split('Exception: ').join('');

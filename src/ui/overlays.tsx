@@ -4,6 +4,8 @@ import { useCallback } from 'react';
 import { useCurrentTexts } from '@/core/locale';
 import { drawnAlert, followLanguage, type AlertWords } from './alertWords';
 
+export { inBothLanguages } from './alertWords';
+
 // The app's alerts and short messages (dialogs and sheets are AppModal). The navigator closes any open
 // overlay on the system back action (it follows Ionic's overlay events), so a screen only says what to
 // show and what to do when it closes.

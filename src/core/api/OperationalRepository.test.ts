@@ -154,10 +154,10 @@ describe('answer rules', () => {
       [{}, { id: null }, { id: '9' }, { status: 'SUBMITTED' }],
     ],
     [
-      'submitBatchDailyReports needs `results` as a list',
+      'submitBatchDailyReports needs `results` as a list or the counts',
       emptyBatch,
       { results: [] },
-      [{}, { results: null }, { created: 3, skipped: 0, failed: 0 }],
+      [{}, { results: null }, { date: '2026-01-01' }, { created: '3' }],
     ],
   ])('%s', async (_case, call, meaningful, unconfirmed) => {
     answer(meaningful);
@@ -166,6 +166,16 @@ describe('answer rules', () => {
       answer(body);
       await expect(call()).rejects.toBeInstanceOf(FormatError);
     }
+  });
+
+  it.each([
+    ['counts alone', { created: 3, skipped: 1, failed: 0 }],
+    ['null results', { created: 3, skipped: 1, failed: 0, results: null }],
+  ])('a batch answer with %s is the server’s counts and no results', async (_case, body) => {
+    answer(body);
+    const response = await emptyBatch();
+    expect([response.created, response.skipped, response.failed]).toEqual([3, 1, 0]);
+    expect(response.results).toEqual([]);
   });
 
   it.each([

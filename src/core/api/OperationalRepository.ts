@@ -106,8 +106,12 @@ export class OperationalRepository {
   ): Promise<RosterBatchResponseModel> {
     const response = await this._api.post(OperationalEndpoints.dailyReportsBatch, request.toJson());
     const answer = asJsonObject(response.data, 'The batch answer');
-    // The per-child outcomes are what confirms the upload; counts alone could be anything.
-    if (!Array.isArray(answer.results)) throw new FormatError('The batch answer has no results');
+    // An answer confirms the upload when it says what was done: its outcomes, or its counts
+    // (`results` may be missing or null for none).
+    const says = ['created', 'skipped', 'failed'].some((key) => typeof answer[key] === 'number');
+    if (!Array.isArray(answer.results) && !says) {
+      throw new FormatError('The batch answer says nothing of the upload');
+    }
     return RosterBatchResponseModel.fromJson(answer);
   }
 

@@ -4,7 +4,12 @@ import { ApiException } from '@/core/api/ApiException';
 import { ApiService } from '@/core/api/ApiService';
 import { FormatError } from '@/core/json';
 import { PlainError } from '@/core/api/PlainError';
-import { appLocale, englishLocale } from '@/core/locale/appLocale';
+import {
+  AppLocalizationsAr,
+  AppLocalizationsEn,
+  appLocale,
+  englishLocale,
+} from '@/core/locale/appLocale';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/platform/secure-store/MemorySecureStore';
 import { LoginMfaRequired, LoginSuccess, UserRole } from '@/models/UserModel';
@@ -99,7 +104,12 @@ describe('login', () => {
     const error = await rejection(repo.login('u', 'p'));
     expect(error).toBeInstanceOf(PlainError);
     // Shown as it is: no prefix to take off.
-    expect(errorMessage(error)).toBe('MFA challenge issued without a ticket.');
+    expect(errorMessage(error, new AppLocalizationsEn())).toBe(
+      'MFA challenge issued without a ticket.',
+    );
+    expect(errorMessage(error, new AppLocalizationsAr())).toBe(
+      'طلب الخادم رمز التحقق دون تذكرة الدخول.',
+    );
     expect(store.entries.size).toBe(0);
   });
 
@@ -116,7 +126,10 @@ describe('login', () => {
   ])('%s fails with "Invalid token returned from server"', async (_case, body) => {
     answer(200, body);
     const error = await rejection(repo.login('u', 'p'));
-    expect(errorMessage(error)).toBe('Invalid token returned from server');
+    expect(errorMessage(error, new AppLocalizationsEn())).toBe(
+      'Invalid token returned from server',
+    );
+    expect(errorMessage(error, new AppLocalizationsAr())).toBe('أعاد الخادم رمز دخول غير صالح.');
     expect(store.entries.size).toBe(0);
   });
 

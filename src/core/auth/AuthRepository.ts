@@ -17,6 +17,19 @@ import { logoutHeard, pendingLogout, type PendingLogout } from './PendingLogout'
 /** Longest wait for each of the log-out's server calls: the server cannot hold a user signed in. */
 export const logoutDeadlineMs = 3_000;
 
+const noTicketText = [
+  'MFA challenge issued without a ticket.',
+  'طلب الخادم رمز التحقق دون تذكرة الدخول.',
+] as const;
+const userUnreadableText = [
+  'The answer about the user is not an object',
+  'تعذّرت قراءة ردّ الخادم عن المستخدم.',
+] as const;
+const invalidTokenText = [
+  'Invalid token returned from server',
+  'أعاد الخادم رمز دخول غير صالح.',
+] as const;
+
 /** The four calls that create, confirm, look up and end a sign-in. */
 export class AuthRepository {
   constructor(
@@ -38,7 +51,7 @@ export class AuthRepository {
 
     if (body.mfa_required === true) {
       const ticket = readOptString(body, 'mfa_ticket');
-      if (!ticket) throw new PlainError('MFA challenge issued without a ticket.');
+      if (!ticket) throw new PlainError(...noTicketText);
       return new LoginMfaRequired(ticket, body.mfa_setup_required === true);
     }
     return new LoginSuccess(await this._storeSignIn(body));
@@ -88,14 +101,14 @@ export class AuthRepository {
     if ((await TokenStorage.getToken()) === null) return null;
     const response = await this._api.get(ApiEndpoints.me);
     const body: Json = response.data;
-    if (!isJsonObject(body)) throw new PlainError('The answer about the user is not an object');
+    if (!isJsonObject(body)) throw new PlainError(...userUnreadableText);
     return UserModel.fromJson(body);
   }
 
   /** The whole answer is read before anything is stored: a malformed `user` leaves no token behind. */
   private async _storeSignIn(body: Record<string, Json>): Promise<UserModel> {
     const token = readOptString(body, 'access_token');
-    if (!token) throw new PlainError('Invalid token returned from server');
+    if (!token) throw new PlainError(...invalidTokenText);
     const user = UserModel.fromJson(readObject(body, 'user', {}));
     // Two keys with no order between them: written side by side.
     await Promise.all([

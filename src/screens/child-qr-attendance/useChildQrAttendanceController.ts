@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { operationalRepository } from '@/core/api';
-import { useScreenActive } from '@/core/navigation';
+import { useScreenActive, useScreenFocus } from '@/core/navigation';
 import type { AttendanceQr } from '@/models/records';
 import { useLoadState } from '@/ui/useLoadState';
 import { disablePrivacyScreen, enablePrivacyScreen } from '@/platform/privacy-screen';
@@ -63,6 +63,12 @@ export function useChildQrAttendanceController(childId: number) {
   const renewAt =
     active && code?.expiresAt != null ? renewalInstant(code.expiresAt, code.receivedAt) : null;
   useTimerAt(renewAt, () => {
+    if (!loading) void _load();
+  });
+
+  // Back in the foreground (or on top again), today's attendance is read anew with a fresh code: the
+  // station may have checked the child in or out meanwhile.
+  useScreenFocus(() => {
     if (!loading) void _load();
   });
 

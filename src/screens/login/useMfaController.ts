@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ApiException } from '@/core/api';
 import { AuthRepository } from '@/core/auth/AuthRepository';
 import { BiometricService } from '@/core/auth/BiometricService';
 import { tr, useCurrentTexts } from '@/core/locale';
@@ -6,6 +7,12 @@ import { useNavigator, useScreenMounted, type RouteArgs } from '@/core/navigatio
 import { completeSignIn } from '@/core/session';
 import { errorMessage } from '@/ui/errorMessage';
 import { useFingerprintOfferDialog } from './useFingerprintOfferDialog';
+
+/** What a refused code means here: not a wrong password, which was already accepted. */
+export const wrongCodeText = [
+  'The code is wrong or has expired.',
+  'الرمز غير صحيح أو انتهت صلاحيته.',
+] as const;
 
 export type MfaVerifyScreenProps = RouteArgs['mfaVerify'];
 
@@ -45,7 +52,8 @@ export function useMfaController({ mfaTicket, username, password }: MfaVerifyScr
       await completeSignIn(nav, isShown, user, offer);
     } catch (error) {
       if (!isShown()) return;
-      setError(errorMessage(error));
+      const refused = error instanceof ApiException && error.statusCode === 401;
+      setError(refused ? tr(t, ...wrongCodeText) : errorMessage(error, t));
     } finally {
       verifying.current = false;
       if (isShown()) setLoading(false);

@@ -23,6 +23,7 @@ import {
   type AbsenceDialogState,
 } from './absenceDialog';
 import { closedSheet, openedSheet, type ReportsSheetState } from './reportsSheet';
+import { AbsenceSender } from './absenceOutcome';
 import { useAbsenceDraft } from './useAbsenceDraft';
 import { useAppToast } from '@/ui/overlays';
 import { childNameOrNumber, showableChildren } from './childRecords';
@@ -46,6 +47,14 @@ export function useParentOperationsController() {
   const toast = useAppToast();
   const [_repo] = useState(operationalRepository);
   const [_tab, setTab] = useState<ParentTab>('children');
+  // A request whose answer was lost is settled by the list, not reported as failed.
+  const [sender] = useState(
+    () =>
+      new AbsenceSender(
+        (ask) => _repo.submitAbsenceRequest(ask),
+        () => _repo.getAbsenceRequests(),
+      ),
+  );
 
   // Declared in this order, so the children request goes out first; neither waits for the other.
   const _children = useLoadState(async () => showableChildren(await _repo.getParentChildren()));
@@ -140,7 +149,7 @@ export function useParentOperationsController() {
     const outcome = await sendOneByOne(
       chosen,
       (id) =>
-        _repo.submitAbsenceRequest({
+        sender.send({
           childId: id,
           startDate: dialog.startDate,
           endDate: dialog.endDate,
@@ -190,7 +199,7 @@ export function useParentOperationsController() {
     }
     setDialog((previous) => submitting(previous, opening));
     try {
-      await _repo.submitAbsenceRequest({
+      await sender.send({
         childId: dialog.selectedChild,
         startDate: dialog.startDate,
         endDate: dialog.endDate,

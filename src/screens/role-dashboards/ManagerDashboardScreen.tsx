@@ -37,14 +37,14 @@ export function classLine(
 function ManagerBody({ user, data }: DashboardBodyProps<'manager'>) {
   const t = useTr();
   const nav = useNavigator();
-  const kindergartenName = data.kindergartenNameAr;
+  const kindergartenName = data.kindergartenName;
   const alerts = data.alerts;
   const classes = data.classes;
 
   return (
     <>
       <Hero
-        // The Arabic name in both languages.
+        // The Arabic name in both languages, else the other one, else the user's.
         title={kindergartenName !== '' ? kindergartenName : user.fullName}
         subtitle={t("Summary of today's kindergarten operations.", 'ملخّص عمليات الحضانة اليوم.')}
       />

@@ -13,13 +13,20 @@ export const rosterCardTexts = {
   moodCaption: ["Child's mood today:", 'مزاج الطفل اليوم:'],
   notesLabel: ["Teacher's daily notes (optional)", 'ملاحظات المعلم اليومية (اختياري)'],
   sentToday: ['Sent today', 'أُرسل اليوم'],
+  sentLocked: [
+    'A sent report is corrected through the kindergarten.',
+    'يُصحَّح التقرير المُرسَل عن طريق الروضة.',
+  ],
+  notCheckedIn: ['Not checked in today', 'لم يسجَّل حضوره اليوم'],
 } as const;
 
 export interface ChildRosterCardProps {
   entry: RosterEntryModel;
   index: number;
-  /** Today's report of the child was made by an upload from here. */
+  /** Today's report of the child exists: the card is read-only. */
   sent: boolean;
+  /** The server says the child was not checked in today. */
+  notCheckedIn?: boolean;
   onChange: ChangeEntry;
 }
 
@@ -33,6 +40,7 @@ export const ChildRosterCard = memo(function ChildRosterCard({
   entry,
   index,
   sent,
+  notCheckedIn = false,
   onChange,
 }: ChildRosterCardProps) {
   const t = useTr();
@@ -61,22 +69,29 @@ export const ChildRosterCard = memo(function ChildRosterCard({
                   {t(...rosterCardTexts.sentToday)}
                 </span>
               )}
+              {notCheckedIn && !sent && (
+                <span className="roster-card__absent">{t(...rosterCardTexts.notCheckedIn)}</span>
+              )}
             </div>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={entry.skip}
-              className={`roster-switch${entry.skip ? ' roster-switch--on' : ''}`}
-              onClick={() => change({ skip: !entry.skip })}
-            >
-              <span className="roster-switch__label">{t(...rosterCardTexts.skip)}</span>
-              <span className="roster-switch__track" aria-hidden="true">
-                <span className="roster-switch__knob" />
-              </span>
-            </button>
+            {!sent && (
+              <button
+                type="button"
+                role="switch"
+                aria-checked={entry.skip}
+                className={`roster-switch${entry.skip ? ' roster-switch--on' : ''}`}
+                onClick={() => change({ skip: !entry.skip })}
+              >
+                <span className="roster-switch__label">{t(...rosterCardTexts.skip)}</span>
+                <span className="roster-switch__track" aria-hidden="true">
+                  <span className="roster-switch__knob" />
+                </span>
+              </button>
+            )}
           </div>
+          {/* The server keeps one report a child a day: a sent one changes only there. */}
+          {sent && <p className="roster-card__locked">{t(...rosterCardTexts.sentLocked)}</p>}
           {/* Hidden while skipped; the mood and the notes stay in the entry and are sent. */}
-          {!entry.skip && (
+          {!sent && !entry.skip && (
             <div className="roster-card__day">
               <p id={captionId} className="roster-card__caption">
                 {t(...rosterCardTexts.moodCaption)}

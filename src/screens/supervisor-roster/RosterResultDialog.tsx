@@ -1,4 +1,10 @@
-import { alertCircle, checkmarkCircle, checkmarkDoneCircle, removeCircle } from 'ionicons/icons';
+import {
+  alertCircle,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  checkmarkDoneCircle,
+  removeCircle,
+} from 'ionicons/icons';
 import { tr } from '@/core/locale';
 import { AppColors, AppFills, tint } from '@/core/theme/AppTheme';
 import { IonButton } from '@/ui/ionic/IonButton';
@@ -20,6 +26,8 @@ export const resultTexts = {
 const tones: Record<ResultTone, { icon: string; iconColor: string; textColor: string }> = {
   created: { icon: checkmarkCircle, iconColor: AppColors.green, textColor: AppFills.green },
   skipped: { icon: removeCircle, iconColor: AppColors.orange, textColor: AppFills.orange },
+  // Done before this upload: neither a success of it nor a failure.
+  already: { icon: checkmarkCircleOutline, iconColor: AppColors.grey, textColor: AppFills.grey },
   failed: { icon: alertCircle, iconColor: AppColors.red, textColor: AppFills.red },
   other: { icon: alertCircle, iconColor: AppColors.grey, textColor: AppFills.grey },
 };
@@ -61,9 +69,12 @@ export function RosterResultDialog({
     >
       <div className="roster-result__frame">
         <h2 className="roster-result__title">
+          {/* Green only when nothing failed: the counts say what the icon says. */}
           <IonIcon
-            icon={checkmarkDoneCircle}
-            style={{ color: AppColors.green }}
+            icon={dialog.allDone ? checkmarkDoneCircle : alertCircle}
+            className="roster-result__icon"
+            data-done={dialog.allDone ? 'true' : 'false'}
+            style={{ color: dialog.allDone ? AppColors.green : AppColors.red }}
             aria-hidden="true"
           />
           <span>{say(resultTexts.title)}</span>

@@ -30,8 +30,8 @@ export const rosterTexts = {
   ],
   nothingToSend: ['Nothing left to send', 'لم يبقَ ما يُرسل'],
   allSent: [
-    "Every child's card was sent today. Change a card to send it again.",
-    'أُرسلت بطاقات جميع الأطفال اليوم. عدّل بطاقة لإرسالها من جديد.',
+    "Every child's card was sent today. A skipped child's card goes again once changed.",
+    'أُرسلت بطاقات جميع الأطفال اليوم. تُرسَل بطاقة الطفل المتجاوَز من جديد إذا عُدِّلت.',
   ],
   restored: ['Unsent changes restored', 'تمت استعادة التغييرات غير المرسلة'],
   discardQuestion: ['Discard unsent changes?', 'تجاهل التغييرات غير المرسلة؟'],
@@ -75,6 +75,17 @@ function SupervisorRosterScreen() {
     });
   }, []);
 
+  const card = (entry: RosterEntryModel, index: number) => (
+    <ChildRosterCard
+      key={`${c.built}:${index}:${entry.childId}`}
+      entry={entry}
+      index={index}
+      sent={isSentToday(c.marks, entry.childId)}
+      notCheckedIn={c.notCheckedIn.has(entry.childId)}
+      onChange={c._changeEntry}
+    />
+  );
+
   // The body: loading, then the error with Retry, then the list, then the empty class.
   const list = (entries: readonly RosterEntryModel[]) => (
     <div className="roster-list">
@@ -86,26 +97,27 @@ function SupervisorRosterScreen() {
         onToggle={c._toggleMeal}
       />
       <SectionTitle text={t(...rosterTexts.listHeading)} />
-      {c.groups.map((group) => {
-        const open = !closed.has(group.key);
-        return (
-          <RosterGroupSection key={group.key} group={group} expanded={open} onToggle={toggleGroup}>
-            {open &&
-              entries.slice(group.start, group.start + group.count).map((entry, i) => {
-                const index = group.start + i;
-                return (
-                  <ChildRosterCard
-                    key={`${c.built}:${index}:${entry.childId}`}
-                    entry={entry}
-                    index={index}
-                    sent={isSentToday(c.marks, entry.childId)}
-                    onChange={c._changeEntry}
-                  />
-                );
-              })}
-          </RosterGroupSection>
-        );
-      })}
+      {c.groups.length === 0 ? (
+        // No class named by the server: one list in its order, under the list heading alone.
+        <ul className="roster-cards">{entries.map((entry, index) => card(entry, index))}</ul>
+      ) : (
+        c.groups.map((group) => {
+          const open = !closed.has(group.key);
+          return (
+            <RosterGroupSection
+              key={group.key}
+              group={group}
+              expanded={open}
+              onToggle={toggleGroup}
+            >
+              {open &&
+                entries
+                  .slice(group.start, group.start + group.count)
+                  .map((entry, i) => card(entry, group.start + i))}
+            </RosterGroupSection>
+          );
+        })
+      )}
     </div>
   );
 

@@ -99,6 +99,7 @@ describe('resultRows', () => {
       new RosterResultItemModel({ childId: 2, status: 'failed', detail: '' }),
       new RosterResultItemModel({ childId: 77, status: 'unknown' }),
       new RosterResultItemModel({ childId: 1, status: 'Created' }),
+      new RosterResultItemModel({ childId: 2, status: 'failed', code: 409, detail: 'Conflict' }),
     ],
   });
 
@@ -113,6 +114,7 @@ describe('resultRows', () => {
         ['عمر', 'Failed (duplicate or error)', 'failed'],
         ['#77', 'unknown', 'other'],
         ['Lina', 'Created', 'other'],
+        ['عمر', "Already has today's report", 'already'],
       ],
     ],
     [
@@ -125,10 +127,72 @@ describe('resultRows', () => {
         ['عمر', 'فشل (مكرر أو خطأ)', 'failed'],
         ['#77', 'unknown', 'other'],
         ['Lina', 'Created', 'other'],
+        ['عمر', 'لديه تقرير اليوم مسبقاً', 'already'],
       ],
     ],
   ])('names, texts and tones in %s', (texts, rows) => {
     expect(resultRows(answer, entries, texts).map((r) => [r.name, r.text, r.tone])).toEqual(rows);
+  });
+});
+
+describe('somethingFailed', () => {
+  const counted = (failed: number, ...codes: (number | undefined)[]) =>
+    new RosterBatchResponseModel({
+      created: 1,
+      skipped: 0,
+      failed,
+      results: codes.map(
+        (code, i) => new RosterResultItemModel({ childId: i, status: 'failed', code }),
+      ),
+    });
+  it.each<[string, RosterBatchResponseModel, boolean]>([
+    ['nothing failed', counted(0), false],
+    ['failures counted without results', counted(2), true],
+    ['every failure an existing report', counted(2, 409, 409), false],
+    ['one failure beyond the existing reports', counted(2, 409, 422), true],
+    ['a failed row the counts leave out', counted(0, 500), true],
+  ])('%s', (_case, answer, expected) => {
+    expect(entries.somethingFailed(answer)).toBe(expected);
+  });
+});
+
+describe('rosterEntryFromChild and today’s attendance', () => {
+  it.each<[string, JsonObject, boolean]>([
+    ['not checked in today starts skipped', { attendance_today: { checked_in: false } }, true],
+    ['checked in today starts present', { attendance_today: { checked_in: true } }, false],
+    ['attendance not said starts present', {}, false],
+  ])('%s', (_case, extra, skip) => {
+    expect(rosterEntryFromChild({ id: 1, ...extra }, en, allMeals).skip).toBe(skip);
+  });
+});
+
+describe('uploadClaimText', () => {
+  const cards = [
+    new RosterEntryModel({ childId: 1, childName: 'A' }),
+    new RosterEntryModel({ childId: 2, childName: 'B', skip: true, lunch: false }),
+    new RosterEntryModel({ childId: 3, childName: 'C', breakfast: false }),
+  ];
+  it.each<[string, RosterEntryModel[], AppLocalizations, string]>([
+    [
+      'English: the present count, the meals every present card carries, the skipped count',
+      cards,
+      en,
+      '2 children will be reported present from 08:00 to 14:00, with snack, milk, lunch. Skipped: 1.',
+    ],
+    [
+      'Arabic',
+      cards,
+      ar,
+      'عدد من سيُبلَّغ عن حضورهم من 08:00 إلى 14:00 مع الوجبة الخفيفة، الحليب، الغداء: 2. عدد المتجاوَزين: 1.',
+    ],
+    [
+      'one child, no meals',
+      [cards[0]!.with({ breakfast: false, snack: false, milk: false, lunch: false })],
+      en,
+      '1 child will be reported present from 08:00 to 14:00, with no meals. Skipped: 0.',
+    ],
+  ])('%s', (_case, list, texts, expected) => {
+    expect(entries.uploadClaimText(list, texts)).toBe(expected);
   });
 });
 

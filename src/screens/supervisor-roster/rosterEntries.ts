@@ -1,4 +1,4 @@
-import { tr, type AppLocalizations } from '@/core/locale/appLocale';
+import { joinNames, tr, type AppLocalizations } from '@/core/locale/appLocale';
 import { errorMessage } from '@/ui/errorMessage';
 import {
   RosterEntryModel,
@@ -7,6 +7,7 @@ import {
   type RosterResultItemModel,
 } from '@/models/roster';
 import type { ChildRecord } from '@/models/records';
+import { isAlreadyReported } from './rosterBatch';
 
 /** The batch's meal switches that a new entry copies (snack is always served). */
 export interface BatchMeals {
@@ -21,7 +22,10 @@ export const batchSnack = true;
 
 export const fallbackNamePrefix = ['Child #', 'طفل #'] as const;
 
-/** One entry per child object: a missing or odd id gives 0, an empty name gives "Child #id". */
+/**
+ * One entry per child object: a missing or odd id gives 0, an empty name gives "Child #id". A child
+ * the server says was not checked in today starts skipped: no report claims a day they were not there.
+ */
 export function rosterEntryFromChild(
   child: ChildRecord,
   texts: AppLocalizations,
@@ -39,7 +43,7 @@ export function rosterEntryFromChild(
     milk: meals.milk,
     lunch: meals.lunch,
     snack: batchSnack,
-    skip: false,
+    skip: child.checkedIn === false,
   });
 }
 
@@ -66,7 +70,12 @@ export function localIsoDate(now: Date): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-export type ResultTone = 'created' | 'skipped' | 'failed' | 'other';
+export type ResultTone = 'created' | 'skipped' | 'already' | 'failed' | 'other';
+
+export const alreadyReportedText = [
+  "Already has today's report",
+  'لديه تقرير اليوم مسبقاً',
+] as const;
 
 export interface ResultRow {
   name: string;
@@ -88,6 +97,9 @@ export function resultRow(
     case 'skipped':
       return { name, tone: 'skipped', text: tr(texts, 'Skipped', 'تم التجاوز') };
     case 'failed':
+      if (isAlreadyReported(result)) {
+        return { name, tone: 'already', text: tr(texts, ...alreadyReportedText) };
+      }
       return {
         name,
         tone: 'failed',
@@ -96,6 +108,16 @@ export function resultRow(
     default:
       return { name, tone: 'other', text: result.status };
   }
+}
+
+/**
+ * Whether anything failed beyond the children whose report existed already (those are done), by the
+ * server's count or by a row of `results`.
+ */
+export function somethingFailed(answer: RosterBatchResponseModel): boolean {
+  const failedRows = answer.results.filter((result) => result.status === 'failed');
+  const already = failedRows.filter(isAlreadyReported).length;
+  return answer.failed - already > 0 || failedRows.length > already;
 }
 
 export function resultRows(
@@ -109,4 +131,41 @@ export function resultRows(
 /** A server answer of the wrong shape is told in the user's language, not as a reader's message. */
 export function uploadErrorText(error: unknown, texts: AppLocalizations): string {
   return errorMessage(error, texts);
+}
+
+const mealNames = {
+  breakfast: ['breakfast', 'الإفطار'],
+  snack: ['snack', 'الوجبة الخفيفة'],
+  milk: ['milk', 'الحليب'],
+  lunch: ['lunch', 'الغداء'],
+} as const;
+const dayMeals = ['breakfast', 'snack', 'milk', 'lunch'] as const;
+
+/**
+ * What an upload will claim, for a server that does not say who came today: how many children are
+ * reported present from the batch times with the meals their cards carry, and how many are skipped.
+ */
+export function uploadClaimText(
+  entries: readonly RosterEntryModel[],
+  texts: AppLocalizations,
+): string {
+  const present = entries.filter((e) => !e.skip);
+  const skipped = entries.length - present.length;
+  // The meals every present child's card carries; the cards keep the switches of their load.
+  const meals = dayMeals.filter((meal) => present.every((e) => e[meal]));
+  const mealText =
+    meals.length === 0
+      ? tr(texts, 'no meals', 'دون وجبات')
+      : joinNames(
+          texts,
+          meals.map((meal) => {
+            const [english, arabic] = mealNames[meal];
+            return tr(texts, english, arabic);
+          }),
+        );
+  return tr(
+    texts,
+    `${present.length === 1 ? '1 child' : `${present.length} children`} will be reported present from ${batchArrivalTime} to ${batchLeaveTime}, with ${mealText}. Skipped: ${skipped}.`,
+    `عدد من سيُبلَّغ عن حضورهم من ${batchArrivalTime} إلى ${batchLeaveTime} مع ${mealText}: ${present.length}. عدد المتجاوَزين: ${skipped}.`,
+  );
 }

@@ -76,6 +76,16 @@ describe('groupChildren', () => {
       ['', 2],
     ]);
   });
+
+  it('makes one list in the server order, with no group, when no child names a class', () => {
+    const loaded = [3, 1, 2].map((id) => ChildRecord.fromJson({ id, first_name: `K${id}` }));
+    const summary = { ids: new Set([1]), names: new Set(['Buds']) };
+    for (const primary of [null, summary]) {
+      const { children, groups } = groupChildren(loaded, primary);
+      expect(children.map((c) => c.id)).toEqual([3, 1, 2]);
+      expect(groups).toEqual([]);
+    }
+  });
 });
 
 describe('childCount', () => {

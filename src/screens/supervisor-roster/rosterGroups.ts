@@ -42,7 +42,8 @@ function isPrimary(klass: Klass, primary: PrimaryClasses): boolean {
 }
 
 /**
- * The children grouped by class: the supervisor's own class first, then the others in the order the
+ * The children grouped by class: without any class named, one list in the server's order and no
+ * group. Otherwise the supervisor's own class first, then the others in the order the
  * server first names them; each class keeps the server's order. Without the summary (or with no class
  * of it found here) the first class the server names comes first.
  */
@@ -50,6 +51,7 @@ export function groupChildren(
   children: readonly ChildRecord[],
   primary: PrimaryClasses | null,
 ): { children: ChildRecord[]; groups: RosterGroup[] } {
+  if (!children.some((child) => child.hasClass)) return { children: [...children], groups: [] };
   const classes = new Map<string, Klass>();
   for (const child of children) {
     const id = child.classId;

@@ -20,12 +20,14 @@ import {
 const entry = (childId: number, changes: RosterEntryChanges = {}) =>
   new RosterEntryModel({ childId, childName: `Child ${childId}` }).with(changes);
 
-const answer = (...results: [number, string][]) =>
+const answer = (...results: [number, string, number?][]) =>
   new RosterBatchResponseModel({
     created: 0,
     skipped: 0,
     failed: 0,
-    results: results.map(([childId, status]) => new RosterResultItemModel({ childId, status })),
+    results: results.map(
+      ([childId, status, code]) => new RosterResultItemModel({ childId, status, code }),
+    ),
   });
 
 const class4 = [
@@ -55,21 +57,21 @@ describe('what an upload sends after an earlier one', () => {
   it.each<[string, RosterEntryModel[], number[]]>([
     ['unchanged: only the failed and the unknown', class4, [3, 4]],
     [
-      'a sent child changed, or its taken skip turned off, goes again',
+      'a taken skip turned off goes again; a child with its report never does',
       [
         class4[0]!.with({ notes: 'Painted a tree' }),
         class4[1]!.with({ skip: false }),
         class4[2]!,
         class4[3]!,
       ],
-      [1, 2, 3, 4],
+      [2, 3, 4],
     ],
     [
       'changed and changed back is not a change',
       [class4[0]!.with({ mood: 'calm' }), class4[1]!],
       [],
     ],
-    ['a sent child with a meal changed goes again', [class4[0]!.with({ lunch: false })], [1]],
+    ['a sent child with a meal changed stays sent', [class4[0]!.with({ lunch: false })], []],
   ])('%s', (_case, entries, ids) => {
     expect(entriesToSend(entries, marks).map((e) => e.childId)).toEqual(ids);
   });
@@ -94,6 +96,26 @@ describe('what an upload sends after an earlier one', () => {
     );
     expect(isSentToday(later, 1) && isSentToday(later, 3)).toBe(true);
     expect(entriesToSend(class4, later).map((e) => e.childId)).toEqual([4]);
+  });
+
+  it('a child refused because its report exists is marked sent; another refusal is not', () => {
+    const later = marksAfterUpload(
+      noneSent,
+      class4,
+      answer([1, 'failed', 409], [3, 'failed', 422], [4, 'failed']),
+    );
+    expect([1, 3, 4].map((id) => isSentToday(later, id))).toEqual([true, false, false]);
+    expect(entriesToSend(class4, later).map((e) => e.childId)).toEqual([2, 3, 4]);
+  });
+
+  it('an answer without results marks nothing, whatever its counts', () => {
+    const counted = new RosterBatchResponseModel({
+      created: 4,
+      skipped: 0,
+      failed: 0,
+      results: [],
+    });
+    expect(marksAfterUpload(noneSent, class4, counted).size).toBe(0);
   });
 
   it('children without an id are never marked', () => {

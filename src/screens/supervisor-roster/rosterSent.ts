@@ -1,4 +1,5 @@
 import type { RosterBatchResponseModel, RosterEntryModel } from '@/models/roster';
+import { isAlreadyReported } from './rosterBatch';
 import {
   cardValuesOf,
   isInt,
@@ -25,20 +26,25 @@ export function isSentToday(marks: SentMarks, childId: number): boolean {
   return marks.get(childId)?.status === 'created';
 }
 
-/** What an upload sends: the children not sent today, and those changed since they were. */
+/**
+ * What an upload sends: the children not sent today, and a skipped one changed since. A child whose
+ * report exists never goes again: the server keeps one a day, corrected through the kindergarten.
+ */
 export function entriesToSend(
   entries: readonly RosterEntryModel[],
   marks: SentMarks,
 ): RosterEntryModel[] {
   return entries.filter((entry) => {
     const sent = marks.get(entry.childId);
-    return !sent || !sameCardValues(cardValuesOf(entry), sent);
+    if (!sent) return true;
+    return sent.status !== 'created' && !sameCardValues(cardValuesOf(entry), sent);
   });
 }
 
 /**
  * The marks after an upload of `sent`: a child the server created a report for, or whose skip it took,
- * is marked with what was sent for it. A failed child keeps its earlier mark, if any.
+ * is marked with what was sent for it; so is one it refused because the child's report of the day
+ * exists already. Only what `results` names is marked; another failed child keeps its earlier mark.
  */
 export function marksAfterUpload(
   marks: SentMarks,
@@ -46,7 +52,9 @@ export function marksAfterUpload(
   answer: RosterBatchResponseModel,
 ): SentMarks {
   const next = new Map(marks);
-  for (const { childId, status } of answer.results) {
+  for (const result of answer.results) {
+    const { childId } = result;
+    const status = isAlreadyReported(result) ? 'created' : result.status;
     if (status !== 'created' && status !== 'skipped') continue;
     const entry = sent.find((e) => e.childId === childId);
     if (entry && childId !== 0) next.set(childId, { childId, status, ...cardValuesOf(entry) });

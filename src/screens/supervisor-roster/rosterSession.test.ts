@@ -16,6 +16,7 @@ const classOf = (...ids: number[]): ChildRecord[] =>
 function sessionOver(
   options: {
     children?: () => Promise<readonly ChildRecord[]>;
+    primaryClasses?: RosterSource['primaryClasses'];
     draft?: RosterDraft | null;
     marks?: SentMarks;
     shown?: () => boolean;
@@ -25,7 +26,7 @@ function sessionOver(
   const timers: (() => void)[] = [];
   const source: RosterSource = {
     children: options.children ?? (() => Promise.resolve(classOf(1, 2, 3))),
-    primaryClasses: () => Promise.reject(new Error('no summary')),
+    primaryClasses: options.primaryClasses ?? (() => Promise.reject(new Error('no summary'))),
   };
   const session = new RosterSession({
     rosterDate: '2026-03-01',
@@ -102,6 +103,47 @@ describe('a loaded class', () => {
     await session.load(en);
     expect(session.snapshot().entries[0]).toMatchObject({ mood: 'calm', notes: 'Ok' });
     expect(session.snapshot().toSend).toBe(2);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the contract’s keys: one list, the summary never asked', {}, false],
+    ['children with their classes: grouped, the summary asked', { class_id: 5 }, true],
+  ])('%s', async (_case, extra, asked) => {
+    let asks = 0;
+    const { session } = sessionOver({
+      children: () => Promise.resolve([2, 1].map((id) => ChildRecord.fromJson({ id, ...extra }))),
+      primaryClasses: () => {
+        asks += 1;
+        return Promise.resolve({ ids: new Set([5]), names: new Set<string>() });
+      },
+    });
+    await session.load(en);
+    await session.load(en);
+    expect(asks).toBe(asked ? 1 : 0);
+    expect(session.snapshot().groups).toHaveLength(asked ? 1 : 0);
+    expect(session.snapshot().entries.map((e) => e.childId)).toEqual([2, 1]);
+  });
+
+  it('starts a child the server says was not checked in as skipped, and says so', async () => {
+    const { session } = sessionOver({
+      children: () =>
+        Promise.resolve([
+          ChildRecord.fromJson({ id: 1, attendance_today: { checked_in: true } }),
+          ChildRecord.fromJson({ id: 2, attendance_today: { checked_in: false } }),
+        ]),
+    });
+    await session.load(en);
+    const view = session.snapshot();
+    expect(view.entries.map((e) => e.skip)).toEqual([false, true]);
+    expect([...view.notCheckedIn]).toEqual([2]);
+    expect(view.attendanceKnown).toBe(true);
+  });
+
+  it('knows no attendance when the answer says none', async () => {
+    const { session } = sessionOver();
+    await session.load(en);
+    expect(session.snapshot()).toMatchObject({ attendanceKnown: false, notCheckedIn: new Set() });
+    expect(session.snapshot().entries.every((e) => !e.skip)).toBe(true);
   });
 
   it('ignores a load that a newer one overtook', async () => {
@@ -230,6 +272,7 @@ describe('an upload', () => {
     );
     expect(session.snapshot()).toMatchObject({ submitting: false, unsent: false, toSend: 1 });
     expect(dialog!.rows.map((r) => r.tone)).toEqual(['created', 'failed', 'skipped']);
+    expect(dialog!.allDone).toBe(false);
     expect(writes).toEqual(['draft', 'flush', 'marks 1,3', 'discard']);
   });
 
@@ -239,7 +282,7 @@ describe('an upload', () => {
     session.toggleMeal('breakfast');
     const upload = session.startUpload()!;
     session.changeEntry(2, 3, { mood: 'calm' });
-    session.uploaded(upload, answer([1, 'created'], [2, 'created'], [3, 'created']), en);
+    session.uploaded(upload, answer([1, 'created'], [2, 'created'], [3, 'failed']), en);
     expect(session.snapshot()).toMatchObject({ unsent: true, toSend: 1 });
     expect(writes).not.toContain('discard');
   });

@@ -14,6 +14,7 @@ import {
   replaceEntry,
   resultRows,
   rosterEntryFromChild,
+  somethingFailed,
   type BatchMeals,
   type ResultRow,
 } from './rosterEntries';
@@ -38,6 +39,8 @@ export interface ResultDialog {
   answer: RosterBatchResponseModel;
   rows: ResultRow[];
   texts: AppLocalizations;
+  /** Nothing failed, beyond children whose report existed already. */
+  allDone: boolean;
 }
 
 /** Changes one card's entry; stable for the screen's life so untouched cards are not redrawn. */
@@ -46,7 +49,10 @@ export type ChangeEntry = (index: number, childId: number, changes: RosterEntryC
 /** Where the class comes from. */
 export interface RosterSource {
   children(): Promise<readonly ChildRecord[]>;
-  /** Only for which class the supervisor leads: the children's answer does not say. */
+  /**
+   * Only for which class the supervisor leads, the children's answer does not say; asked only when
+   * the children carry their classes.
+   */
   primaryClasses(): Promise<PrimaryClasses>;
 }
 
@@ -91,7 +97,12 @@ export interface RosterView {
   built: number;
   /** How many children the bottom button would send now. */
   toSend: number;
+  /** The classes, in order; none when the children's answer names no class (one plain list). */
   groups: readonly RosterGroup[];
+  /** The children the server says were not checked in today. */
+  notCheckedIn: ReadonlySet<number>;
+  /** The children's answer says who was checked in today. */
+  attendanceKnown: boolean;
   marks: SentMarks;
   meals: BatchMeals;
   /** Changes not yet uploaded, as drawn. */
@@ -121,6 +132,8 @@ export class RosterSession {
   private _children: readonly ChildRecord[] = [];
   private _primary: PrimaryClasses | null = null;
   private _groups: readonly RosterGroup[] = [];
+  private _notCheckedIn: ReadonlySet<number> = new Set();
+  private _attendanceKnown = false;
   private _meals = servedMeals;
   private _marks: SentMarks = noneSent;
   // Changes not yet uploaded: on the cards (since the class was loaded, or a draft of them put back)
@@ -169,10 +182,8 @@ export class RosterSession {
   ): Promise<readonly RosterEntryModel[]> {
     const mine = ++this._generation;
     const current = () => this._init.shown() && mine === this._generation;
-    const [children, primary] = await Promise.all([
-      this._init.source.children(),
-      this._primaryClasses(),
-    ]);
+    const children = await this._init.source.children();
+    const primary = children.some((child) => child.hasClass) ? await this._primaryClasses() : null;
     // The draft is put back on the first load only; later loads follow a send or a discard.
     const first = !this._draftOffered;
     const saved = first ? await this._init.drafts.stored : null;
@@ -229,6 +240,9 @@ export class RosterSession {
     await this._init.drafts.discard();
   }
 
+  /** What an upload would send now, as the cards stand. */
+  readonly pending = (): RosterEntryModel[] => entriesToSend(this._entries, this._marks);
+
   /**
    * The upload of what the server has not taken yet (a child sent today goes again only once
    * changed), as the cards stand now; null when there is nothing to send or an upload is running.
@@ -279,7 +293,12 @@ export class RosterSession {
       this._restored = false;
     }
     this._emit();
-    return { answer, rows: resultRows(answer, this._entries, texts), texts };
+    return {
+      answer,
+      rows: resultRows(answer, this._entries, texts),
+      texts,
+      allDone: !somethingFailed(answer),
+    };
   }
 
   /** The upload failed: nothing it would have changed is changed. */
@@ -313,6 +332,10 @@ export class RosterSession {
     this._children = grouped.children;
     this._marks = marks;
     this._groups = grouped.groups;
+    this._attendanceKnown = loaded.some((child) => child.checkedIn !== null);
+    this._notCheckedIn = new Set(
+      loaded.filter((child) => child.checkedIn === false).map((child) => child.id ?? 0),
+    );
     const fresh = this._buildEntries(texts, this._meals);
     if (saved && fresh.length > 0) {
       this._meals = saved.meals;
@@ -362,6 +385,8 @@ export class RosterSession {
       built: this._built,
       toSend: this._toSend,
       groups: this._groups,
+      notCheckedIn: this._notCheckedIn,
+      attendanceKnown: this._attendanceKnown,
       marks: this._marks,
       meals: this._meals,
       unsent: this._cardsEditedDrawn || this._mealsEdited,

@@ -3,18 +3,26 @@ import { dashboardRepository, operationalRepository } from '@/core/api';
 import { useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { RosterEntryModel } from '@/models/roster';
-import { useAppToast } from '@/ui/overlays';
+import { inBothLanguages, useAppAlert, useAppToast } from '@/ui/overlays';
 import { useLoadState, type LoadState } from '@/ui/useLoadState';
-import { localIsoDate, uploadErrorText } from './rosterEntries';
+import { PartialUpload, sendInParts } from './rosterBatch';
+import { localIsoDate, uploadClaimText, uploadErrorText } from './rosterEntries';
 import { primaryClassesOf } from './rosterGroups';
 import { RosterSession, type ResultDialog } from './rosterSession';
 import { useRosterDraft, useSentMarks } from './useRosterDraft';
+
+const confirmTexts = {
+  header: ['Send the roster?', 'إرسال الكشف؟'],
+  send: ['Send', 'إرسال'],
+  cancel: ['Cancel', 'إلغاء'],
+} as const;
 
 /** The roster screen's state and handlers; the view only draws them. */
 export function useSupervisorRosterController() {
   const mounted = useScreenMounted();
   const currentTexts = useCurrentTexts();
   const toast = useAppToast();
+  const alert = useAppAlert();
   // Taken once: a reload keeps the day the screen was opened on.
   const [rosterDate] = useState(() => localIsoDate(new Date()));
   const drafts = useRosterDraft(rosterDate);
@@ -55,20 +63,51 @@ export function useSupervisorRosterController() {
     [reload],
   );
 
+  /**
+   * Without today's attendance from the server, the supervisor sees what the upload will claim
+   * before it goes: every card not skipped is a child reported present.
+   */
+  const confirmClaim = async (): Promise<boolean> => {
+    if (session.snapshot().attendanceKnown) return true;
+    const pending = session.pending();
+    const role = await alert({
+      header: confirmTexts.header,
+      message: inBothLanguages((texts) => uploadClaimText(pending, texts)),
+      buttons: [
+        { text: confirmTexts.cancel, role: 'cancel' },
+        { text: confirmTexts.send, role: 'confirm' },
+      ],
+    });
+    return role === 'confirm' && mounted();
+  };
+
   const _showMultiStatusDialog = (shown: ResultDialog) => {
     setDialog(shown);
     setDialogOpen(true);
   };
 
   const _submitBatch = async () => {
+    if (session.pending().length === 0 || session.snapshot().submitting) return;
+    if (!(await confirmClaim())) return;
     const upload = session.startUpload();
     if (!upload) return;
     const texts = currentTexts();
     try {
-      const answer = await _repo.submitBatchDailyReports(upload.request);
+      const answer = await sendInParts(
+        (part) => _repo.submitBatchDailyReports(part),
+        upload.request,
+      );
       const shown = session.uploaded(upload, answer, currentTexts());
       if (shown) _showMultiStatusDialog(shown);
     } catch (error) {
+      if (error instanceof PartialUpload) {
+        // What the earlier parts took is kept and shown; the rest goes again with the next press.
+        const shown = session.uploaded(upload, error.answer, currentTexts());
+        if (!shown) return;
+        _showMultiStatusDialog(shown);
+        toast(uploadErrorText(error.failure, texts), 'error');
+        return;
+      }
       session.uploadFailed();
       if (mounted()) toast(uploadErrorText(error, texts), 'error');
     }
