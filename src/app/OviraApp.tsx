@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonApp } from '@/ui/ionic/IonApp';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
-import { OverlayLanguageButtons } from '@/ui/OverlayLanguage';
+import { OverlayLanguageButtons } from '@/ui/OverlayLanguageButtons';
 import type { UserModel } from '@/models/UserModel';
 import { renderScreen } from './screenTable';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { LanguageToggleButton } from '@/ui/LanguageToggleButton';
 import './plainFrame.css';
-import './overlayLanguage.css';
+import './overlayLanguageButtons.css';
 
 // The toolkit's own overlays (alerts, a select's list) cover the app bar's language button, and their
 // inside is not drawn by React. Each one gets a place for the button when it opens: inside the alert's
