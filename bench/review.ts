@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/server';
 import { phonePage } from './followedStep';
 import type { Row } from './run';
-import { fulfillJson as fulfill } from '../e2e/support/network';
+import { fulfillJson as fulfill } from '../tools/fulfillJson';
 
 interface Marks {
   __pressed?: number;

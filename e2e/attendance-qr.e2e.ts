@@ -146,11 +146,40 @@ for (const lang of langs) {
   });
 }
 
+for (const lang of langs) {
+  test(`${lang}: an answer without its image says the code could not be shown, and Retry brings it`, async ({
+    page,
+  }) => {
+    const child = await openAs(page, lang);
+    await page.route(qrPath, async (route) => {
+      const response = await route.fetch();
+      const { qr_png_data_url: _dropped, ...rest } = (await response.json()) as Record<
+        string,
+        unknown
+      >;
+      await route.fulfill({ response, json: rest });
+    });
+    await openChildQr(page, child, lang);
+    await expect(page.getByRole('alert')).toHaveText(at.notShown[lang]);
+    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    await page.unroute(qrPath);
+    await page.getByRole('button', { name: at.retry[lang], exact: true }).click();
+    await expect(page.getByRole('img', { name: at.qrImage[lang] })).toBeVisible();
+    expect((await shownQrPng(page, lang)).subarray(1, 4).toString()).toBe('PNG');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: at.refreshCode[lang], exact: true }),
+    ).toBeVisible();
+  });
+}
+
 test.describe('odd answers', () => {
   const cases: [
     string,
     Record<string, unknown>,
-    { chip: string | null; validity: string | null; image: boolean },
+    { chip: string | null; validity: string | null; image: boolean; button?: 'retry' },
   ][] = [
     [
       'a data URL without a comma: placeholder, chip and validity still shown',
@@ -165,7 +194,7 @@ test.describe('odd answers', () => {
     [
       'a validity that is no date-time is shown as it came; bytes that are no PNG give the placeholder',
       { token_expires_at: 'soon', qr_png_data_url: 'data:image/png;base64,aGVsbG8=' },
-      { chip: at.chipIn.en, validity: 'soon', image: false },
+      { chip: at.chipIn.en, validity: 'soon', image: false, button: 'retry' },
     ],
     [
       'a media type that is not PNG is not looked at; a validity that is not text is left out',
@@ -189,7 +218,13 @@ test.describe('odd answers', () => {
         await route.fulfill({ response, json: body });
       });
       await openChildQr(page, child, 'en');
-      await expect(page.getByRole('button', { name: at.refreshCode.en })).toBeVisible();
+      // Without a drawable image the button offers Retry, as after any failure; a spent code
+      // wants a new one.
+      await expect(
+        page.getByRole('button', {
+          name: expected.button === 'retry' ? at.retry.en : at.refreshCode.en,
+        }),
+      ).toBeVisible();
       if (expected.chip) await expect(chips(page)).toHaveText(expected.chip);
       else await expect(chips(page)).toHaveCount(0);
       const validity = page.locator('.child-qr__validity');
@@ -200,7 +235,10 @@ test.describe('odd answers', () => {
       if (expected.image) {
         expect((await shownQrPng(page, 'en')).subarray(1, 4).toString()).toBe('PNG');
       } else {
-        await expect(image).toHaveClass(/child-qr__placeholder/);
+        // The stand-in is no code: it is not offered as one, and the message says so.
+        await expect(page.locator('.child-qr__placeholder')).toBeVisible();
+        await expect(image).toHaveCount(0);
+        await expect(page.getByRole('alert')).toHaveText(at.notShown.en);
       }
     });
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import {
+  appStarted,
   appUrl,
   demoPassword,
   expect,
@@ -275,7 +276,7 @@ test('a hint that disagrees with the store: painted in its language, then the st
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
   // Started, the app has written its hints: the one set here is not written over.
-  await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
+  await appStarted(page);
   await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
   const scripts = await holdAppScripts(page, appUrl());
   await page.reload({ waitUntil: 'commit' });
@@ -296,7 +297,7 @@ test('a login sent early in the hinted language is not taken when the store says
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
   // Started, the app has written its hints: the one set here is not written over.
-  await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
+  await appStarted(page);
   await page.evaluate(() => localStorage.setItem('ovira_lang_hint', 'en'));
   const scripts = await reloadHeld(page, sandbox);
   await page.getByLabel(text.usernameLabel.en).fill('parent');

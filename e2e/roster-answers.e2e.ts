@@ -17,6 +17,7 @@ import {
   openRoster,
   rosterText,
   screen,
+  settingsHeading,
   sentMark,
   skipSwitch,
   submitButton,
@@ -406,7 +407,7 @@ test.describe('roster list states', () => {
       expect(await cardNames(page)).toEqual([`${rosterText.childPrefix[lang]}7`, 'Lina']);
       await expect(
         screen(page).getByRole('heading', {
-          name: `${rosterText.settingsBefore[lang]}2${rosterText.settingsAfter[lang]}`,
+          name: settingsHeading(2, lang),
           exact: true,
         }),
       ).toBeVisible();

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, homeTitles, signIn, test, text, type Lang } from './support/fixtures';
-import { draftKeys, draftTexts, draftWritten, watchDraftWrites } from './support/drafts';
+import {
+  draftKeys,
+  draftTexts,
+  draftWritten,
+  refuseDraftDatabase,
+  watchDraftWrites,
+} from './support/drafts';
 import * as roster from './support/roster';
 import type { MoodName } from './support/roster';
 
@@ -60,10 +66,13 @@ for (const lang of langs) {
     await roster.expectNoAxeViolations(page);
     await expectFilled(page, lang, names);
 
-    // Discarded: the cards as the class comes, and nothing is kept.
+    // Discarded, once asked: the cards as the class comes, and nothing is kept.
     await restoredNotice(page, lang)
-      .getByRole('button', { name: draftTexts.discard[lang], exact: true })
+      .getByRole('button', { name: draftTexts.discardChanges[lang], exact: true })
       .click();
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText(draftTexts.discardQuestion[lang]);
+    await question.getByRole('button', { name: draftTexts.discard[lang], exact: true }).click();
     await expect(restoredNotice(page, lang)).toHaveCount(0);
     await expect(roster.notesField(roster.cardOf(page, names[0]!), lang)).toHaveValue('');
     await expect(roster.moodChip(roster.cardOf(page, names[0]!), 'happy', lang)).toBeChecked();
@@ -117,7 +126,7 @@ for (const lang of langs) {
 
     // The system's Back first, then the app bar's.
     await page.goBack();
-    await expect(question).toContainText(draftTexts.discardQuestion[lang]);
+    await expect(question).toContainText(draftTexts.leaveQuestion[lang]);
     await roster.expectNoAxeViolations(page);
     await question.getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
     await expect(question).toHaveCount(0);
@@ -217,13 +226,7 @@ test('a log-out says the roster is kept; another supervisor on the phone sees a 
 test('a browser that refuses the drafts database still lists, edits and sends the roster', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const open = IDBFactory.prototype.open;
-    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-      if (name === 'ovira-drafts') throw new DOMException('refused', 'SecurityError');
-      return open.call(this, name, version);
-    };
-  });
+  await refuseDraftDatabase(page);
   await roster.openRoster(page, 'en');
   await fillCards(page, 'en');
   const { sent } = await roster.upload(page, 'en');
@@ -241,7 +244,7 @@ test('a note just typed, drawn nothing yet, is already unsent: Back asks, and th
   await roster.notesField(roster.cardOf(page, first), lang).fill('Sang a song');
   await page.goBack();
   const question = page.locator('ion-alert');
-  await expect(question).toContainText(draftTexts.discardQuestion[lang]);
+  await expect(question).toContainText(draftTexts.leaveQuestion[lang]);
   await question.getByRole('button', { name: draftTexts.keepEditing[lang] }).click();
   await roster.moodChip(roster.cardOf(page, second), 'sad', lang).click();
   await draftWritten(page);

@@ -6,7 +6,6 @@ import {
   cardOf,
   colors,
   dialog,
-  dialogCounts,
   dialogRows,
   expectNoAxeViolations,
   openRoster,
@@ -72,7 +71,7 @@ for (const lang of langs) {
       const { answer } = await upload(page, lang);
       expect(answer.results).toBeUndefined();
       expect(answer.created).toBeGreaterThan(0);
-      expect(await dialogCounts(page)).toEqual([
+      await expect(dialog(page).locator('.roster-result__figure')).toHaveText([
         String(answer.created),
         String(answer.skipped),
         String(answer.failed),
@@ -102,6 +101,8 @@ for (const lang of langs) {
       const names = await cardNames(page);
       const { sent, answer } = await upload(page, lang);
       const nameOf = new Map(sent.children.map((c, i) => [c.child_id, names[i]!]));
+      // The rows are read once the dialog has drawn one for each result of the answer.
+      await expect(dialog(page).locator('.roster-result__row')).toHaveCount(answer.results.length);
       const rows = await dialogRows(page);
       for (const { child_id } of taken) {
         expect(rows).toContainEqual([nameOf.get(child_id), rosterText.alreadyReported[lang]]);
@@ -115,7 +116,7 @@ for (const lang of langs) {
       );
       await expect(dialog(page).locator('.roster-result__row[data-tone="failed"]')).toHaveCount(0);
       await expect(titleIcon(page)).toHaveAttribute('data-done', 'true');
-      expect(await dialogCounts(page)).toEqual([
+      await expect(dialog(page).locator('.roster-result__figure')).toHaveText([
         String(answer.created),
         String(answer.skipped),
         String(answer.failed),

@@ -15,6 +15,7 @@ import {
   openRoster,
   rosterText,
   screen,
+  settingsHeading,
   skipSwitch,
   tapOutside,
   upload,
@@ -66,7 +67,7 @@ for (const lang of langs) {
       expect(names.length).toBeGreaterThanOrEqual(3);
       await expect(
         screen(page).getByRole('heading', {
-          name: `${rosterText.settingsBefore[lang]}${names.length}${rosterText.settingsAfter[lang]}`,
+          name: settingsHeading(names.length, lang),
           exact: true,
         }),
       ).toBeVisible();

@@ -34,6 +34,10 @@ export const attendanceTexts = {
   validUntil: { en: 'Valid until: ', ar: 'صالح حتى: ' },
   refreshCode: { en: 'Refresh code', ar: 'تحديث الرمز' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+  notShown: {
+    en: 'The code could not be shown. Please try again.',
+    ar: 'تعذّر عرض الرمز. يُرجى المحاولة مرة أخرى.',
+  },
 } as const;
 
 export const langs: Lang[] = ['ar', 'en'];

@@ -176,13 +176,23 @@ export const homeTitles: Record<string, { en: string; ar: string }> = {
   'mfa.manager': { en: 'Kindergarten Management', ar: 'إدارة الحضانة' },
 };
 
-/** Opens the app on a fresh start (Arabic) and waits for the login screen. */
+/**
+ * Waits until the app runs the page: it drops the page's first-look templates once it has set up push,
+ * written the first-paint hints and taken the painted screen over. The painted login shows, and keeps
+ * presses, before any of that.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await expect(page.locator('template[id^="first-"]')).toHaveCount(0);
+}
+
+/** Opens the app on a fresh start (Arabic) and waits for its login screen. */
 export async function openApp(page: Page, lang: Lang = 'ar'): Promise<void> {
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
   // The page paints the login before any of the app's code runs: the app has taken it over once
-  // its button is the toolkit's, drawn by the app (its class).
+  // its button is the toolkit's, drawn by the app (its class), and it has dropped the page's templates.
   await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
+  await appStarted(page);
   await startUpSettled(page);
   if (lang === 'en') await switchLanguage(page, 'ar');
   else await fontsSettled(page);

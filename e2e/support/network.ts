@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 const inFlight = new WeakMap<Page, Set<Request>>();
 
@@ -32,13 +32,4 @@ export function requestOver(page: Page, matches: (request: Request) => boolean):
   ]).then(() => undefined);
 }
 
-/** A routed JSON answer; the page's origin is allowed, as the real server allows it. */
-export async function fulfillJson(route: Route, body: unknown, status = 200): Promise<void> {
-  const origin = route.request().headers().origin;
-  await route.fulfill({
-    status,
-    contentType: 'application/json',
-    headers: origin ? { 'access-control-allow-origin': origin } : {},
-    body: JSON.stringify(body),
-  });
-}
+export { fulfillJson } from '../../tools/fulfillJson';

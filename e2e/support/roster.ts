@@ -13,7 +13,6 @@ export const rosterText = {
   submit: { en: 'Submit daily roster reports', ar: 'إرسال تقارير الكشف اليومي' },
   sending: { en: 'Sending...', ar: 'جاري الإرسال...' },
   settingsBefore: { en: 'Batch settings (', ar: 'إعدادات الكشف الجماعي (' },
-  settingsAfter: { en: ' children)', ar: ' طفل)' },
   dateLine: { en: "Today's date: ", ar: 'تاريخ اليوم: ' },
   breakfast: { en: 'Breakfast 🍏', ar: 'إفطار 🍏' },
   lunch: { en: 'Lunch 🍲', ar: 'غداء 🍲' },
@@ -70,6 +69,10 @@ export function childCountText(n: number, lang: Lang): string {
   if (rest >= 3 && rest <= 10) return `${n} أطفال`;
   return rest >= 11 ? `${n} طفلاً` : `${n} طفل`;
 }
+
+/** The batch settings' heading over a roster of `n` children. */
+export const settingsHeading = (n: number, lang: Lang) =>
+  `${rosterText.settingsBefore[lang]}${childCountText(n, lang)})`;
 
 export const moodText = {
   happy: { en: 'Happy 😊', ar: 'سعيد 😊' },

@@ -4,7 +4,7 @@ import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
 import { OverlayLanguageButtons } from '@/ui/OverlayLanguageButtons';
 import type { UserModel } from '@/models/UserModel';
-import { renderScreen } from './screenTable';
+import { preloadScreen, renderScreen } from './screenTable';
 
 /** The root: locale, theme and the navigator; the first screen depends on the start-up user. */
 export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: () => void }) {
@@ -19,6 +19,7 @@ export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: 
         <Navigator
           root={user ? { name: 'roleShell', args: { user } } : { name: 'login', args: undefined }}
           renderScreen={renderScreen}
+          preloadScreen={preloadScreen}
         />
         <OverlayLanguageButtons />
       </IonApp>

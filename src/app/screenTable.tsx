@@ -39,6 +39,9 @@ function lazyScreen<P extends object>(
 
 const login = lazyScreen(() => import('@/screens/login/MobileLoginScreen'));
 const roleShell = lazyScreen(() => import('@/screens/role-dashboards/RoleShellScreen'));
+const supervisorRoster = lazyScreen(
+  () => import('@/screens/supervisor-roster/SupervisorRosterScreen'),
+);
 
 // Every screen is its own chunk. This table is the only place that imports screens.
 const screens: { [K in RouteName]: ScreenOf<K> } = {
@@ -48,7 +51,7 @@ const screens: { [K in RouteName]: ScreenOf<K> } = {
   attendanceScan: lazy(() => import('@/screens/attendance-scan/AttendanceScanScreen')),
   childQrAttendance: lazy(() => import('@/screens/child-qr-attendance/ChildQrAttendanceScreen')),
   parentOperations: lazy(() => import('@/screens/parent-operations/ParentOperationsScreen')),
-  supervisorRoster: lazy(() => import('@/screens/supervisor-roster/SupervisorRosterScreen')),
+  supervisorRoster: supervisorRoster.Screen,
   managerOperations: lazy(() => import('@/screens/manager-operations/ManagerOperationsScreen')),
 };
 
@@ -64,3 +67,15 @@ export function renderScreen(route: Route): ReactElement {
 /** Start fetching a screen's code before it is opened. */
 export const preloadLogin = login.preload;
 export const preloadRoleShell = roleShell.preload;
+
+// Screens a home opens often enough to have their code fetched while it is shown: a screen whose
+// code is still on its way shows a fallback first, and React holds back what replaces a fallback
+// for a moment, a quarter of a second on every opening.
+const preloads: Partial<Record<RouteName, () => Promise<unknown>>> = {
+  supervisorRoster: supervisorRoster.preload,
+};
+
+/** Fetches a screen's code ahead of its opening; a failure is met again when it is opened. */
+export function preloadScreen(name: RouteName): void {
+  void preloads[name]?.().catch(() => {});
+}

@@ -42,6 +42,7 @@ beforeEach(() => {
   api = new ApiService({ baseUrl: server.baseUrl });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   expect(apiShared._pendingRefresh).toBeNull();
 });
@@ -258,6 +259,9 @@ describe('renewal', () => {
     ['an answer that stops half-way', 'generic', 'en', trickle],
     ['a connection cut', 'noConnection', 'ar', cut],
   ])('a renewal answered %s after a 401: %s (%s)', async (_case, outcome, lang, answer) => {
+    // The time-outs run on a clock the test moves, once the renewal is at the server: the answers
+    // that do come are never outrun by them, however slow the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await TokenStorage.saveToken('old');
     await TokenStorage.saveUserRole('PARENT');
     await TokenStorage.saveLanguage('en');
@@ -269,18 +273,18 @@ describe('renewal', () => {
     server.handle((req, res) =>
       req.path === ApiEndpoints.refresh ? answer(res) : sendJson(res, 401, { detail: 'expired' }),
     );
-    // Short waits only where the renewal's answer never comes whole: a busy machine must not turn
-    // any other call into a time-out.
-    const waitsOut = answer === hang || answer === trickle;
-    const quick = waitsOut
-      ? new ApiService({
-          baseUrl: server.baseUrl,
-          connectTimeoutMs: 1000,
-          receiveTimeoutMs: 1000,
-          deadlineMs: 2000,
-        })
-      : api;
-    const error = await failure(quick.get('/api/x'));
+    const quick = new ApiService({
+      baseUrl: server.baseUrl,
+      connectTimeoutMs: 100,
+      receiveTimeoutMs: 100,
+      deadlineMs: 200,
+    });
+    const call = failure(quick.get('/api/x'));
+    if (answer === hang || answer === trickle) {
+      while (refreshes().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    const error = await call;
     expect(server.requests.filter((r) => r.path === '/api/x')).toHaveLength(1);
     const message = (key: keyof typeof texts) => texts[key][lang === 'en' ? 0 : 1];
     if (outcome === 'signed out') {

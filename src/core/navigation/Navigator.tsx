@@ -13,7 +13,7 @@ import { navigatorHandle, type NavigatorHandle } from './NavigatorHandle';
 import { apiNavigatorKey } from './apiNavigatorKey';
 import { appActivity } from './appActivity';
 import { followIonicOverlays } from './overlays';
-import type { Route } from './routes';
+import type { Route, RouteName } from './routes';
 import { getAppShell } from '@/platform/app';
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
@@ -30,14 +30,16 @@ export interface NavigatorProps {
   root: Route;
   /** Draws a route: the app's lazy-screen table, inside its loading and failure views. */
   renderScreen: (route: Route) => ReactElement;
+  /** Fetches a screen's code before it is opened. */
+  preloadScreen?: (name: RouteName) => void;
 }
 
 /** The root navigator: a stack of screens; only the top one is shown, the others keep their state. */
-export function Navigator({ root, renderScreen }: NavigatorProps) {
+export function Navigator({ root, renderScreen, preloadScreen }: NavigatorProps) {
   const [store] = useState(
     () => new NavigatorStore<Route>(root, typeof window === 'undefined' ? null : window.history),
   );
-  const handle = useMemo(() => navigatorHandle(store), [store]);
+  const handle = useMemo(() => navigatorHandle(store, preloadScreen), [store, preloadScreen]);
   // The same snapshot on the server: the first screen is drawn at build time and hydrated.
   const stack = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 

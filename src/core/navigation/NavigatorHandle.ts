@@ -10,10 +10,16 @@ export interface NavigatorHandle {
   pop(): void;
   /** Registers an open overlay so the system back action closes it first; returns its unregister. */
   registerOverlay(close: () => void): () => void;
+  /** Fetches a screen's code ahead of its opening, so that it draws at once when opened. */
+  preload(name: RouteName): void;
 }
 
-export function navigatorHandle(store: NavigatorStore<Route>): NavigatorHandle {
+export function navigatorHandle(
+  store: NavigatorStore<Route>,
+  preload: (name: RouteName) => void = () => {},
+): NavigatorHandle {
   return {
+    preload,
     push: (name, ...args) => store.push(route(name, ...args)),
     replace: (name, ...args) => store.replace(route(name, ...args)),
     resetTo: (name, ...args) => store.resetTo(route(name, ...args)),

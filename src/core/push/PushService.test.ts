@@ -65,7 +65,7 @@ const registration = (token: string) => [
 ];
 const unregistration = (token: string) => ['DELETE', `/api/notifications/devices/${token}`, null];
 /** Lets listener callbacks that started requests finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const settle = () => PushService._idle();
 
 interface Case {
   name: string;

@@ -34,6 +34,19 @@ export class PushService {
   // Starts from the clock so that this run's ids do not replace the notifications of the last run.
   private static _lastNotificationId = Date.now() % maxNotificationId;
 
+  /** What the listeners started and has not ended yet. */
+  private static readonly _underWay = new Set<Promise<unknown>>();
+
+  private static _track(work: Promise<unknown>): void {
+    PushService._underWay.add(work);
+    void work.finally(() => PushService._underWay.delete(work));
+  }
+
+  /** Resolves once everything the listeners started has ended (tests wait on it). */
+  static async _idle(): Promise<void> {
+    while (PushService._underWay.size > 0) await Promise.allSettled([...PushService._underWay]);
+  }
+
   /** A new id for each foreground notification, from 1 to 2^31 - 1. */
   static _nextNotificationId(): number {
     PushService._lastNotificationId = (PushService._lastNotificationId % maxNotificationId) + 1;
@@ -65,20 +78,24 @@ export class PushService {
     try {
       push.onMessage((message) => {
         if (!message.notification) return;
-        void notifier
-          .show({
-            id: PushService._nextNotificationId(),
-            title: message.notification.title,
-            body: message.notification.body,
-            channelId: notificationChannelId,
-          })
-          .catch(() => {});
+        PushService._track(
+          notifier
+            .show({
+              id: PushService._nextNotificationId(),
+              title: message.notification.title,
+              body: message.notification.body,
+              channelId: notificationChannelId,
+            })
+            .catch(() => {}),
+        );
       });
       push.onTokenRefresh((token) => {
-        void (async () => {
-          const stored = await TokenStorage.getToken().catch(() => null);
-          if (stored) await PushService._register(token);
-        })();
+        PushService._track(
+          (async () => {
+            const stored = await TokenStorage.getToken().catch(() => null);
+            if (stored) await PushService._register(token);
+          })(),
+        );
       });
     } catch {
       // Listening failed; registration at sign-in still works.

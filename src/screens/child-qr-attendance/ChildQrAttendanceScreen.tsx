@@ -22,11 +22,15 @@ const refreshCode = ['Refresh code', 'تحديث الرمز'] as const;
 const retry = ['Retry', 'إعادة المحاولة'] as const;
 const qrAlt = ['Attendance QR code', 'رمز الاستجابة السريعة للحضور'] as const;
 const expiredText = ['This code has expired', 'انتهت صلاحية هذا الرمز'] as const;
+const notShown = [
+  'The code could not be shown. Please try again.',
+  'تعذّر عرض الرمز. يُرجى المحاولة مرة أخرى.',
+] as const;
 
-function QrImage({ url }: { url: string | null }) {
+/** The code's image, or a grey stand-in (decorative: the message beside it says why). */
+function QrImage({ url, onBroken }: { url: string | null; onBroken: (url: string) => void }) {
   const t = useTr();
-  const [broken, setBroken] = useState<string | null>(null);
-  if (url && broken !== url) {
+  if (url) {
     return (
       <img
         className="child-qr__image"
@@ -34,13 +38,13 @@ function QrImage({ url }: { url: string | null }) {
         width={240}
         height={240}
         alt={t(...qrAlt)}
-        onError={() => setBroken(url)}
+        onError={() => onBroken(url)}
       />
     );
   }
   return (
-    <div className="child-qr__image child-qr__placeholder" role="img" aria-label={t(...qrAlt)}>
-      <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+    <div className="child-qr__image child-qr__placeholder" aria-hidden="true">
+      <IonIcon icon={qrCodeOutline} />
     </div>
   );
 }
@@ -49,6 +53,11 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
   const t = useTr();
   const c = useChildQrAttendanceController(childId);
   const { code, loading, error, expired } = c;
+  // The image address the browser could not draw; a new answer brings a new address.
+  const [broken, setBroken] = useState<string | null>(null);
+  const drawable = c.imageUrl !== null && broken !== c.imageUrl ? c.imageUrl : null;
+  // The answer came without an image that can be drawn: nothing to show at the door.
+  const unshown = code !== null && (!c.hasImage || (c.imageUrl !== null && drawable === null));
 
   const _buildQr = (shown: ShownCode) => {
     const answer = shown.answer;
@@ -70,8 +79,13 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
           </p>
         )}
         <div className={`child-qr__card${expired ? ' child-qr__card--expired' : ''}`}>
-          <QrImage url={c.imageUrl} />
+          <QrImage url={drawable} onBroken={setBroken} />
         </div>
+        {unshown && error === null && (
+          <p className="child-qr__refresh-error" role="alert">
+            {t(...notShown)}
+          </p>
+        )}
         {expired && (
           <p className="child-qr__expired" role="status">
             {t(...expiredText)}
@@ -100,7 +114,7 @@ function ChildQrAttendanceScreen({ childId, childName }: RouteArgs['childQrAtten
             <>
               <IonIcon slot="start" icon={refresh} aria-hidden="true" />
               {/* An expired code wants a new one, whatever the last attempt said. */}
-              {error !== null && !expired ? t(...retry) : t(...refreshCode)}
+              {(error !== null || unshown) && !expired ? t(...retry) : t(...refreshCode)}
             </>
           )}
         </IonButton>

@@ -85,5 +85,7 @@ export function useChildQrAttendanceController(childId: number) {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
 
-  return { code, loading, error, expired, _load, imageUrl };
+  // An answer whose image cannot be read has no code to show, whatever else it says.
+  const hasImage = bytes !== null;
+  return { code, loading, error, expired, _load, imageUrl, hasImage };
 }

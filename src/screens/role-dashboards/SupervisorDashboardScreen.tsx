@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonButton } from '@/ui/ionic/IonButton';
 import { IonChip } from '@/ui/ionic/IonChip';
 import { PlainIcon } from '@/ui/PlainIcon';
@@ -23,6 +24,8 @@ import { ScanAttendanceButton } from './ScanAttendanceButton';
 function SupervisorBody({ user, data }: DashboardBodyProps<'supervisor'>) {
   const t = useTr();
   const nav = useNavigator();
+  // The roster's code comes while the home is read: opened, it draws without a wait.
+  useEffect(() => nav.preload('supervisorRoster'), [nav]);
   const classes = data.classes;
   const today = data.presentToday;
   const remaining = data.reportsRemainingToday;

@@ -6,11 +6,12 @@ import { IonCard } from '@/ui/ionic/IonCard';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { mealTexts } from '@/ui/dailyReportTexts';
 import type { BatchMeals } from './rosterEntries';
+import { childCount } from './rosterGroups';
 import type { BatchMeal } from './rosterSession';
 
 export const batchTexts = {
   headingBefore: ['Batch settings (', 'إعدادات الكشف الجماعي ('],
-  headingAfter: [' children)', ' طفل)'],
+  headingAfter: [')', ')'],
   dateLine: ["Today's date: ", 'تاريخ اليوم: '],
 } as const;
 
@@ -38,7 +39,8 @@ export const BatchSettingsCard = memo(function BatchSettingsCard(props: BatchSet
         <IonIcon icon={settingsOutline} aria-hidden="true" />
         <span>
           {t(...batchTexts.headingBefore)}
-          <bdi>{count}</bdi>
+          {/* The count takes the plural form its number asks for, as the class headers do. */}
+          <bdi>{t(...childCount(count))}</bdi>
           {t(...batchTexts.headingAfter)}
         </span>
       </h2>

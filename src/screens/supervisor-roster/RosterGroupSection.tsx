@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { chevronDown } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import { PlainIcon } from '@/ui/PlainIcon';
@@ -45,7 +45,12 @@ export function RosterGroupSection({
         </button>
       </h3>
       {/* Closed, the list stays as the button's target but holds no cards. */}
-      <ul id={listId} className="roster-cards" hidden={!expanded}>
+      <ul
+        id={listId}
+        className="roster-cards"
+        hidden={!expanded}
+        style={{ '--roster-group-size': `${group.count * 20}rem` } as CSSProperties}
+      >
         {expanded && children}
       </ul>
     </section>

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
-import { documentTextOutline, refresh, send } from 'ionicons/icons';
+import { close, documentTextOutline, refresh, send } from 'ionicons/icons';
 import { useTr } from '@/core/locale';
 import type { RosterEntryModel } from '@/models/roster';
 import { IonButton } from '@/ui/ionic/IonButton';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { IonSpinner } from '@/ui/ionic/IonSpinner';
 import { SectionTitle } from '@/ui/Notes';
-import { discardTexts, useAskDiscard, useBackGuard } from '@/ui/discardGuard';
+import { useAskDiscard, useAskLeave, useBackGuard } from '@/ui/discardGuard';
 import { PageFrame } from '@/ui/PageFrame';
 import { PlainIcon } from '@/ui/PlainIcon';
 import { StatesView } from '@/ui/StateViews';
@@ -34,6 +34,13 @@ export const rosterTexts = {
     'أُرسلت بطاقات جميع الأطفال اليوم. تُرسَل بطاقة الطفل المتجاوَز من جديد إذا عُدِّلت.',
   ],
   restored: ['Unsent changes restored', 'تمت استعادة التغييرات غير المرسلة'],
+  closeNotice: ['Close', 'إغلاق'],
+  discardChanges: ['Discard changes', 'تجاهل التغييرات'],
+  leaveQuestion: ['Leave with unsent changes?', 'المغادرة مع تغييرات غير مرسلة؟'],
+  leaveDetail: [
+    'The moods, meals and notes you entered have not been sent yet. Keep them on this phone for later, or discard them.',
+    'لم تُرسَل بعد الحالات المزاجية والوجبات والملاحظات التي أدخلتها. احتفظ بها على هذا الهاتف لوقت لاحق أو تجاهلها.',
+  ],
   discardQuestion: ['Discard unsent changes?', 'تجاهل التغييرات غير المرسلة؟'],
   discardDetail: [
     'The moods, meals and notes you entered have not been sent yet.',
@@ -46,15 +53,40 @@ const discardQuestion = {
   message: rosterTexts.discardDetail,
 } as const;
 
-/** Says that the cards hold a draft put back from an earlier visit, with the way to drop it. */
-function RestoredNotice({ onDiscard }: { onDiscard: () => void }) {
+const leaveQuestion = {
+  header: rosterTexts.leaveQuestion,
+  message: rosterTexts.leaveDetail,
+} as const;
+
+/**
+ * Says that the cards hold a draft put back from an earlier visit. Closing it keeps the work; the
+ * way to drop it is a secondary, red action that asks first.
+ */
+function RestoredNotice({ onClose, onDiscard }: { onClose: () => void; onDiscard: () => void }) {
   const t = useTr();
   return (
     <div className="roster-restored" role="status">
-      <PlainIcon icon={documentTextOutline} className="roster-restored__icon" />
-      <p className="roster-restored__text">{t(...rosterTexts.restored)}</p>
-      <IonButton className="roster-restored__discard" color="primary" onClick={onDiscard}>
-        {t(...discardTexts.discard)}
+      <div className="roster-restored__line">
+        <PlainIcon icon={documentTextOutline} className="roster-restored__icon" />
+        <p className="roster-restored__text">{t(...rosterTexts.restored)}</p>
+        <IonButton
+          className="icon-button roster-restored__close"
+          fill="clear"
+          color="dark"
+          aria-label={t(...rosterTexts.closeNotice)}
+          title={t(...rosterTexts.closeNotice)}
+          onClick={onClose}
+        >
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <IonButton
+        className="roster-restored__discard"
+        fill="outline"
+        color="danger"
+        onClick={onDiscard}
+      >
+        {t(...rosterTexts.discardChanges)}
       </IonButton>
     </div>
   );
@@ -64,7 +96,8 @@ function SupervisorRosterScreen() {
   const t = useTr();
   const c = useSupervisorRosterController();
   const askDiscard = useAskDiscard(discardQuestion);
-  useBackGuard(c.unsentNow, askDiscard, c._discardChanges);
+  const askLeave = useAskLeave(leaveQuestion);
+  useBackGuard(c.unsentNow, askLeave, { discard: c._discardChanges, keep: c._keepForLater });
   // Closed classes by key; a reload keeps them closed.
   const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
   const toggleGroup = useCallback((key: string) => {
@@ -89,7 +122,16 @@ function SupervisorRosterScreen() {
   // The body: loading, then the error with Retry, then the list, then the empty class.
   const list = (entries: readonly RosterEntryModel[]) => (
     <div className="roster-list">
-      {c.restored && <RestoredNotice onDiscard={() => void c._discardChanges()} />}
+      {c.restored && (
+        <RestoredNotice
+          onClose={c._dismissRestored}
+          onDiscard={() =>
+            void (async () => {
+              if (await askDiscard()) await c._discardChanges();
+            })()
+          }
+        />
+      )}
       <BatchSettingsCard
         count={entries.length}
         rosterDate={c.rosterDate}

@@ -96,8 +96,13 @@ describe('childCount', () => {
     [10, '10 children', '10 أطفال'],
     [11, '11 children', '11 طفلاً'],
     [40, '40 children', '40 طفلاً'],
+    [58, '58 children', '58 طفلاً'],
+    [99, '99 children', '99 طفلاً'],
     [100, '100 children', '100 طفل'],
+    [101, '101 children', '101 طفل'],
+    [102, '102 children', '102 طفل'],
     [103, '103 children', '103 أطفال'],
+    [111, '111 children', '111 طفلاً'],
   ])('%i', (n, en, ar) => {
     expect(childCount(n)).toEqual([en, ar]);
   });

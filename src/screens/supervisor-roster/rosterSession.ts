@@ -229,6 +229,12 @@ export class RosterSession {
     });
   };
 
+  /** The restored draft's notice is closed: the cards and the draft stay as they are. */
+  readonly dismissRestored = (): void => {
+    this._restored = false;
+    this._emit();
+  };
+
   /** Forgets the unsent changes: the stored draft, the switches and the cards as the class was loaded. */
   async discard(texts: AppLocalizations): Promise<void> {
     this._changes += 1;

@@ -29,7 +29,16 @@ function useKept<T>(kind: DraftKind, day: string, read: (value: unknown) => T, n
       .then((value) => (value === null ? none : read(value)))
       .catch(() => none);
   });
-  return { writer, stored };
+  /** Whether a value of the user and the day is stored now. */
+  const [isStored] = useState(() => () => {
+    const owner = draftOwner();
+    if (owner === null) return Promise.resolve(false);
+    return getDraftStore()
+      .load(kind, owner, day)
+      .then((value) => value !== null)
+      .catch(() => false);
+  });
+  return { writer, stored, isStored };
 }
 
 /**
@@ -38,7 +47,7 @@ function useKept<T>(kind: DraftKind, day: string, read: (value: unknown) => T, n
  * the app goes to the background (where the system may end it).
  */
 export function useRosterDraft(rosterDate: string) {
-  const { writer, stored } = useKept<RosterDraft | null>(
+  const { writer, stored, isStored } = useKept<RosterDraft | null>(
     'roster',
     rosterDate,
     readRosterDraft,
@@ -55,8 +64,13 @@ export function useRosterDraft(rosterDate: string) {
       schedule: (snapshot: () => RosterDraft) => writer?.schedule(snapshot),
       flush: () => writer?.flush() ?? Promise.resolve(),
       discard: () => writer?.discard() ?? Promise.resolve(),
+      /** Writes what is pending; true once the draft is on the phone, to be put back later. */
+      keep: async () => {
+        await (writer?.flush() ?? Promise.resolve());
+        return isStored();
+      },
     }),
-    [writer, stored],
+    [writer, stored, isStored],
   );
 }
 

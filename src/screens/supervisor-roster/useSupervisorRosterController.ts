@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { dashboardRepository, operationalRepository } from '@/core/api';
-import { useCurrentTexts } from '@/core/locale';
+import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { RosterEntryModel } from '@/models/roster';
 import { inBothLanguages, useAppAlert, useAppToast } from '@/ui/overlays';
@@ -15,6 +15,13 @@ const confirmTexts = {
   header: ['Send the roster?', 'إرسال الكشف؟'],
   send: ['Send', 'إرسال'],
   cancel: ['Cancel', 'إلغاء'],
+} as const;
+
+const rosterKeepTexts = {
+  notKept: [
+    'Your changes could not be kept on this phone. Send them, or try again.',
+    'تعذّر الاحتفاظ بتغييراتك على هذا الهاتف. أرسلها أو حاول مرة أخرى.',
+  ],
 } as const;
 
 /** The roster screen's state and handlers; the view only draws them. */
@@ -127,6 +134,14 @@ export function useSupervisorRosterController() {
     unsentNow: session.unsentNow,
     _loadChildren,
     _discardChanges: useCallback(() => session.discard(currentTexts()), [session, currentTexts]),
+    _dismissRestored: session.dismissRestored,
+    /** Seals the draft on the phone before leaving; false (and a message) when it could not be. */
+    _keepForLater: useCallback(async () => {
+      const texts = currentTexts();
+      const kept = await drafts.keep();
+      if (!kept && mounted()) toast(tr(texts, ...rosterKeepTexts.notKept), 'error');
+      return kept;
+    }, [drafts, currentTexts, mounted, toast]),
     _toggleMeal: session.toggleMeal,
     _changeEntry: session.changeEntry,
     _submitBatch,
