@@ -5,6 +5,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { draftTexts, draftWritten, watchDraftWrites } from './support/drafts';
 import { dialog, displayName, fab, openParentServices, po, type ChildJson } from './support/parent';
 import { reasonTexts } from './support/permissionReason';
+import * as roster from './support/roster';
 
 // The short questions and the toolkit's lists cover the app bar's language button: each carries its
 // own, and a switch redraws it in place with the same choices.
@@ -203,5 +204,34 @@ for (const [lang, answer] of [
     if (answer === 'cancel')
       await expect(page.getByRole('heading', { name: homeTitles.parent![now] })).toBeVisible();
     else await expect(page.getByRole('button', { name: text.loginButton[now] })).toBeVisible();
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the roster's Back question (${lang}) keeps its three choices in the other language; "Keep for later" then leaves with the notes`, async ({
+    page,
+  }) => {
+    await watchDraftWrites(page);
+    await roster.openRoster(page, lang);
+    const [first] = (await roster.cardNames(page)) as [string];
+    await roster.notesField(roster.cardOf(page, first), lang).fill(typedReason);
+    await draftWritten(page);
+    await page.goBack();
+    const question = page.getByRole('alertdialog', { name: draftTexts.leaveQuestion[lang] });
+    await expectReachable(page, languageButton(question, lang));
+    await languageButton(question, lang).click();
+
+    const now = other(lang);
+    const redrawn = page.getByRole('alertdialog', { name: draftTexts.leaveQuestion[now] });
+    for (const choice of ['keepEditing', 'discard', 'keepForLater'] as const)
+      await expect(
+        redrawn.getByRole('button', { name: draftTexts[choice][now], exact: true }),
+      ).toBeVisible();
+    await expectNoAxeViolations(page);
+    await redrawn.getByRole('button', { name: draftTexts.keepForLater[now], exact: true }).click();
+    const home = page.getByRole('button', { name: roster.rosterText.open[now], exact: true });
+    await expect(home).toBeVisible();
+    await home.click();
+    await expect(roster.notesField(roster.cardOf(page, first), now)).toHaveValue(typedReason);
   });
 }
