@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { IonApp } from '@/ui/ionic/IonApp';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator } from '@/core/navigation';
+import { OverlayLanguageButtons } from '@/ui/OverlayLanguageButtons';
 import type { UserModel } from '@/models/UserModel';
 import { preloadScreen, renderScreen } from './screenTable';
 
@@ -20,6 +21,7 @@ export function OviraApp({ user, onShown }: { user: UserModel | null; onShown?: 
           renderScreen={renderScreen}
           preloadScreen={preloadScreen}
         />
+        <OverlayLanguageButtons />
       </IonApp>
     </LocaleProvider>
   );

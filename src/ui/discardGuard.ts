@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { tr, useCurrentTexts } from '@/core/locale';
 import { useNavigator, useScreenMounted } from '@/core/navigation';
+import type { AlertButton } from './alertWords';
 import { useAppAlert } from './overlays';
 
 export const discardTexts = {
@@ -20,17 +20,15 @@ export type LeaveChoice = 'stay' | 'discard' | 'keep';
 /** The question's answer as the role of its button; `offerKeep` adds "Keep for later". */
 function useAskRole(question: Question, offerKeep: boolean): () => Promise<string | undefined> {
   const alert = useAppAlert();
-  const currentTexts = useCurrentTexts();
   const { header, message } = question;
   return useCallback(() => {
-    const texts = currentTexts();
-    const buttons = [
-      { text: tr(texts, ...discardTexts.keepEditing), role: 'cancel' },
-      { text: tr(texts, ...discardTexts.discard), role: 'destructive' },
+    const buttons: AlertButton[] = [
+      { text: discardTexts.keepEditing, role: 'cancel' },
+      { text: discardTexts.discard, role: 'destructive' },
     ];
-    if (offerKeep) buttons.push({ text: tr(texts, ...discardTexts.keepForLater), role: 'confirm' });
-    return alert({ header: tr(texts, ...header), message: tr(texts, ...message), buttons });
-  }, [alert, currentTexts, header, message, offerKeep]);
+    if (offerKeep) buttons.push({ text: discardTexts.keepForLater, role: 'confirm' });
+    return alert({ header, message, buttons });
+  }, [alert, header, message, offerKeep]);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { draftOwner, getDraftStore, localDay, type DraftKind } from '@/core/drafts';
-import { tr, useCurrentTexts } from '@/core/locale';
 import { useAppAlert } from './overlays';
 
 /** What is named, for each kind of draft that can be left unsent. */
@@ -34,7 +33,6 @@ const texts = {
  */
 export function useLogoutDraftQuestion(): () => Promise<boolean> {
   const alert = useAppAlert();
-  const currentTexts = useCurrentTexts();
   return useCallback(async () => {
     const owner = draftOwner();
     if (owner === null) return true;
@@ -46,17 +44,16 @@ export function useLogoutDraftQuestion(): () => Promise<boolean> {
     );
     const kind = kinds.find((_, i) => found[i] !== null) ?? null;
     if (kind === null) return true;
-    const now = currentTexts();
     const role = await alert({
-      header: tr(now, unsent[kind].header[0], unsent[kind].header[1]),
-      message: tr(now, unsent[kind].message[0], unsent[kind].message[1]),
+      header: unsent[kind].header,
+      message: unsent[kind].message,
       buttons: [
-        { text: tr(now, ...texts.cancel), role: 'cancel' },
-        { text: tr(now, ...texts.discard), role: 'destructive' },
-        { text: tr(now, ...texts.logOut), role: 'confirm' },
+        { text: texts.cancel, role: 'cancel' },
+        { text: texts.discard, role: 'destructive' },
+        { text: texts.logOut, role: 'confirm' },
       ],
     });
     if (role === 'destructive') await drafts.clear(kind, owner).catch(() => {});
     return role === 'destructive' || role === 'confirm';
-  }, [alert, currentTexts]);
+  }, [alert]);
 }

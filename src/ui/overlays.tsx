@@ -1,52 +1,50 @@
 import { useIonAlert } from '@/ui/ionic/useIonAlert';
 import { useIonToast } from '@/ui/ionic/useIonToast';
 import { useCallback } from 'react';
+import { useCurrentTexts } from '@/core/locale';
+import { drawnAlert, followLanguage, type AlertWords } from './alertWords';
+
+export { inBothLanguages } from './alertWords';
 
 // The app's alerts and short messages (dialogs and sheets are AppModal). The navigator closes any open
 // overlay on the system back action (it follows Ionic's overlay events), so a screen only says what to
 // show and what to do when it closes.
 
-export interface AlertButton {
-  text: string;
-  /** Reported back when this button closes the alert. */
-  role: string;
-  cssClass?: string;
-}
-
-export interface AlertOptions {
-  header: string;
-  message?: string;
-  buttons: AlertButton[];
+export interface AlertOptions extends AlertWords {
   backdropDismiss?: boolean;
   cssClass?: string;
 }
 
 /**
- * A modal alert. Resolves with the role of the button that closed it, or undefined when it was closed
- * another way (a tap outside, the system back action).
+ * A modal alert, drawn in the language of the moment and redrawn in place when the language is
+ * switched over it (its corner has the language button). Resolves with the role of the button that
+ * closed it, or undefined when it was closed another way (a tap outside, the system back action).
  */
 export function useAppAlert(): (options: AlertOptions) => Promise<string | undefined> {
   const [present] = useIonAlert();
+  const currentTexts = useCurrentTexts();
   return useCallback(
     (options) =>
       new Promise<string | undefined>((resolve) => {
+        let stop = () => {};
         present({
-          header: options.header,
-          message: options.message,
+          ...drawnAlert(options, currentTexts()),
           backdropDismiss: options.backdropDismiss ?? true,
           cssClass: options.cssClass,
-          buttons: options.buttons.map((b) => ({
-            text: b.text,
-            role: b.role,
-            cssClass: b.cssClass,
-          })),
+          onWillPresent: (event) => {
+            stop = followLanguage(event.target as HTMLElement, options);
+          },
           onDidDismiss: (event) => {
+            stop();
             const role = event.detail.role;
             resolve(options.buttons.some((b) => b.role === role) ? role : undefined);
           },
-        }).catch(() => resolve(undefined));
+        }).catch(() => {
+          stop();
+          resolve(undefined);
+        });
       }),
-    [present],
+    [present, currentTexts],
   );
 }
 

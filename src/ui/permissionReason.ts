@@ -1,5 +1,3 @@
-import { currentTexts, tr } from '@/core/locale/appLocale';
-
 export type PermissionKind = 'camera' | 'notifications';
 
 type Texts = readonly [english: string, arabic: string];
@@ -28,19 +26,20 @@ const buttons = {
 
 /**
  * Before the system asks for a permission, the app says why it needs it, in the language of the
- * moment. Resolves true when the user goes on to the system's question. If the explanation cannot be
+ * moment (and in the other one once switched over it). Resolves true when the user goes on to the system's question. If the explanation cannot be
  * shown, the system still asks: the user keeps the last word either way.
  */
 export async function explainPermission(kind: PermissionKind): Promise<boolean> {
-  const texts = currentTexts();
   const reason = reasons[kind];
   try {
     const { presentPermissionReason } = await import('./permissionReasonAlert');
     return await presentPermissionReason({
-      header: tr(texts, ...reason.header),
-      message: tr(texts, ...reason.message),
-      proceed: tr(texts, ...buttons.proceed),
-      later: tr(texts, ...buttons.later),
+      header: reason.header,
+      message: reason.message,
+      buttons: [
+        { text: buttons.later, role: 'cancel' },
+        { text: buttons.proceed, role: 'confirm' },
+      ],
     });
   } catch {
     return true;

@@ -1,24 +1,21 @@
-import { tr, useCurrentTexts } from '@/core/locale';
 import { useAppAlert } from '@/ui/overlays';
 
 /** The offer dialog: a tap outside does not close it; the system's Back closes it without an answer. */
 export function useFingerprintOfferDialog(): () => Promise<boolean> {
   const alert = useAppAlert();
-  const currentTexts = useCurrentTexts();
 
   return async () => {
-    const t = (en: string, ar: string) => tr(currentTexts(), en, ar);
     const role = await alert({
-      header: t('Enable fingerprint sign-in?', 'تفعيل الدخول بالبصمة؟'),
-      message: t(
+      header: ['Enable fingerprint sign-in?', 'تفعيل الدخول بالبصمة؟'],
+      message: [
         'Once enabled, unlock the app with your fingerprint instead of typing your password. Your credentials are stored encrypted on this device only.',
         'بعد التفعيل يمكنك فتح التطبيق ببصمتك بدلاً من كتابة كلمة المرور. تُحفظ بياناتك مشفّرة على هذا الجهاز فقط.',
-      ),
+      ],
       backdropDismiss: false,
       cssClass: 'fingerprint-offer',
       buttons: [
-        { text: t('Not now', 'ليس الآن'), role: 'cancel', cssClass: 'offer-decline' },
-        { text: t('Enable', 'تفعيل'), role: 'confirm', cssClass: 'offer-accept' },
+        { text: ['Not now', 'ليس الآن'], role: 'cancel', cssClass: 'offer-decline' },
+        { text: ['Enable', 'تفعيل'], role: 'confirm', cssClass: 'offer-accept' },
       ],
     });
     return role === 'confirm';

@@ -1,4 +1,5 @@
 import type { ChildRecord } from '@/models/records';
+import { useId } from 'react';
 import { joinNames, useTexts, useTr } from '@/core/locale';
 import { IonSelect } from '@/ui/ionic/IonSelect';
 import { IonSelectOption } from '@/ui/ionic/IonSelectOption';
@@ -21,6 +22,8 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
   const { childList, several } = props;
   const t = useTr();
   const texts = useTexts();
+  const listName = useId();
+  const label = several ? t(...selectChildrenLabel) : t(...selectChildLabel);
   // The toolkit joins the chosen names with a Latin comma whatever the language.
   const chosenNames = several
     ? joinNames(
@@ -39,17 +42,15 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         // A list of one and a list of several are different controls.
         key={several ? 'several' : 'one'}
         className="po-select"
-        label={several ? t(...selectChildrenLabel) : t(...selectChildLabel)}
+        label={label}
         labelPlacement="stacked"
         fill="outline"
         interface="popover"
-        // The toolkit marks its list modal without a role for it: a named dialog holds it.
+        // The toolkit marks its list modal without a role for it: a named dialog holds it. The name
+        // is read from a text of ours, so an open list is renamed when the language is switched.
         interfaceOptions={{
           cssClass: 'po-select-popover',
-          htmlAttributes: {
-            role: 'dialog',
-            'aria-label': several ? t(...selectChildrenLabel) : t(...selectChildLabel),
-          },
+          htmlAttributes: { role: 'dialog', 'aria-labelledby': listName },
         }}
         multiple={several}
         selectedText={chosenNames || undefined}
@@ -62,11 +63,15 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         }}
       >
         {childList.map((child, index) => (
-          <IonSelectOption key={index} value={child.id}>
+          // New options in a new language: the toolkit redraws an open list when its options change.
+          <IonSelectOption key={`${texts.languageCode}-${index}`} value={child.id}>
             {childNameOrNumber(child, texts)}
           </IonSelectOption>
         ))}
       </IonSelect>
+      <span id={listName} hidden>
+        {label}
+      </span>
       {childList.length > 1 && (
         <IonToggle
           className="po-several"

@@ -3,7 +3,7 @@ import { dashboardRepository, operationalRepository } from '@/core/api';
 import { tr, useCurrentTexts } from '@/core/locale';
 import { useScreenMounted } from '@/core/navigation';
 import type { RosterEntryModel } from '@/models/roster';
-import { useAppAlert, useAppToast } from '@/ui/overlays';
+import { inBothLanguages, useAppAlert, useAppToast } from '@/ui/overlays';
 import { useLoadState, type LoadState } from '@/ui/useLoadState';
 import { PartialUpload, sendInParts } from './rosterBatch';
 import { localIsoDate, uploadClaimText, uploadErrorText } from './rosterEntries';
@@ -76,13 +76,13 @@ export function useSupervisorRosterController() {
    */
   const confirmClaim = async (): Promise<boolean> => {
     if (session.snapshot().attendanceKnown) return true;
-    const texts = currentTexts();
+    const pending = session.pending();
     const role = await alert({
-      header: tr(texts, ...confirmTexts.header),
-      message: uploadClaimText(session.pending(), texts),
+      header: confirmTexts.header,
+      message: inBothLanguages((texts) => uploadClaimText(pending, texts)),
       buttons: [
-        { text: tr(texts, ...confirmTexts.cancel), role: 'cancel' },
-        { text: tr(texts, ...confirmTexts.send), role: 'confirm' },
+        { text: confirmTexts.cancel, role: 'cancel' },
+        { text: confirmTexts.send, role: 'confirm' },
       ],
     });
     return role === 'confirm' && mounted();
