@@ -144,13 +144,17 @@ for (const lang of ['ar', 'en'] as const) {
     await reasonField(found, lang).fill(typedReason);
     await found.locator('ion-toggle.po-several').click();
     await found.locator('ion-select').click();
+    // The toolkit's named dialog sits in the popover's shadow root; the options and the button are
+    // the popover's own children, slotted into it.
+    const popover = page.locator('ion-popover.po-select-popover');
     const list = page.getByRole('dialog', { name: childList[lang], exact: true });
-    await expect(list.getByRole('checkbox')).toHaveCount(children.length);
-    await expect(list.getByRole('checkbox', { name: unnamed(lang), exact: true })).toBeVisible();
+    await expect(list).toBeVisible();
+    await expect(popover.getByRole('checkbox')).toHaveCount(children.length);
+    await expect(popover.getByRole('checkbox', { name: unnamed(lang), exact: true })).toBeVisible();
     const chosen = await found
       .locator('ion-select')
       .evaluate((select) => (select as HTMLIonSelectElement).value as number[]);
-    const button = languageButton(list, lang);
+    const button = languageButton(popover, lang);
     await expectReachable(page, button);
     await expectNoAxeViolations(page);
     await button.click();
@@ -158,11 +162,11 @@ for (const lang of ['ar', 'en'] as const) {
     const now = other(lang);
     const redrawn = page.getByRole('dialog', { name: childList[now], exact: true });
     await expect(redrawn).toBeVisible();
-    await expect(languageButton(redrawn, now)).toBeVisible();
-    await expect(redrawn.getByRole('checkbox')).toHaveCount(children.length);
-    await expect(redrawn.getByRole('checkbox', { name: displayName(children[0]!) })).toBeChecked();
+    await expect(languageButton(popover, now)).toBeVisible();
+    await expect(popover.getByRole('checkbox')).toHaveCount(children.length);
+    await expect(popover.getByRole('checkbox', { name: displayName(children[0]!) })).toBeChecked();
     await expectNoAxeViolations(page);
-    await redrawn.getByRole('checkbox', { name: unnamed(now), exact: true }).click();
+    await popover.getByRole('checkbox', { name: unnamed(now), exact: true }).click();
     await expect(dialog(page, now).locator('ion-select')).toHaveJSProperty('value', [
       ...chosen,
       children[1]!.id,

@@ -1,5 +1,5 @@
 import type { ChildRecord } from '@/models/records';
-import { useId } from 'react';
+import { useEffect } from 'react';
 import { joinNames, useTexts, useTr } from '@/core/locale';
 import { IonSelect } from '@/ui/ionic/IonSelect';
 import { IonSelectOption } from '@/ui/ionic/IonSelectOption';
@@ -22,8 +22,13 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
   const { childList, several } = props;
   const t = useTr();
   const texts = useTexts();
-  const listName = useId();
   const label = several ? t(...selectChildrenLabel) : t(...selectChildLabel);
+  // The open list is named by the toolkit from its options when it opens; a switch renames it in place.
+  useEffect(() => {
+    for (const popover of document.querySelectorAll('ion-popover.po-select-popover')) {
+      popover.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
+    }
+  }, [label]);
   // The toolkit joins the chosen names with a Latin comma whatever the language.
   const chosenNames = several
     ? joinNames(
@@ -46,11 +51,10 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
         labelPlacement="stacked"
         fill="outline"
         interface="popover"
-        // The toolkit marks its list modal without a role for it: a named dialog holds it. The name
-        // is read from a text of ours, so an open list is renamed when the language is switched.
+        // The toolkit's list is a dialog; it takes its name from `aria-label` when it opens.
         interfaceOptions={{
           cssClass: 'po-select-popover',
-          htmlAttributes: { role: 'dialog', 'aria-labelledby': listName },
+          htmlAttributes: { 'aria-label': label },
         }}
         multiple={several}
         selectedText={chosenNames || undefined}
@@ -69,9 +73,6 @@ export function AbsenceChildChoice(props: AbsenceChildChoiceProps) {
           </IonSelectOption>
         ))}
       </IonSelect>
-      <span id={listName} hidden>
-        {label}
-      </span>
       {childList.length > 1 && (
         <IonToggle
           className="po-several"
