@@ -76,6 +76,8 @@ const cases: Case[] = [
         .getByRole('alertdialog', { name: reasonTexts.camera.header[lang] })
         .getByRole('button', { name: reasonTexts.later[lang], exact: true })
         .click();
+      // The question carries a language button of its own until it has gone.
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await page.getByRole('textbox', { name: at.paste[lang] }).fill(typedCode);
       return () => page;
     },
