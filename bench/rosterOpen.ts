@@ -98,9 +98,13 @@ async function runOnce(
     const found = await cards.count();
     if (found !== expected) throw new Error(`${found} cards drawn of ${expected}`);
 
-    const field = cards
-      .nth(Math.floor(expected / 2))
-      .getByRole('textbox', { name: 'ملاحظات المعلم اليومية (اختياري)' });
+    // A child not checked in today starts skipped, with no note: the keys go to the middle one of
+    // the children who came.
+    const note = page.getByRole('textbox', { name: 'ملاحظات المعلم اليومية (اختياري)' });
+    const withNote = cards.filter({ has: note });
+    const field = withNote.nth(Math.floor((await withNote.count()) / 2)).getByRole('textbox', {
+      name: 'ملاحظات المعلم اليومية (اختياري)',
+    });
     await field.scrollIntoViewIfNeeded();
     await field.tap();
     await settled(field);
