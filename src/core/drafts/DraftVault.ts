@@ -1,4 +1,5 @@
 import type { SecureStore } from '@/platform/secure-store/SecureStore';
+import { finished, promised } from '@/platform/indexedDb';
 
 const valueStoreName = 'values';
 const keyStoreName = 'keys';
@@ -19,21 +20,6 @@ export interface DraftKeys {
   /** The user's key, made when there is none. */
   obtain(id: string): Promise<CryptoKey>;
   remove(id: string): Promise<void>;
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {

@@ -15,6 +15,7 @@ const transpiled = (path: string) =>
     // One module of them all: their imports of each other are the names already in it.
     .outputText.replace(/^import .*$/gm, '');
 const moduleSource = [
+  transpiled('../../platform/indexedDb.ts'),
   transpiled('../../platform/secure-store/SecureStore.ts'),
   transpiled('../../platform/secure-store/MemorySecureStore.ts'),
   transpiled('./DraftVault.ts'),

@@ -9,10 +9,16 @@ import { sendText, startLoopbackServer, type LoopbackServer } from '@/test/loopb
 // its virtual authenticator standing in for the sensor.
 const chromiumPath = findChromiumPath();
 
-const moduleSource = ts.transpileModule(
-  readFileSync(new URL('./WebCredentialVault.ts', import.meta.url), 'utf8'),
-  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
-).outputText;
+// One module of the store and its IndexedDB helpers: the import between them is the names in it.
+const moduleSource = ['../indexedDb.ts', './WebCredentialVault.ts']
+  .map(
+    (path) =>
+      ts.transpileModule(readFileSync(new URL(path, import.meta.url), 'utf8'), {
+        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+      }).outputText,
+  )
+  .join('\n')
+  .replace(/^import .*$/gm, '');
 
 type VaultWindow = {
   vault: {

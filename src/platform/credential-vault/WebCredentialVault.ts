@@ -1,4 +1,5 @@
 import type { CredentialVault, VaultOpening } from './CredentialVault';
+import { finished, promised } from '@/platform/indexedDb';
 
 const databaseName = 'ovira-credential-vault';
 const sealedStoreName = 'sealed';
@@ -21,21 +22,6 @@ class NoPrfError extends Error {
   constructor() {
     super('This authenticator cannot derive a key (no PRF)');
   }
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {

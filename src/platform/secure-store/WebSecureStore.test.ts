@@ -11,10 +11,16 @@ import { sendText, startLoopbackServer, type LoopbackServer } from '@/test/loopb
 const chromiumPath = findChromiumPath();
 const secret = 'Bearer-eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXBheWxvYWQ.kGq7zPv3xWm9RtLs';
 
-const moduleSource = ts.transpileModule(
-  readFileSync(new URL('./WebSecureStore.ts', import.meta.url), 'utf8'),
-  { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
-).outputText;
+// One module of the store and its IndexedDB helpers: the import between them is the names in it.
+const moduleSource = ['../indexedDb.ts', './WebSecureStore.ts']
+  .map(
+    (path) =>
+      ts.transpileModule(readFileSync(new URL(path, import.meta.url), 'utf8'), {
+        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+      }).outputText,
+  )
+  .join('\n')
+  .replace(/^import .*$/gm, '');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,4 +1,5 @@
 import type { SecureStore } from './SecureStore';
+import { finished, promised } from '@/platform/indexedDb';
 
 const defaultDatabaseName = 'ovira-secure-store';
 const keyStoreName = 'keys';
@@ -8,21 +9,6 @@ const masterKeyId = 'master';
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 function openDatabase(factory: IDBFactory, databaseName: string): Promise<IDBDatabase> {
