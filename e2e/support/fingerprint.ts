@@ -99,8 +99,15 @@ export async function pressFingerprint(page: Page, lang: Lang): Promise<void> {
 
 /** The browser secure store's own module, as plain script a page can load. */
 export function secureStoreModuleSource(): string {
-  const path = new URL('../../src/platform/secure-store/WebSecureStore.ts', import.meta.url);
-  return ts.transpileModule(readFileSync(path, 'utf8'), {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-  }).outputText;
+  // The store and its IndexedDB helpers as one module: the import between them is the names in it.
+  return ['indexedDb.ts', 'secure-store/WebSecureStore.ts']
+    .map(
+      (file) =>
+        ts.transpileModule(
+          readFileSync(new URL(`../../src/platform/${file}`, import.meta.url), 'utf8'),
+          { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
+        ).outputText,
+    )
+    .join('\n')
+    .replace(/^import .*$/gm, '');
 }
