@@ -228,9 +228,21 @@ export class ApiService {
     if (apiShared._pendingRefresh) return apiShared._pendingRefresh;
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     const renew = () => this._doRefresh(stale);
-    // A page that cannot take locks (an opaque origin) renews on its own, as a single tab does.
-    const held = async (): Promise<RenewalOutcome> =>
-      locks ? await locks.request(renewalLock, renew).catch(renew) : renew();
+    // A page that cannot take locks (an opaque origin) renews on its own, as a single tab does; a
+    // renewal that ran under the lock is never sent a second time, which would end the session.
+    const held = async (): Promise<RenewalOutcome> => {
+      if (!locks) return renew();
+      let ran = false;
+      try {
+        return await locks.request(renewalLock, () => {
+          ran = true;
+          return renew();
+        });
+      } catch (error) {
+        if (ran) throw error;
+        return renew();
+      }
+    };
     const running = held().finally(() => {
       apiShared._pendingRefresh = null;
     });
