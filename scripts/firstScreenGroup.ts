@@ -20,6 +20,8 @@ export const firstScreenParts = [
   'src/ui/MessageBanner.tsx',
   'src/ui/symbols.ts',
   'src/ui/overlays.tsx',
+  // The overlays' language button's rules: in the first screen's sheet, so the page links one sheet.
+  'src/ui/overlayLanguageButtons.css',
   'src/ui/ScreenBoundary.tsx',
   '@material-symbols/svg-400/outlined/child_care.svg',
 ];

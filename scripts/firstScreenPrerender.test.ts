@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import {
   firstPaintScript,
+  pageFirstPaintScript,
   renderFirstScreens,
   withFirstScreen,
   withScriptsAfterPaint,
@@ -66,12 +67,31 @@ describe('the prerendered first screen', () => {
       .split(';')
       .map((part) => part.trim().split(/\s+/))
       .find(([name]) => name === 'script-src')!;
-    expect(scriptSrc.slice(1)).toEqual(["'self'", scriptHashSource(firstPaintScript)]);
+    const inPage = pageFirstPaintScript();
+    expect(scriptSrc.slice(1)).toEqual(["'self'", scriptHashSource(inPage)]);
     // The hash of the exact text: one changed character is another script.
-    expect(scriptHashSource(`${firstPaintScript} `)).not.toBe(scriptHashSource(firstPaintScript));
+    expect(scriptHashSource(`${inPage} `)).not.toBe(scriptHashSource(inPage));
     expect(scriptHashSource('alert(1)')).toBe(
       "'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='",
     );
+  });
+
+  it('carries the script minified, with the names the app and the page share kept', () => {
+    const inPage = pageFirstPaintScript();
+    expect(inPage.length).toBeLessThan(firstPaintScript.length * 0.7);
+    expect(() => new Function(inPage)).not.toThrow();
+    for (const name of [
+      'ovira_lang_hint',
+      'ovira_session_hint',
+      'data-entry',
+      'data-modules',
+      'data-login',
+      'data-first-screen',
+      '__oviraFirstPaint',
+      '__oviraEarlyLogin',
+    ])
+      expect(inPage).toContain(name);
+    expect(pageFirstPaintScript()).toBe(inPage);
   });
 
   it('asks for the scripts at low priority, once', () => {
@@ -99,7 +119,7 @@ describe('the prerendered first screen', () => {
       '<script data-first-paint data-entry="./assets/index-X1.js" data-modules="./assets/runtime-Z3.js ./assets/first-screen-Y2.js" data-login="https://api.example.test/login">',
     );
     // The script's text, and so its hash in the policy, stays the same.
-    expect(html).toContain(`>${firstPaintScript}</script>`);
+    expect(html).toContain(`>${pageFirstPaintScript()}</script>`);
     expect(withScriptsAfterPaint(html)).toBe(html);
   });
 });

@@ -2,7 +2,7 @@
 // goes into index.html, with the launch look, as templates; a small script picks one before the
 // first paint, from the hints the app keeps in page storage, and keeps the presses made before the
 // app has hydrated the markup (`src/app/firstPaint.ts` takes them over).
-import { createServer, type Plugin } from 'vite';
+import { createServer, minifySync, type Plugin } from 'vite';
 import { firstPaintScriptAttribute } from './securityPolicy.ts';
 
 export type FirstScreenMarkup = Record<'ar' | 'en', string>;
@@ -188,6 +188,21 @@ export const firstPaintScript = `(function () {
   };
 })();`;
 
+let minified: string | undefined;
+
+/**
+ * The first-paint script as the page carries it: minified, since the page parses and compiles all of
+ * it before its first frame (half the text, a millisecond and more at 4x). The source above stays
+ * readable.
+ */
+export function pageFirstPaintScript(): string {
+  if (minified !== undefined) return minified;
+  const result = minifySync('first-paint.js', firstPaintScript, { compress: true, mangle: true });
+  if (result.errors.length > 0)
+    throw new Error(`the first-paint script does not minify: ${result.errors[0]!.message}`);
+  return (minified = result.code.trim());
+}
+
 const attributeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -207,7 +222,7 @@ export function withFirstScreen(html: string, markup: FirstScreenMarkup, loginUr
     `<template id="first-launch">${launch}</template>`,
     `<template id="first-ar">${markup.ar}</template>`,
     `<template id="first-en">${markup.en}</template>`,
-    `<script ${firstPaintScriptAttribute} data-login="${attributeText(loginUrl)}">${firstPaintScript}</script>`,
+    `<script ${firstPaintScriptAttribute} data-login="${attributeText(loginUrl)}">${pageFirstPaintScript()}</script>`,
   ].join('\n    ');
   return html.replace(rootPattern, () => body);
 }
