@@ -42,6 +42,9 @@ const roleShell = lazyScreen(() => import('@/screens/role-dashboards/RoleShellSc
 const supervisorRoster = lazyScreen(
   () => import('@/screens/supervisor-roster/SupervisorRosterScreen'),
 );
+const managerOperations = lazyScreen(
+  () => import('@/screens/manager-operations/ManagerOperationsScreen'),
+);
 
 // Every screen is its own chunk. This table is the only place that imports screens.
 const screens: { [K in RouteName]: ScreenOf<K> } = {
@@ -52,7 +55,7 @@ const screens: { [K in RouteName]: ScreenOf<K> } = {
   childQrAttendance: lazy(() => import('@/screens/child-qr-attendance/ChildQrAttendanceScreen')),
   parentOperations: lazy(() => import('@/screens/parent-operations/ParentOperationsScreen')),
   supervisorRoster: supervisorRoster.Screen,
-  managerOperations: lazy(() => import('@/screens/manager-operations/ManagerOperationsScreen')),
+  managerOperations: managerOperations.Screen,
 };
 
 export function renderScreen(route: Route): ReactElement {
@@ -73,6 +76,7 @@ export const preloadRoleShell = roleShell.preload;
 // for a moment, a quarter of a second on every opening.
 const preloads: Partial<Record<RouteName, () => Promise<unknown>>> = {
   supervisorRoster: supervisorRoster.preload,
+  managerOperations: managerOperations.preload,
 };
 
 /** Fetches a screen's code ahead of its opening; a failure is met again when it is opened. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonButton } from '@/ui/ionic/IonButton';
 import { IonIcon } from '@/ui/ionic/IonIcon';
 import { PlainIcon } from '@/ui/PlainIcon';
@@ -37,6 +38,8 @@ export function classLine(
 function ManagerBody({ user, data }: DashboardBodyProps<'manager'>) {
   const t = useTr();
   const nav = useNavigator();
+  // The review's code comes while the home is read: opened, it draws without a wait.
+  useEffect(() => nav.preload('managerOperations'), [nav]);
   const kindergartenName = data.kindergartenName;
   const alerts = data.alerts;
   const classes = data.classes;
