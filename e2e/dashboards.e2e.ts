@@ -12,6 +12,8 @@ import {
 } from './support/fixtures';
 import { addFingerprintSensor } from './support/fingerprint';
 import { pullDown } from './support/layout';
+import { review } from './support/manager';
+import { rosterText } from './support/roster';
 
 type Role = 'parent' | 'supervisor' | 'manager';
 type Pair = { en: string; ar: string };
@@ -738,3 +740,38 @@ test.describe('summaries the sandbox never sends', () => {
     await expect(heading(page, texts.classes.en)).toBeVisible();
   });
 });
+
+// The screen each home opens most: its code comes while the home is shown, so the tap draws it
+// without waiting for a chunk.
+const openedMost = [
+  {
+    role: 'supervisor',
+    chunk: 'SupervisorRosterScreen',
+    open: rosterText.open,
+    title: rosterText.title,
+  },
+  { role: 'manager', chunk: 'ManagerOperationsScreen', open: review.open, title: review.title },
+] as const;
+
+for (const { role, chunk, open, title } of openedMost) {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`the ${role}'s home fetches ${chunk}'s code while shown: opened, none of it is fetched (${lang})`, async ({
+      page,
+    }) => {
+      const code = new RegExp(`/${chunk}-[\\w-]+\\.js$`);
+      const ahead = page.waitForResponse(
+        (response) => code.test(new URL(response.url()).pathname),
+        { timeout: 10_000 },
+      );
+      await signIn(page, role, { lang });
+      await ahead;
+      const fetchedOnOpen: string[] = [];
+      page.on('request', (request) => {
+        if (code.test(new URL(request.url()).pathname)) fetchedOnOpen.push(request.url());
+      });
+      await page.getByRole('button', { name: open[lang], exact: true }).click();
+      await expect(page.getByRole('heading', { name: title[lang], exact: true })).toBeVisible();
+      expect(fetchedOnOpen).toEqual([]);
+    });
+  }
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { localDate } from '../sandbox/seed';
 import { requestOver } from './support/network';
-import { expect, signIn, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import {
   absencesUrl,
   apiCall,
@@ -75,26 +75,6 @@ async function expectChip(
 
 test.describe('manager review against the sandbox', () => {
   for (const lang of langs) {
-    test(`the review's code comes while the home is shown: opened, it fetches none of it (${lang})`, async ({
-      page,
-    }) => {
-      const screenCode = /\/ManagerOperationsScreen-[\w-]+\.js$/;
-      const preloaded = page.waitForResponse((response) =>
-        screenCode.test(new URL(response.url()).pathname),
-      );
-      await signIn(page, 'manager', { lang });
-      await preloaded;
-      const fetchedOnOpen: string[] = [];
-      page.on('request', (request) => {
-        if (screenCode.test(new URL(request.url()).pathname)) fetchedOnOpen.push(request.url());
-      });
-      await page.getByRole('button', { name: review.open[lang], exact: true }).click();
-      await expect(
-        page.getByRole('heading', { name: review.title[lang], exact: true }),
-      ).toBeVisible();
-      expect(fetchedOnOpen).toEqual([]);
-    });
-
     test(`approving a submitted report publishes it to the parent (${lang})`, async ({
       page,
       sandboxContract,
