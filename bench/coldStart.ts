@@ -49,20 +49,20 @@ export async function coldStartOnce(browser: Browser, url: string): Promise<Cold
       } catch {}
       const check = () => {
         const el = document.querySelector(selector);
-        if (el && el.getBoundingClientRect().height > 0) window.__ready = performance.now();
-        else requestAnimationFrame(check);
+        if (!el || el.getBoundingClientRect().height === 0) return requestAnimationFrame(check);
+        window.__ready = performance.now();
+        console.debug('bench: ready');
       };
       requestAnimationFrame(check);
     })();`);
+    // Waited for through the page's console, not by evaluating in it: Playwright's in-page helpers,
+    // set up at a first evaluation, would run in the middle of the load measured.
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench: ready',
+      timeout: 60_000,
+    });
     await openAtQuarterSpeed(page, url);
-    await page.waitForFunction(
-      () => (window as unknown as ReadyMarks).__ready !== undefined,
-      null,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    );
+    await ready;
     return await page.evaluate(() => {
       const marks = window as unknown as ReadyMarks;
       return {
