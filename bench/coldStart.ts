@@ -1,5 +1,6 @@
 // Cold start: a new browser context per load, phone viewport, 4x CPU throttling, until the frame that
-// first shows the page's main button upgraded by Ionic (so it can be pressed).
+// first shows the page's main button upgraded by Ionic and taken over by React (so the app itself
+// answers a press: the page's prerendered button carries its classes before either).
 import type { Browser, Page } from '@playwright/test';
 
 export const mainButton = 'ion-button.main-button.hydrated';
@@ -49,7 +50,8 @@ export async function coldStartOnce(browser: Browser, url: string): Promise<Cold
       } catch {}
       const check = () => {
         const el = document.querySelector(selector);
-        if (!el || el.getBoundingClientRect().height === 0) return requestAnimationFrame(check);
+        const taken = el && Object.keys(el).some((key) => key.startsWith('__reactFiber'));
+        if (!taken || el.getBoundingClientRect().height === 0) return requestAnimationFrame(check);
         window.__ready = performance.now();
         console.debug('bench: ready');
       };

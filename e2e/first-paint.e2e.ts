@@ -231,6 +231,46 @@ test('a fresh install paints the Arabic login before any script runs; the app ta
 });
 
 for (const lang of ['ar', 'en'] as Lang[]) {
+  test(`the painted Log in keeps its box in every frame while the toolkit and the app take it over (${lang})`, async ({
+    page,
+  }) => {
+    // Stored and hinted alike, so the app keeps the painted language.
+    await openApp(page, lang);
+    const scripts = await holdAppScripts(page, appUrl());
+    await page.reload({ waitUntil: 'commit' });
+    await scripts.requested;
+    await expect(page.getByRole('button', { name: text.loginButton[lang] })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // Each frame's box of the button, until React has had it for ten frames.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = frames;
+      let after = 0;
+      const look = () => {
+        const host = document.querySelector('.signin-content > ion-button');
+        if (host) {
+          const box = host.getBoundingClientRect();
+          frames.push(`${box.x},${box.y},${box.width},${box.height}`);
+          if (Object.keys(host).some((key) => key.startsWith('__reactFiber'))) after += 1;
+        }
+        if (after < 10) requestAnimationFrame(look);
+        else (window as unknown as { __framesDone: boolean }).__framesDone = true;
+      };
+      requestAnimationFrame(look);
+    });
+    scripts.release();
+    await page.waitForFunction(
+      () => (window as unknown as { __framesDone?: boolean }).__framesDone,
+    );
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: string[] }).__frames,
+    );
+    expect(frames.length).toBeGreaterThan(10);
+    expect(new Set(frames)).toEqual(new Set([frames[0]]));
+  });
+}
+
+for (const lang of ['ar', 'en'] as Lang[]) {
   test(`a stored sign-in opens the home with no login frame on the way (${lang})`, async ({
     page,
   }) => {

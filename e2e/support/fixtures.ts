@@ -189,9 +189,14 @@ export async function appStarted(page: Page): Promise<void> {
 export async function openApp(page: Page, lang: Lang = 'ar'): Promise<void> {
   await page.goto(appUrl());
   await expect(page.getByRole('button', { name: text.loginButton.ar })).toBeVisible();
-  // The page paints the login before any of the app's code runs: the app has taken it over once
-  // its button is the toolkit's, drawn by the app (its class), and it has dropped the page's templates.
+  // The page paints the login before any of the app's code runs (its button with the app's classes
+  // already): the app has taken it over once the button is the toolkit's and React's, and the page's
+  // templates are gone.
   await expect(page.locator('ion-button.main-button.hydrated')).toBeVisible();
+  await page.waitForFunction(() => {
+    const button = document.querySelector('ion-button.main-button.hydrated');
+    return button !== null && Object.keys(button).some((key) => key.startsWith('__reactFiber'));
+  });
   await appStarted(page);
   await startUpSettled(page);
   if (lang === 'en') await switchLanguage(page, 'ar');

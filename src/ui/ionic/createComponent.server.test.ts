@@ -39,4 +39,10 @@ describe('the wrapper drawn on the server', () => {
     );
     expect(markup).toBe('<x-probe></x-probe>');
   });
+
+  it('puts the classes in the markup, which the browser’s draw then keeps', () => {
+    const markup = renderToString(createElement(XProbe, { className: 'main-button wide' }));
+    expect(markup).toBe('<x-probe class="main-button wide"></x-probe>');
+    expect(renderToString(createElement(XProbe, { className: '' }))).toBe('<x-probe></x-probe>');
+  });
 });

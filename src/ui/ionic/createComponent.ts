@@ -187,6 +187,11 @@ function wrapperOf<Typed>(
       else if (serverSide && ['string', 'number', 'boolean'].includes(typeof value))
         rendered[camelToDash(name)] = value;
     }
+    // The page's first screen carries the classes too: the element upgrades as soon as its code has
+    // run, before React takes the page over and sets them, and drawn without them meanwhile it took
+    // the toolkit's default look (Log in a third shorter, for three frames).
+    if (serverSide && typeof props.className === 'string' && props.className !== '')
+      rendered.className = props.className;
     return createElement(tagName, { ...rendered, ref: setEl, style }, children);
   }
   // Named by its element in React's tools and messages.
