@@ -37,6 +37,8 @@ export const contractExactTests: ExactTest[] = [
   { file: 'manager-report-sheet.e2e.ts', title: 'a report is read in its sheet and approved' },
   { file: 'parent-reports.e2e.ts', title: "shows a child's published reports and never a draft" },
   { file: 'review-lost-answers.e2e.ts' },
+  { file: 'dashboards.e2e.ts', title: 'code while shown' },
+  { file: 'first-paint.e2e.ts', title: 'keeps its box in every frame' },
 ];
 
 /**
